@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { wholeUnits } from '../../../core/rounding';
+import {
+  areaFromSqMeters,
+  areaToSqMeters,
+  buyQuantity,
+  convertLength,
+  formatNumber,
+  isAreaUnit,
+  isLengthUnit,
+  isVolumeUnit,
+  volumeFromCuMeters,
+  volumeToCuMeters,
+} from './estimate_math';
+
+describe('whole-unit rounding', () => {
+  it.each([
+    [3.0000000001, 3],
+    [3.000000001, 4],
+    [2.9999999999, 3],
+    [0, 0],
+  ])('%d -> %d', (x, n) => {
+    expect(wholeUnits(x)).toBe(n);
+  });
+});
+
+describe('formatNumber', () => {
+  it.each<[number, number, string]>([
+    [2.5, 3, '2.5'],
+    [3.0, 2, '3'],
+    [1234.5678, 2, '1234.57'],
+    [0.0004, 3, '0'],
+    [-0.0004, 3, '-0'],
+    [-0, 3, '0'],
+    [100, 0, '100'],
+    [0.125, 2, '0.13'],
+    [-2.5, 0, '-3'],
+    [Number.NaN, 2, 'NaN'],
+    [Number.POSITIVE_INFINITY, 2, 'Infinity'],
+    [Number.NEGATIVE_INFINITY, 2, '-Infinity'],
+    [1e21, 2, '1e+21'],
+    [1.5e22, 3, '1.5e+22'],
+  ])('formatNumber(%d, %d) is %s', (value, decimals, text) => {
+    expect(formatNumber(value, decimals)).toBe(text);
+  });
+});
+
+describe('unit conversions', () => {
+  it('converts lengths through metres', () => {
+    expect(convertLength(150, 'mm', 'm')).toBeCloseTo(0.15, 12);
+    expect(convertLength(1, 'ft', 'in')).toBeCloseTo(12, 12);
+    expect(convertLength(2, 'm', 'm')).toBe(2);
+    expect(() => convertLength(1, 'yd', 'm')).toThrow('unknown length unit: yd');
+  });
+
+  it('tells the unit kinds apart exactly', () => {
+    expect(['mm', 'cm', 'm', 'ft', 'in', 'M', 'yd'].map(isLengthUnit)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect([
+      isVolumeUnit('cu. m.'),
+      isVolumeUnit('cu. m'),
+      isAreaUnit('sq. m.'),
+      isAreaUnit('sq. ft'),
+    ]).toEqual([true, false, true, false]);
+  });
+
+  it('converts cubic and square feet only', () => {
+    expect(volumeToCuMeters('cu. m.', 2)).toBe(2);
+    expect(volumeToCuMeters('cu. ft', 1)).toBe(0.028316846592);
+    expect(volumeFromCuMeters('cu. ft', 0.028316846592)).toBe(1);
+    expect(areaToSqMeters('sq. ft', 1)).toBe(0.09290304);
+    expect(areaFromSqMeters('sq. ft', 0.09290304)).toBe(1);
+    expect(areaFromSqMeters('sq. m.', 3)).toBe(3);
+  });
+});
+
+describe('buyQuantity', () => {
+  it.each<[string, number, number | null]>([
+    ['bags', 12.0000000001, 12],
+    ['bags', 12.01, 13],
+    ['kg', 12.3, null],
+    ['pcs', 0, 0],
+    ['cu. m.', 1.2, 2],
+    ['cu. m', 1.2, null],
+  ])('buyQuantity(%s, %d) is %s', (unit, q, n) => {
+    expect(buyQuantity(unit, q)).toBe(n);
+  });
+});

@@ -1,0 +1,69 @@
+import { wholeUnits } from '../../../core/rounding';
+
+/// Metres per unit of every length unit the input fields offer, in menu order.
+export const lengthUnits: ReadonlyMap<string, number> = new Map([
+  ['mm', 0.001],
+  ['cm', 0.01],
+  ['m', 1.0],
+  ['ft', 0.3048],
+  ['in', 0.0254],
+]);
+
+const _cuFt = 0.028316846592;
+const _sqFt = 0.09290304;
+
+/// Units whose buy quantity is a whole count.
+const _wholeUnits: ReadonlySet<string> = new Set(['bags', 'pcs', 'cu. m.']);
+
+/// Fixed decimals, then trailing zeros and a trailing point dropped ("2.50" -> "2.5", "100" stays).
+/// toFixed already rounds the exact value half away from zero and switches to the exponent
+/// form from 1e21 on.
+export function formatNumber(value: number, decimals: number): string {
+  const text = value.toFixed(decimals);
+  if (!text.includes('.')) return text;
+  let end = text.length;
+  while (text.charCodeAt(end - 1) === 0x30) end--;
+  if (text.charCodeAt(end - 1) === 0x2e) end--;
+  return text.slice(0, end);
+}
+
+export function isLengthUnit(unit: string): boolean {
+  return lengthUnits.has(unit);
+}
+
+export function convertLength(value: number, from: string, to: string): number {
+  const f = lengthUnits.get(from);
+  const t = lengthUnits.get(to);
+  if (f === undefined || t === undefined)
+    throw new Error(`unknown length unit: ${f === undefined ? from : to}`);
+  return (value * f) / t;
+}
+
+export function isVolumeUnit(unit: string): boolean {
+  return unit === 'cu. m.';
+}
+
+export function isAreaUnit(unit: string): boolean {
+  return unit === 'sq. m.';
+}
+
+export function volumeToCuMeters(displayUnit: string, x: number): number {
+  return displayUnit === 'cu. ft' ? x * _cuFt : x;
+}
+
+export function volumeFromCuMeters(displayUnit: string, x: number): number {
+  return displayUnit === 'cu. ft' ? x / _cuFt : x;
+}
+
+export function areaToSqMeters(displayUnit: string, x: number): number {
+  return displayUnit === 'sq. ft' ? x * _sqFt : x;
+}
+
+export function areaFromSqMeters(displayUnit: string, x: number): number {
+  return displayUnit === 'sq. ft' ? x / _sqFt : x;
+}
+
+/// The whole count to buy of a result line, or null for units bought by measure (kg, m, ...).
+export function buyQuantity(unit: string, quantity: number): number | null {
+  return _wholeUnits.has(unit) ? wholeUnits(quantity) : null;
+}
