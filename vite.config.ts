@@ -38,6 +38,5 @@ export default defineConfig(({ mode }) => ({
         },
       },
     ],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 }));

@@ -23,7 +23,11 @@ export interface HttpClient {
   /// POST of a JSON text, sent as is with content type application/json.
   postJson(url: string, jsonText: string, headers?: HttpHeaders): Promise<HttpResponse>;
   /// POST of form fields, url-encoded.
-  postForm(url: string, fields: Readonly<Record<string, string>>, headers?: HttpHeaders): Promise<HttpResponse>;
+  postForm(
+    url: string,
+    fields: Readonly<Record<string, string>>,
+    headers?: HttpHeaders,
+  ): Promise<HttpResponse>;
 }
 
 function lowerKeys(h: Record<string, string>): Record<string, string> {
@@ -86,7 +90,13 @@ export class CapacitorHttpClient implements HttpClient {
     data?: string,
   ): Promise<HttpResponse> {
     try {
-      const res = await CapacitorHttp.request({ method, url, headers: { ...headers }, data, responseType: 'text' });
+      const res = await CapacitorHttp.request({
+        method,
+        url,
+        headers: { ...headers },
+        data,
+        responseType: 'text',
+      });
       const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
       return { status: res.status, body, headers: lowerKeys(res.headers) };
     } catch (e) {

@@ -14,7 +14,8 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-type Tagged = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean } | { t: 'l'; v: string[] };
+type Tagged =
+  { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean } | { t: 'l'; v: string[] };
 
 /// Both real stores keep a small tagged JSON text per key, so types survive a round trip.
 abstract class TextBackedStore implements KeyValueStore {

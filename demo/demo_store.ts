@@ -1,0 +1,78 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { type DemoServer, type Route, startServer } from './server.ts';
+import { storefrontRoute } from './storefront.ts';
+
+export interface DemoSettings {
+  host: string;
+  port: number;
+  appPort: number;
+  storefrontToken: string;
+  shopId: string;
+  clientId: string;
+}
+
+export function loadDemoSettings(): DemoSettings {
+  const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as DemoSettings;
+  const port = process.env.DEMO_PORT;
+  return { ...file, port: port ? Number(port) : file.port };
+}
+
+export interface DemoContext {
+  readonly settings: DemoSettings;
+  /// The store's own address once it listens, e.g. for image URLs.
+  baseUrl(): string;
+}
+
+/// One piece of the demo store, a module in services/ whose default export builds it.
+export interface DemoService {
+  /// Routes of its own (pages, OAuth, relay, ...).
+  readonly routes?: readonly Route[];
+  /// Query and mutation fields of the Storefront endpoint, merged with the other services'.
+  readonly storefront?: Readonly<Record<string, unknown>>;
+}
+
+export type DemoServiceFactory = (ctx: DemoContext) => DemoService | Promise<DemoService>;
+
+async function loadServices(ctx: DemoContext): Promise<DemoService[]> {
+  const dir = new URL('./services/', import.meta.url);
+  const names = readdirSync(dir)
+    .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+    .sort();
+  const out: DemoService[] = [];
+  for (const name of names) {
+    const mod = (await import(new URL(name, dir).href)) as { default?: DemoServiceFactory };
+    if (typeof mod.default === 'function') out.push(await mod.default(ctx));
+  }
+  return out;
+}
+
+/// Starts the whole demo store on loopback. Port 0 picks a free port.
+export async function startDemoStore(settings: DemoSettings = loadDemoSettings()): Promise<DemoServer> {
+  let base = '';
+  const ctx: DemoContext = { settings, baseUrl: () => base };
+  const services = await loadServices(ctx);
+  const root: Record<string, unknown> = {};
+  for (const s of services) Object.assign(root, s.storefront ?? {});
+  const routes: Route[] = [storefrontRoute(settings.storefrontToken, () => root)];
+  for (const s of services) routes.push(...(s.routes ?? []));
+  const server = await startServer(routes, settings.host, settings.port);
+  base = server.url;
+  return server;
+}
+
+/// The app's build settings that point it at a running demo store.
+export function appSettingsFor(server: DemoServer, settings: DemoSettings): Record<string, string> {
+  const host = server.url.replace(/^http:\/\//, '');
+  return {
+    ZAV_STOREFRONT_HOST: host,
+    ZAV_STOREFRONT_TOKEN: settings.storefrontToken,
+    ZAV_ACCOUNT_HOST: host,
+    ZAV_CLIENT_ID: settings.clientId,
+    ZAV_SHOP_ID: settings.shopId,
+    ZAV_RELAY_HOST: host,
+    ZAV_MAP_HOST: host,
+    ZAV_MAP_TOKEN: 'demo.map.token',
+    ZAV_WEB_HOST: host,
+    ZAV_CHAT_LINK: `${server.url}/pages/contact`,
+  };
+}

@@ -1,0 +1,103 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type DocumentNode, execute, type GraphQLSchema, GraphQLError, parse, validate } from 'graphql';
+import { BodyTooLarge, readBody, sendJson } from './http_util.ts';
+
+function errorReply(res: ServerResponse, status: number, message: string, code: string) {
+  sendJson(res, status, { errors: [{ message, extensions: { code } }] });
+}
+
+function formatError(e: GraphQLError) {
+  const out: Record<string, unknown> = { message: e.message };
+  if (e.locations) out.locations = e.locations;
+  if (e.path) out.path = e.path;
+  out.extensions = { code: (e.extensions?.code as string | undefined) ?? 'INTERNAL_SERVER_ERROR' };
+  return out;
+}
+
+export interface GraphqlRequest {
+  readonly query: string;
+  readonly variables: Record<string, unknown>;
+  readonly operationName?: string;
+}
+
+/// Reads and checks a GraphQL POST body; answers the error itself and returns null when it is bad.
+export async function readGraphqlRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<GraphqlRequest | null> {
+  let text: string;
+  try {
+    text = await readBody(req);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) errorReply(res, 413, 'Request body is too large', 'PAYLOAD_TOO_LARGE');
+    else errorReply(res, 400, 'Could not read the request body', 'BAD_REQUEST');
+    return null;
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    errorReply(res, 400, 'The request body is not valid JSON', 'BAD_REQUEST');
+    return null;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    errorReply(res, 400, 'The request body must be a JSON object', 'BAD_REQUEST');
+    return null;
+  }
+  const { query, variables, operationName } = body as Record<string, unknown>;
+  if (typeof query !== 'string' || query.trim() === '') {
+    errorReply(res, 400, 'Parameter "query" must be a non-empty string', 'BAD_REQUEST');
+    return null;
+  }
+  if (
+    variables !== undefined &&
+    variables !== null &&
+    (typeof variables !== 'object' || Array.isArray(variables))
+  ) {
+    errorReply(res, 400, 'Parameter "variables" must be an object', 'BAD_REQUEST');
+    return null;
+  }
+  return {
+    query,
+    variables: (variables ?? {}) as Record<string, unknown>,
+    operationName: typeof operationName === 'string' ? operationName : undefined,
+  };
+}
+
+/// Parses, validates against the schema and executes; every failure is a reply in the
+/// platform's error shape.
+export async function runGraphql(
+  res: ServerResponse,
+  schema: GraphQLSchema,
+  request: GraphqlRequest,
+  rootValue: unknown,
+  contextValue: unknown,
+): Promise<void> {
+  let document: DocumentNode;
+  try {
+    document = parse(request.query, { maxTokens: 20000 });
+  } catch (e) {
+    const err = e instanceof GraphQLError ? e : new GraphQLError(String(e));
+    sendJson(res, 200, { errors: [{ ...formatError(err), extensions: { code: 'PARSE_ERROR' } }] });
+    return;
+  }
+  const problems = validate(schema, document);
+  if (problems.length > 0) {
+    sendJson(res, 200, {
+      errors: problems.map((p) => ({ ...formatError(p), extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } })),
+    });
+    return;
+  }
+  const result = await execute({
+    schema,
+    document,
+    rootValue,
+    contextValue,
+    variableValues: request.variables,
+    operationName: request.operationName,
+  });
+  const reply: Record<string, unknown> = {};
+  if (result.errors && result.errors.length > 0) reply.errors = result.errors.map(formatError);
+  if ('data' in result) reply.data = result.data;
+  sendJson(res, 200, reply);
+}

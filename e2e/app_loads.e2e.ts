@@ -1,0 +1,38 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phonePage } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('first journey', () => {
+  it('loads the app and shows its root view', async () => {
+    const page = await phonePage(browser);
+    await page.goto(inject('appUrl'));
+    await expect.poll(() => page.getByRole('heading', { name: 'Zavora' }).count()).toBe(1);
+  });
+
+  it('reads the catalogue through the demo Storefront from the app origin', async () => {
+    const page = await phonePage(browser);
+    await page.goto(inject('appUrl'));
+    const titles = await page.evaluate(
+      async ({ url, token }) => {
+        const res = await fetch(`${url}/api/2026-10/graphql.json`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': token },
+          body: JSON.stringify({ query: '{ products(first: 3) { nodes { title } } }', variables: {} }),
+        });
+        const json = await res.json();
+        return json.data.products.nodes.map((n: { title: string }) => n.title);
+      },
+      { url: inject('storeUrl'), token: inject('storefrontToken') },
+    );
+    expect(titles).toHaveLength(3);
+    expect(titles[0]).toContain('Cement');
+  });
+});
