@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { collectSettings } from './src/config/setting_keys';
+import { collectSettings } from './src/config/setting_keys.ts';
 
 function buildSettings() {
   const file = existsSync('env.json') ? JSON.parse(readFileSync('env.json', 'utf8')) : {};

@@ -1,0 +1,5 @@
+package ph.zavorashop.zav;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
