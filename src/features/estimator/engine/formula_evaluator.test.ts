@@ -1,0 +1,267 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { FormulaData } from './formula_data';
+import { FormulaError } from './formula_error';
+import { evaluate } from './formula_evaluator';
+import type { FormulaValue } from './formula_value';
+
+type Row = Map<string, FormulaValue>;
+const row = (entries: [string, FormulaValue][]): Row => new Map(entries);
+
+const data = new FormulaData(
+  new Map([
+    [
+      'CHB',
+      new Map([
+        [
+          '10',
+          row([
+            ['label', '10'],
+            ['pcs_per_sqm', 12.5],
+            ['size', 10],
+          ]),
+        ],
+        [
+          '15',
+          row([
+            ['label', 15],
+            ['pcs_per_sqm', 12.5],
+            ['size', 15],
+          ]),
+        ],
+        ['short', row([['pcs_per_sqm', 1]])],
+      ]),
+    ],
+    [
+      'REF',
+      new Map([
+        ['4', row([['kg', 0.617]])],
+        ['constructor', row([['kg', 9]])],
+        ['bars', row([['list', [6, 7.5, 'x']]])],
+      ]),
+    ],
+  ]),
+  new Map([
+    ['waste', 0.05],
+    ['10', 3],
+  ]),
+);
+
+const vars = new Map<string, FormulaValue>([
+  ['a', 1],
+  ['X', 2],
+  ['t', 'hello'],
+  ['L', [6, 7.5, 'x']],
+  ['zero', 0],
+]);
+
+const run = (formula: string) => evaluate(formula, vars, data);
+
+describe('evaluate', () => {
+  it.each<[string, FormulaValue]>([
+    // precedence and associativity
+    ['2^3^2', 512],
+    ['-2^2', -4],
+    ['2^-1', 0.5],
+    ['2*-3', -6],
+    ['2+-3', -1],
+    ['--3', 3],
+    ['1 + 2 * 3 - 4 / 2', 5],
+    ['(1 + 2) * 3', 9],
+    ['10 - 2 - 3', 5],
+    ['1 + 2 & 3', '33'],
+    ['"a" & 1 + 2', 'a3'],
+    ['t & " " & a', 'hello 1'],
+    ['2.5 & "|" & (1 > 0)', '2.5|true'],
+    // IEEE division, C pow
+    ['7/0', Number.POSITIVE_INFINITY],
+    ['0/0', Number.NaN],
+    ['1^(0/0)', 1],
+    ['1^(1/0)', 1],
+    ['(-1)^(1/0)', 1],
+    ['(-1)^(-1/0)', 1],
+    ['(0/0)^0', 1],
+    ['(-8)^(1/3)', Number.NaN],
+    // comparisons
+    ['0/0 = 0/0', false],
+    ['0/0 <> 0/0', true],
+    ['0/0 > 1', true],
+    ['0/0 >= 1/0', true],
+    ['-0 < 0', true],
+    ['-0 = 0', true],
+    ['-0 <= 0', true],
+    ['0 > -0', true],
+    ['2 = "2"', true],
+    ['10 < 9', false],
+    ['10 < "9"', true],
+    ['"ab" < "abc"', true],
+    ['"B" < "a"', true],
+    ['1 < 2 < 3', false],
+    ['t = "hello"', true],
+    // names
+    ['X', 2],
+    ['sum(1, 2)', 3],
+    ['Sum(a, X)', 3],
+    // functions
+    ['SUM()', 0],
+    ['PRODUCT()', 1],
+    ['COUNT()', 0],
+    ['PRODUCT(2, 3, 4)', 24],
+    ['IF(1, "a", "b")', 'b'],
+    ['IF(2 > 1, "a", "b")', 'a'],
+    ['IF(2 > 1, "a")', 'a'],
+    ['IF(zero > 0, 10 / zero, 0)', 0],
+    ['ROUNDUP(2.1)', 3],
+    ['ROUNDUP(2.0000000004)', 2],
+    ['ROUNDUP(2.000000002)', 3],
+    ['ROUNDUP(-2.5)', -2],
+    ['ROUNDDOWN(-2.5)', -3],
+    ['ROUNDDOWN(2.9999999999)', 3],
+    ['ROUNDUP(1.234, 2)', 1.24],
+    ['ROUNDUP(1234, -2)', 1300],
+    ['ROUNDUP(1.5, 0.9)', 2],
+    ['ROUNDDOWN(1.29, -0.5)', 1],
+    ['MIN(3, 1, 2)', 1],
+    ['MAX(3, 1, 2)', 3],
+    ['MAX(1, 0/0)', Number.NaN],
+    ['MIN(0, -0)', -0],
+    ['MAX(-0, 0)', 0],
+    ['ABS(-0)', 0],
+    ['ABS(-2.5)', 2.5],
+    ['SQRT(-4)', Number.NaN],
+    ['SQRT(16)', 4],
+    ['COUNT(1, "a", 2 > 1, L)', 3],
+    ['COUNT(0/0, LOOKUP("REF", "bars", "list"))', 3],
+    ['LOOKUP("CHB", 10, "pcs_per_sqm") * 2', 25],
+    ['LOOKUP("REF", 2 + 2, "kg")', 0.617],
+    ['LOOKUP("REF", "constructor", "kg")', 9],
+    ['LOOKUPBY("CHB", "label", 15, "size")', 15],
+    ['LOOKUPBY("CHB", "label", "10", "size")', 10],
+    ['LOOKUPBY("CHB", "pcs_per_sqm", 12.5, "size")', 10],
+    ['CONSTANT("waste")', 0.05],
+    ['CONSTANT(10)', 3],
+  ])('%s', (formula, expected) => {
+    expect(run(formula)).toEqual(expected);
+    expect(Object.is(run(formula), expected) || typeof expected !== 'number').toBe(true);
+  });
+
+  it.each([
+    ['', 'formula ended too soon'],
+    ['   ', 'formula ended too soon'],
+    ['1 +', 'formula ended too soon'],
+    ['(1 + 2', 'formula ended too soon'],
+    ['SUM(1', 'formula ended too soon'],
+    ['(1 + 2 3', 'expected )'],
+    ['1 2', 'unexpected text after formula'],
+    [')', 'unexpected token )'],
+    ['SUM(1,)', 'unexpected token )'],
+    ['+1', 'unexpected token +'],
+    ['1 + "a"', 'expected a number but got "a"'],
+    ['"a" * zz', 'unknown name: zz'],
+    ['t - 1', 'expected a number but got "hello"'],
+    ['(1 < 2) * 3', 'expected a number but got "true"'],
+    ['-t', 'expected a number but got "hello"'],
+    ['t ^ 2', 'expected a number but got "hello"'],
+    ['2 ^ t', 'expected a number but got "hello"'],
+    ['x', 'unknown name: x'],
+    ['constructor', 'unknown name: constructor'],
+    ['toString', 'unknown name: toString'],
+    ['__proto__', 'unknown name: __proto__'],
+    ['hasOwnProperty(1)', 'unknown function HASOWNPROPERTY'],
+    ['foo(1)', 'unknown function FOO'],
+    ['x!=1', 'bad character at 1 in: x!=1'],
+    ['SUM(1, "2")', 'expected a number but got "2"'],
+    ['SUM(L)', 'expected a number but got "[6.0, 7.5, x]"'],
+    ['PRODUCT(2.0, L)', 'expected a number but got "[6.0, 7.5, x]"'],
+    ['ROUNDUP("x", "y")', 'expected a number but got "y"'],
+    ['ROUNDUP(1, 0/0)', 'ROUNDUP digits must be a finite number'],
+    ['ROUNDDOWN(1, 1/0)', 'ROUNDDOWN digits must be a finite number'],
+    ['ROUNDUP()', 'too few arguments for ROUNDUP'],
+    ['MIN()', 'too few arguments for MIN'],
+    ['MAX(1, "a")', 'expected a number but got "a"'],
+    ['ABS()', 'too few arguments for ABS'],
+    ['IF(1 > 2, 1)', 'too few arguments for IF'],
+    ['IF(1 > 2, 1, LOOKUP("REF", "none", "kg"))', 'REF: no row none'],
+    ['IF(1 < 2, 1, LOOKUP("REF", "none", "kg"))', 'REF: no row none'],
+    ['LOOKUP("CHB", 10)', 'too few arguments for LOOKUP'],
+    ['LOOKUP("NOPE", 1, "a")', 'NOPE: no row 1'],
+    ['LOOKUP("REF", 4, "lb")', 'REF: no column lb'],
+    ['LOOKUP("REF", "__proto__", "kg")', 'REF: no row __proto__'],
+    ['LOOKUPBY("CHB", "label", 12, "size")', 'CHB: no row with label=12'],
+    ['LOOKUPBY("NOPE", "label", 2.50, "size")', 'NOPE: no row with label=2.5'],
+    ['LOOKUPBY("CHB", "label", 10, "weight")', 'CHB: no column weight'],
+    ['CONSTANT("cement")', 'no constant cement'],
+    ['CONSTANT("constructor")', 'no constant constructor'],
+  ])('%j fails with %s', (formula, message) => {
+    let caught: unknown;
+    try {
+      run(formula);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(FormulaError);
+    expect((caught as FormulaError).message).toBe(message);
+  });
+
+  it('has the error text form of the language', () => {
+    expect(() => run('x')).toThrow(FormulaError);
+    expect(String(new FormulaError('unknown name: x'))).toBe('FormulaError: unknown name: x');
+  });
+
+  it('leaves the variables untouched', () => {
+    const before = [...vars];
+    expect(run('a + 1')).toBe(2);
+    expect(run('a + 1')).toBe(2);
+    expect([...vars]).toEqual(before);
+  });
+
+  it.each([
+    ['('.repeat(100_000), '1'],
+    ['-'.repeat(100_000), '1'],
+    ['2^'.repeat(50_000), '2'],
+    ['SUM('.repeat(50_000), '1'],
+  ])('turns runaway nesting into a formula error', (prefix, tail) => {
+    expect(() => run(prefix + tail)).toThrow(new FormulaError('formula nested too deeply'));
+  });
+
+  it('keeps ordinary nesting working', () => {
+    expect(run(`${'('.repeat(50)}1${')'.repeat(50)}`)).toBe(1);
+    expect(run(`${'-'.repeat(51)}2`)).toBe(-2);
+  });
+});
+
+describe('evaluate on arbitrary input', () => {
+  const soup = fc.constantFrom(
+    ...['1', '2.5', '.5', '0', '"a"', '"10"', 'a', 'X', 'L', 't', 'nope', 'constructor', '__proto__'],
+    ...['+', '-', '*', '/', '^', '&', '(', ')', ',', '=', '<>', '<', '>', '<=', '>=', '#', '"'],
+    ...['SUM(', 'IF(', 'MIN(', 'MAX(', 'ROUNDUP(', 'ROUNDDOWN(', 'COUNT(', 'ABS(', 'SQRT(', 'PRODUCT('],
+    ...['LOOKUP("CHB",', 'LOOKUPBY("CHB","label",', 'CONSTANT(', '"REF"', '"kg"', 'foo('],
+  );
+
+  const onlyValuesOrFormulaErrors = (formula: string) => {
+    try {
+      const v = run(formula);
+      expect(['number', 'string', 'boolean'].includes(typeof v) || Array.isArray(v) || v instanceof Map).toBe(
+        true,
+      );
+    } catch (e) {
+      if (!(e instanceof FormulaError)) throw e;
+    }
+  };
+
+  it('returns a value or raises a formula error for random text', () => {
+    fc.assert(fc.property(fc.string({ maxLength: 80, unit: 'binary' }), onlyValuesOrFormulaErrors), {
+      numRuns: 2000,
+    });
+  });
+
+  it('returns a value or raises a formula error for token soup', () => {
+    fc.assert(
+      fc.property(
+        fc.array(soup, { maxLength: 60 }).map((parts) => parts.join(' ')),
+        onlyValuesOrFormulaErrors,
+      ),
+      { numRuns: 5000 },
+    );
+  });
+});
