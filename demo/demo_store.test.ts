@@ -65,8 +65,8 @@ describe('demo Storefront endpoint', () => {
     const ok = await fetch(`${server.url}/cdn/shop/files/portland-cement-40kg.svg`);
     expect(ok.status).toBe(200);
     expect(ok.headers.get('content-type')).toBe('image/svg+xml');
-    const escape = await fetch(`${server.url}/cdn/shop/files/..%2F..%2Fsettings.json`);
-    expect(escape.status).toBe(404);
+    const outside = await fetch(`${server.url}/cdn/shop/files/..%2F..%2Fsettings.json`);
+    expect(outside.status).toBe(404);
   });
 
   it('allows loopback origins only', async () => {
