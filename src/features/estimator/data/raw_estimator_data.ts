@@ -151,7 +151,6 @@ function _elementSources(text: string): string[] {
       depth++;
       if (depth === 1) {
         start = i + 1;
-        continue;
       }
     } else if (c === ']' || c === '}') {
       depth--;
