@@ -33,8 +33,10 @@ describe('unitFormatter', () => {
     [6, 'in', '1/4"'],
     [15, 'in', '0.59"'],
     [13.8, 'in', '1/2"'],
-    // 1.2 off in doubles is not "less than 1.2"
+    // exactly 1.2 off is not "less than 1.2"
     [13.9, 'in', '0.55"'],
+    [17.85, 'in', '0.7"'],
+    [17.86, 'in', '3/4"'],
     [18, 'mm', '18 mm'],
     [12.7, 'mm', '12.7 mm'],
     [12.75, 'mm', '12.8 mm'],

@@ -44,7 +44,8 @@ export function sizeIn(unit: LengthUnit, mm: number): string {
 export function thicknessText(unit: ThicknessUnit, mm: number): string {
   if (unit === 'mm') return `${formatNumber(mm, 1)} mm`;
   for (const [size, text] of _nominal) {
-    if (Math.abs(mm - size) < 1.2) return `${text}"`;
+    // The limit is strict in decimal terms: 17.85 is 1.2 off 19.05, though not quite in doubles.
+    if (Math.abs(mm - size) < 1.2 - 1e-9) return `${text}"`;
   }
   return `${formatNumber(mm / 25.4, 2)}"`;
 }

@@ -1,0 +1,226 @@
+import {
+  type CutPlan,
+  type CutSheet,
+  type PlacedPiece,
+  sheetKerf,
+  sheetLength,
+  sheetWidth,
+  type TightResult,
+} from '../model/cut_plan';
+import type { ShelfPart } from '../model/shelf_part';
+import type { SizeKey } from '../model/size_key';
+
+/// A free rectangle of a sheet being filled.
+export interface FreeRect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/// One piece to cut, long side first.
+interface _Piece {
+  readonly a: number;
+  readonly aFrom: SizeKey;
+  readonly b: number;
+  readonly bFrom: SizeKey;
+  readonly label: string;
+}
+
+// Every piece takes its size plus the kerf, so the free space starts one kerf larger than the
+// sheet and a piece can still reach the sheet's far edge.
+const _start: FreeRect = { x: 0, y: 0, w: sheetLength + sheetKerf, h: sheetWidth + sheetKerf };
+const _eps = 1e-9;
+
+function _expand(parts: readonly ShelfPart[]): { pieces: _Piece[]; unfit: string[] } {
+  const pieces: _Piece[] = [];
+  const unfit: string[] = [];
+  for (const part of parts) {
+    const piece: _Piece =
+      part.a >= part.b
+        ? { a: part.a, aFrom: part.aFrom, b: part.b, bFrom: part.bFrom, label: part.label }
+        : { a: part.b, aFrom: part.bFrom, b: part.a, bFrom: part.aFrom, label: part.label };
+    const fits = !(piece.a > sheetLength || piece.b > sheetWidth);
+    for (let i = 0; i < part.count; i++) {
+      if (fits) pieces.push(piece);
+      else unfit.push(part.label);
+    }
+  }
+  return { pieces, unfit };
+}
+
+/// The strip plan: strips along the sheet's long side, each as high as its first piece,
+/// pieces never rotated. Every layout is cut by full-length rips, then crosscuts.
+export function planCuts(parts: readonly ShelfPart[]): CutPlan {
+  const { pieces, unfit } = _expand(parts);
+  // Array sort is stable: equal pieces keep their list order.
+  pieces.sort((p, q) => q.b - p.b || q.a - p.a);
+  const sheets: CutSheet[] = [];
+  let open: PlacedPiece[] = [];
+  let x = 0;
+  let y = 0;
+  let s = 0;
+  for (const p of pieces) {
+    if (open.length === 0 && s === 0) s = p.b;
+    if (x + p.a > sheetLength) {
+      x = 0;
+      y = y + s + sheetKerf;
+      s = p.b;
+    }
+    if (y + p.b > sheetWidth) {
+      sheets.push({ pieces: open });
+      open = [];
+      s = p.b;
+      x = 0;
+      y = 0;
+    }
+    open.push({ label: p.label, x, y, w: p.a, h: p.b, aFrom: p.aFrom, bFrom: p.bFrom });
+    x = x + p.a + sheetKerf;
+  }
+  if (open.length > 0) sheets.push({ pieces: open });
+  return { sheets, unfit };
+}
+
+function _overlaps(r: FreeRect, f: FreeRect): boolean {
+  return r.x + r.w > f.x && r.x < f.x + f.w && r.y + r.h > f.y && r.y < f.y + f.h;
+}
+
+function _contains(outer: FreeRect, inner: FreeRect): boolean {
+  return (
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.w <= outer.x + outer.w &&
+    inner.y + inner.h <= outer.y + outer.h
+  );
+}
+
+function _same(p: FreeRect, q: FreeRect): boolean {
+  return p.x === q.x && p.y === q.y && p.w === q.w && p.h === q.h;
+}
+
+/// The free rectangles left after `taken` is cut out: each overlapped one is replaced by its
+/// maximal remainders (left, right, below, above), then every rectangle inside another is
+/// dropped (of two identical ones the earlier stays). Order is kept.
+export function carve(free: readonly FreeRect[], taken: FreeRect): FreeRect[] {
+  return _carve(free, taken, false);
+}
+
+// The planners' own lists come out of a prune, so no untouched rectangle can contain another:
+// only pairs with a new remainder need checking, which gives the same list.
+function _carve(free: readonly FreeRect[], taken: FreeRect, pruned: boolean): FreeRect[] {
+  const out: FreeRect[] = [];
+  const fresh: boolean[] = [];
+  const r = taken;
+  for (const f of free) {
+    if (!_overlaps(r, f)) {
+      out.push(f);
+      fresh.push(false);
+      continue;
+    }
+    if (r.x > f.x) out.push({ x: f.x, y: f.y, w: r.x - f.x, h: f.h });
+    if (r.x + r.w < f.x + f.w) out.push({ x: r.x + r.w, y: f.y, w: f.x + f.w - (r.x + r.w), h: f.h });
+    if (r.y > f.y) out.push({ x: f.x, y: f.y, w: f.w, h: r.y - f.y });
+    if (r.y + r.h < f.y + f.h) out.push({ x: f.x, y: r.y + r.h, w: f.w, h: f.y + f.h - (r.y + r.h) });
+    while (fresh.length < out.length) fresh.push(true);
+  }
+  const kept: FreeRect[] = [];
+  for (let i = 0; i < out.length; i++) {
+    const f = out[i]!;
+    let dropped = false;
+    for (let j = 0; j < out.length && !dropped; j++) {
+      if (j === i || (pruned && !fresh[i] && !fresh[j])) continue;
+      const g = out[j]!;
+      if (_contains(g, f) && (j < i || !_same(f, g))) dropped = true;
+    }
+    if (!dropped) kept.push(f);
+  }
+  return kept;
+}
+
+interface _Bin {
+  free: FreeRect[];
+  readonly pieces: PlacedPiece[];
+}
+
+/// The free-rectangle plan: pieces may turn and go into any free corner of any open sheet
+/// (best short-side fit over all sheets), which can save plywood but needs cuts that stop
+/// part-way across a sheet.
+export function planCutsTight(parts: readonly ShelfPart[]): CutPlan {
+  const { pieces, unfit } = _expand(parts);
+  pieces.sort((p, q) => q.a * q.b - p.a * p.b || q.a - p.a);
+  const bins: _Bin[] = [];
+  for (const p of pieces) {
+    let bestShort = Number.POSITIVE_INFINITY;
+    let bestLong = Number.POSITIVE_INFINITY;
+    let bin: _Bin | undefined;
+    let spot: FreeRect | undefined;
+    let rotated = false;
+    for (const candidate of bins) {
+      for (const f of candidate.free) {
+        for (let turn = 0; turn < 2; turn++) {
+          const u = (turn === 0 ? p.a : p.b) + sheetKerf;
+          const v = (turn === 0 ? p.b : p.a) + sheetKerf;
+          if (f.w + _eps < u || f.h + _eps < v) continue;
+          const short = Math.min(f.w - u, f.h - v);
+          const long = Math.max(f.w - u, f.h - v);
+          if (short < bestShort - _eps || (Math.abs(short - bestShort) <= _eps && long < bestLong)) {
+            bestShort = short;
+            bestLong = long;
+            bin = candidate;
+            spot = f;
+            rotated = turn === 1;
+          }
+        }
+      }
+    }
+    if (bin === undefined || spot === undefined) {
+      bin = { free: [_start], pieces: [] };
+      bins.push(bin);
+      spot = _start;
+      rotated = false;
+    }
+    const placed: PlacedPiece = rotated
+      ? { label: p.label, x: spot.x, y: spot.y, w: p.b, h: p.a, aFrom: p.bFrom, bFrom: p.aFrom }
+      : { label: p.label, x: spot.x, y: spot.y, w: p.a, h: p.b, aFrom: p.aFrom, bFrom: p.bFrom };
+    bin.pieces.push(placed);
+    bin.free = _carve(bin.free, _takenBy(placed), true);
+  }
+  return { sheets: bins.map((b) => ({ pieces: b.pieces })), unfit };
+}
+
+function _takenBy(p: PlacedPiece): FreeRect {
+  return { x: p.x, y: p.y, w: p.w + sheetKerf, h: p.h + sheetKerf };
+}
+
+/// The largest usable rectangle left free on the sheet (kerf taken off), 0 × 0 when none.
+export function largestLeftover(sheet: CutSheet): { readonly h: number; readonly w: number } {
+  let free: FreeRect[] = [_start];
+  for (const p of sheet.pieces) free = _carve(free, _takenBy(p), true);
+  let best = { h: 0, w: 0 };
+  for (const f of free) {
+    const w = f.w - sheetKerf;
+    const h = f.h - sheetKerf;
+    if (w > 0 && h > 0 && w * h > best.w * best.h) best = { h, w };
+  }
+  return best;
+}
+
+function _lastLeftover(plan: CutPlan): { readonly h: number; readonly w: number } {
+  const last = plan.sheets.at(-1);
+  return last === undefined ? { h: 0, w: 0 } : largestLeftover(last);
+}
+
+/// Offers the tight plan only when it places every piece and either saves a sheet or, on as
+/// many sheets, leaves a clearly larger offcut (more than 1.15 times) on its last sheet.
+export function compareTight(parts: readonly ShelfPart[]): TightResult {
+  const strip = planCuts(parts);
+  const tight = planCutsTight(parts);
+  const ls = _lastLeftover(strip);
+  const lt = _lastLeftover(tight);
+  // A millionth of a mm² keeps rounding noise from tipping an exact 1.15 towards the tight plan.
+  const better =
+    tight.unfit.length === 0 &&
+    (tight.sheets.length < strip.sheets.length ||
+      (tight.sheets.length === strip.sheets.length && lt.w * lt.h > ls.w * ls.h * 1.15 + 1e-6));
+  return better ? { plan: tight, tight: true } : { plan: strip, tight: false };
+}
