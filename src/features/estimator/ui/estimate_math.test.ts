@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { wholeUnits } from '../../../core/rounding';
+import { FormulaError } from '../engine/formula_error';
+import type { FormulaValue } from '../engine/formula_value';
+import { Calculation, InputField, type InputKind } from '../model/calculation';
 import {
   areaFromSqMeters,
   areaToSqMeters,
   buyQuantity,
+  coerceInputs,
   convertLength,
   formatNumber,
   isAreaUnit,
@@ -91,5 +95,64 @@ describe('buyQuantity', () => {
     ['cu. m', 1.2, null],
   ])('buyQuantity(%s, %d) is %s', (unit, q, n) => {
     expect(buyQuantity(unit, q)).toBe(n);
+  });
+});
+
+describe('coerceInputs', () => {
+  const field = (key: string, kind: InputKind, options: string[]) =>
+    new InputField({
+      optionsTable: '',
+      key,
+      label: key,
+      kind,
+      unit: '',
+      defaultValue: '',
+      minValue: null,
+      help: '',
+      options,
+    });
+  const calc = new Calculation({
+    key: 'wall',
+    name: 'Wall',
+    summary: '',
+    step: 'walls',
+    isRebarCut: false,
+    sort: 0,
+    inputs: [
+      field('size', 'choice', ['4', '4.0', ' 12.5 ', '1e1']),
+      field('mixed', 'choice', ['10', 'ten']),
+      field('cls', 'choiceTable', ['4', '6']),
+      field('length', 'number', []),
+      field('absent', 'choice', ['1', '2']),
+    ],
+    lines: [],
+  });
+
+  it('turns numeric choices into numbers and leaves the rest', () => {
+    const inputs = new Map<string, FormulaValue>([
+      ['size', ' 12.5 '],
+      ['mixed', '10'],
+      ['cls', '4'],
+      ['length', '3'],
+      ['extra', 'x'],
+    ]);
+    const out = coerceInputs(calc, inputs);
+    expect([...out]).toEqual([
+      ['size', 12.5],
+      ['mixed', '10'],
+      ['cls', '4'],
+      ['length', '3'],
+      ['extra', 'x'],
+    ]);
+    expect(out.has('absent')).toBe(false);
+    expect(inputs.get('size')).toBe(' 12.5 ');
+    expect(coerceInputs(calc, new Map([['size', '4.0']])).get('size')).toBe(4);
+    expect(coerceInputs(calc, new Map([['size', 6]])).get('size')).toBe(6);
+  });
+
+  it('fails with a formula error for a saved choice that no longer reads as a number', () => {
+    expect(() => coerceInputs(calc, new Map([['size', 'large']]))).toThrow(
+      new FormulaError('expected a number but got "large"'),
+    );
   });
 });

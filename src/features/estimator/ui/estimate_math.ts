@@ -1,4 +1,8 @@
+import { parseStrictNumber } from '../../../core/number_text';
 import { wholeUnits } from '../../../core/rounding';
+import { FormulaError } from '../engine/formula_error';
+import { type FormulaValue, formulaText, generalText } from '../engine/formula_value';
+import { type Calculation, InputKind } from '../model/calculation';
 
 /// Metres per unit of every length unit the input fields offer, in menu order.
 export const lengthUnits: ReadonlyMap<string, number> = new Map([
@@ -66,4 +70,23 @@ export function areaFromSqMeters(displayUnit: string, x: number): number {
 /// The whole count to buy of a result line, or null for units bought by measure (kg, m, ...).
 export function buyQuantity(unit: string, quantity: number): number | null {
   return _wholeUnits.has(unit) ? wholeUnits(quantity) : null;
+}
+
+/// The inputs with the values of all-numeric choices turned into numbers; table choices and
+/// every other input pass unchanged. The caller's map is not changed.
+export function coerceInputs(
+  calculation: Calculation,
+  inputs: ReadonlyMap<string, FormulaValue>,
+): Map<string, FormulaValue> {
+  const out = new Map(inputs);
+  for (const field of calculation.inputs) {
+    if (field.kind !== InputKind.choice || !field.numericChoice) continue;
+    const value = out.get(field.key);
+    if (value === undefined) continue;
+    const n = parseStrictNumber(formulaText(value));
+    // a saved choice from before the shop changed its options
+    if (n === null) throw new FormulaError(`expected a number but got "${generalText(value)}"`);
+    out.set(field.key, n);
+  }
+  return out;
 }
