@@ -1,0 +1,75 @@
+import type { LumberPart } from '../model/lumber_part';
+import { type Board, boardKerf, type LumberPlan, type PlacedBoardPiece } from '../model/lumber_plan';
+import type { SizeKey } from '../model/size_key';
+
+/// Stock lengths the store sells per section (8, 10 and 12 ft), shortest first.
+const _stock: ReadonlyMap<string, readonly number[]> = new Map([
+  ['1x2', [2438, 3048, 3658]],
+  ['2x2', [2438, 3048, 3658]],
+  ['2x3', [2438, 3048, 3658]],
+  ['2x4', [2438, 3048, 3658]],
+]);
+const _otherStock: readonly number[] = [2438];
+const _eps = 1e-9;
+
+interface _Piece {
+  readonly from: SizeKey;
+  readonly label: string;
+  readonly length: number;
+}
+
+/// First-fit decreasing on boards of one length; a piece fits while it ends by the board's end.
+function _fill(section: string, length: number, pieces: readonly _Piece[]): Board[] {
+  const used: number[] = [];
+  const placed: PlacedBoardPiece[][] = [];
+  for (const p of pieces) {
+    let i = used.findIndex((u) => u + p.length <= length + _eps);
+    if (i < 0) {
+      i = used.length;
+      used.push(0);
+      placed.push([]);
+    }
+    placed[i]!.push({ label: p.label, offset: used[i]!, length: p.length, from: p.from });
+    used[i]! += p.length + boardKerf;
+  }
+  return placed.map((pieces) => ({ section, length, pieces }));
+}
+
+/// Plans each section on the one stock length that needs the least total board length; on a
+/// tie the shorter stock wins. Stock lengths are never mixed within a section.
+export function planLumber(parts: readonly LumberPart[]): LumberPlan {
+  const sections = [...new Set(parts.map((p) => p.section))];
+  const boards: Board[] = [];
+  const unfit: string[] = [];
+  for (const section of sections) {
+    const stock = _stock.get(section) ?? _otherStock;
+    const longestStock = stock[stock.length - 1]!;
+    const pieces: _Piece[] = [];
+    for (const part of parts) {
+      if (part.section !== section) continue;
+      if (part.length > longestStock) {
+        unfit.push(part.label);
+        continue;
+      }
+      for (let i = 0; i < part.count; i++)
+        pieces.push({ from: part.from, label: part.label, length: part.length });
+    }
+    if (pieces.length === 0) continue;
+    // Stable: equal lengths keep their list order.
+    pieces.sort((p, q) => q.length - p.length);
+    const longest = pieces[0]!.length;
+    let best: Board[] = [];
+    let bestTotal = Number.POSITIVE_INFINITY;
+    for (const length of stock) {
+      if (length < longest) continue;
+      const candidate = _fill(section, length, pieces);
+      const total = candidate.length * length;
+      if (total < bestTotal - _eps) {
+        best = candidate;
+        bestTotal = total;
+      }
+    }
+    boards.push(...best);
+  }
+  return { boards, unfit };
+}
