@@ -27,11 +27,11 @@ describe('planLumber', () => {
     // 3 x 2438 = 7314 and 2 x 3658 = 7316 lose to 2 x 3048 = 6096
     ['three 1500 mm pieces', [part('L1', 1500, 3, '2x4')], ['2x4@3048: L1+0 L1+1504', '2x4@3048: L1+0']],
     [
+      // an unlisted section is sold at 2438 only, and a piece that long fills its board
       'a piece of exactly one board',
-      [part('L1', 2438, 1), part('L2', 10, 1)],
-      ['2x2@2438: L1+0', '2x2@2438: L2+0'],
+      [part('L1', 2438, 1, '1x6'), part('L2', 10, 1, '1x6')],
+      ['1x6@2438: L1+0', '1x6@2438: L2+0'],
     ],
-    ['an unlisted section at its one stock length', [part('L1', 2438, 1, '1x6')], ['1x6@2438: L1+0']],
     [
       'longest pieces first, list order on ties',
       [part('L1', 500, 1), part('L2', 900, 1), part('L3', 500, 1)],
