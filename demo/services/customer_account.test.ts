@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CustomerAuth } from '../../src/data/customer_auth';
+import { FetchHttpClient } from '../../src/platform/http_client';
+import { MemorySecureStorage } from '../../src/platform/secure_storage';
+import {
+  type AuthorizationRequest,
+  type OAuthBrowser,
+  prepareAuthorization,
+  readRedirect,
+} from '../../src/platform/oauth_browser';
+import { type DemoSettings, loadDemoSettings, startDemoStore } from '../demo_store.ts';
+import type { DemoServer } from '../server.ts';
+
+let server: DemoServer;
+let settings: DemoSettings;
+
+beforeAll(async () => {
+  settings = { ...loadDemoSettings(), port: 0 };
+  server = await startDemoStore(settings);
+});
+afterAll(() => server.close());
+
+/// Walks the authorisation in plain HTTP as the system browser would: follows redirects with the
+/// provider's cookies and signs in on the login page with `email`.
+class ScriptedBrowser implements OAuthBrowser {
+  email = 'maria.santos@example.com';
+  tamperState = false;
+  last: { code: string; codeVerifier: string; redirectUri: string } | null = null;
+
+  async authorize(request: AuthorizationRequest) {
+    const prepared = await prepareAuthorization(request);
+    const cookies = new Map<string, string>();
+    const go = async (url: string, init: RequestInit = {}) => {
+      const res = await fetch(url, {
+        ...init,
+        redirect: 'manual',
+        headers: {
+          ...(init.headers as Record<string, string>),
+          cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+        },
+      });
+      for (const c of res.headers.getSetCookie()) {
+        const [pair] = c.split(';');
+        const [k, ...v] = (pair ?? '').split('=');
+        if (k) cookies.set(k.trim(), v.join('='));
+      }
+      return res;
+    };
+    let res = await go(prepared.url);
+    for (let hops = 0; hops < 10; hops++) {
+      const location = res.headers.get('location');
+      if (location === null) {
+        const html = await res.text();
+        const action = /action="([^"]+)"/.exec(html)?.[1]?.replaceAll('&#38;', '&');
+        if (!action) throw new Error(`No login form: ${res.status}`);
+        res = await go(new URL(action, server.url).href, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ email: this.email }).toString(),
+        });
+        continue;
+      }
+      if (location.startsWith(request.redirectUri)) {
+        const back = this.tamperState ? location.replace(/state=[^&]+/, 'state=forged') : location;
+        const result = readRedirect(back, prepared);
+        this.last = { ...result, redirectUri: request.redirectUri };
+        return result;
+      }
+      res = await go(new URL(location, server.url).href);
+    }
+    throw new Error('Too many redirects');
+  }
+}
+
+function appAuth(browser: OAuthBrowser = new ScriptedBrowser()) {
+  const logs: string[] = [];
+  const auth = new CustomerAuth({
+    secure: new MemorySecureStorage(),
+    http: new FetchHttpClient(),
+    clock: { now: () => Date.now() },
+    browser,
+    config: {
+      accountHost: server.url,
+      clientId: settings.clientId,
+      shopId: settings.shopId,
+      apiVersion: '2026-10',
+    },
+    log: (l) => logs.push(l),
+  });
+  return { auth, logs };
+}
+
+const api = (token: string | null, query: string) =>
+  fetch(`${server.url}/customer/api/2026-10/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify({ query }),
+  });
+
+describe('demo customer-account service', () => {
+  it('signs the demo customer in and answers the app profile, orders and update', async () => {
+    const { auth, logs } = appAuth();
+    await auth.signIn();
+    expect(auth.takeError()).toBeNull();
+    expect(auth.signedIn).toBe(true);
+    expect(logs).toEqual(['Sign-in: refresh token received, access token lasts 3600 s']);
+
+    const me = await auth.profile();
+    expect(me).toMatchObject({ firstName: 'Maria', email: 'maria.santos@example.com' });
+    expect(me.addressLines.length).toBeGreaterThan(1);
+
+    const orders = await auth.orders();
+    expect(orders.length).toBeGreaterThanOrEqual(10);
+    expect(orders[0]?.processedAt.getTime()).toBeGreaterThan(orders.at(-1)?.processedAt.getTime() ?? 0);
+    const statuses = new Set(orders.map((o) => o.status));
+    expect([...statuses].sort()).toEqual(['cancelled', 'delivered', 'onTheWay', 'placed', 'preparing']);
+    expect(orders.some((o) => o.needsPayment)).toBe(true);
+    expect(orders.some((o) => o.status === 'onTheWay' && o.tracking !== null)).toBe(true);
+    expect(orders.some((o) => o.paymentLabel === 'Partially refunded')).toBe(true);
+
+    await expect(auth.updateProfile('Maria', '')).rejects.toThrow("Last name can't be blank");
+    await auth.updateProfile('Mia', 'Santos');
+    expect((await auth.profile()).firstName).toBe('Mia');
+    await auth.updateProfile('Maria', 'Santos');
+  });
+
+  it('refuses calls without a valid access token', async () => {
+    for (const token of [null, 'not-a-token']) {
+      expect((await api(token, '{ customer { id } }')).status).toBe(401);
+    }
+  });
+
+  it('rotates refresh tokens and refuses a used code', async () => {
+    const browser = new ScriptedBrowser();
+    const { auth } = appAuth(browser);
+    await auth.signIn();
+    const form = (fields: Record<string, string>) =>
+      fetch(`${server.url}/authentication/oauth/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ client_id: settings.clientId, ...fields }).toString(),
+      });
+    // The session keeps its refresh token in secure storage; read it as the app would.
+    const secure = (auth as unknown as { _secure: MemorySecureStorage })._secure;
+    const first = (await secure.read('customer_refresh_token')) ?? '';
+    const renewed = await form({ grant_type: 'refresh_token', refresh_token: first });
+    expect(renewed.status).toBe(200);
+    const body = (await renewed.json()) as { refresh_token?: string; access_token?: string };
+    expect(body.refresh_token).toBeDefined();
+    expect(body.refresh_token).not.toBe(first);
+    expect((await api(body.access_token ?? '', '{ customer { id } }')).status).toBe(200);
+    // The rotated-out token is spent.
+    expect((await form({ grant_type: 'refresh_token', refresh_token: first })).status).toBe(400);
+
+    const used = browser.last;
+    const again = await form({
+      grant_type: 'authorization_code',
+      code: used?.code ?? '',
+      code_verifier: used?.codeVerifier ?? '',
+      redirect_uri: used?.redirectUri ?? '',
+    });
+    expect(again.status).toBe(400);
+  });
+
+  it('requires PKCE and rejects a forged state', async () => {
+    const noPkce = new URL(`${server.url}/authentication/oauth/authorize`);
+    noPkce.search = new URLSearchParams({
+      response_type: 'code',
+      client_id: settings.clientId,
+      redirect_uri: `shop.${settings.shopId}.app://callback`,
+      scope: 'openid email customer-account-api:full',
+      state: 's',
+    }).toString();
+    const res = await fetch(noPkce, { redirect: 'manual' });
+    expect(res.headers.get('location') ?? '').toContain('error=invalid_request');
+
+    const browser = new ScriptedBrowser();
+    browser.tamperState = true;
+    const { auth, logs } = appAuth(browser);
+    await auth.signIn();
+    expect([auth.signedIn, auth.takeError()]).toEqual([false, 'Sign-in failed. Please try again.']);
+    expect(logs).toEqual(['Customer sign-in error: The sign-in reply did not match the request.']);
+  });
+});
