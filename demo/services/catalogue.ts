@@ -1,24 +1,26 @@
-import { loadCatalogue, storefrontRoot } from '../catalogue.ts';
+import { sharedStorefrontObjects, storefrontRoot } from '../catalogue.ts';
 import type { DemoServiceFactory } from '../demo_store.ts';
 import { imagesRoute } from '../static_files.ts';
 
-/// Products, collections and their images.
+type Root = ReturnType<typeof storefrontRoot>;
+
+/// Products, collections, search, recommendations and their images.
 const catalogue: DemoServiceFactory = (ctx) => {
-  const cat = loadCatalogue();
-  let root: ReturnType<typeof storefrontRoot> | undefined;
+  let root: Root | undefined;
+  // The store's address is known only once it listens.
   const lazy = () => {
-    root ??= storefrontRoot(cat, ctx.baseUrl());
+    root ??= storefrontRoot(sharedStorefrontObjects(ctx.baseUrl()));
     return root;
   };
   return {
     routes: [imagesRoute()],
     storefront: {
-      products: (args: Parameters<ReturnType<typeof storefrontRoot>['products']>[0]) => lazy().products(args),
-      product: (args: Parameters<ReturnType<typeof storefrontRoot>['product']>[0]) => lazy().product(args),
-      collections: (args: Parameters<ReturnType<typeof storefrontRoot>['collections']>[0]) =>
-        lazy().collections(args),
-      collection: (args: Parameters<ReturnType<typeof storefrontRoot>['collection']>[0]) =>
-        lazy().collection(args),
+      products: (args: Parameters<Root['products']>[0]) => lazy().products(args),
+      product: (args: Parameters<Root['product']>[0]) => lazy().product(args),
+      productRecommendations: (args: Parameters<Root['productRecommendations']>[0]) =>
+        lazy().productRecommendations(args),
+      collections: (args: Parameters<Root['collections']>[0]) => lazy().collections(args),
+      collection: (args: Parameters<Root['collection']>[0]) => lazy().collection(args),
     },
   };
 };

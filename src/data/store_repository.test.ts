@@ -1,7 +1,11 @@
 import { parse, validate } from 'graphql';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadDemoSettings, startDemoStore } from '../../demo/demo_store.ts';
+import type { DemoServer } from '../../demo/server.ts';
 import { storefrontSchema } from '../../demo/storefront.ts';
 import { makeAppConfig } from '../config/app_config';
+import { ProductPage } from '../models/product';
+import { FetchHttpClient } from '../platform/http_client';
 import { FakeHttpClient, jsonReply } from '../testing/fake_platform';
 import { ShopifyClient, ShopifyException } from './shopify_client';
 import { StoreRepository, storeDocuments } from './store_repository';
@@ -152,4 +156,123 @@ describe('StoreRepository over a fake client', () => {
       expect(err).toBeInstanceOf(TypeError);
     },
   );
+});
+
+describe('StoreRepository against the demo store', () => {
+  let server: DemoServer;
+  let repo: StoreRepository;
+
+  beforeAll(async () => {
+    const settings = { ...loadDemoSettings(), port: 0 };
+    server = await startDemoStore(settings);
+    const host = server.url.replace(/^http:\/\//, '');
+    const cfg = makeAppConfig({ storefrontHost: host, storefrontToken: settings.storefrontToken });
+    repo = new StoreRepository(new ShopifyClient(new FetchHttpClient(), cfg));
+  });
+  afterAll(() => server.close());
+
+  it('pages through the whole catalogue by cursor', async () => {
+    const handles: string[] = [];
+    let after: string | null = null;
+    for (;;) {
+      const page: ProductPage = await repo.products({ first: 30, after });
+      handles.push(...page.products.map((p) => p.handle));
+      if (!page.hasNextPage) break;
+      after = page.endCursor;
+    }
+    expect(handles.length).toBeGreaterThanOrEqual(80);
+    expect(new Set(handles).size).toBe(handles.length);
+  });
+
+  it('lists collections and their products, and a missing collection as empty', async () => {
+    const collections = await repo.collections();
+    expect(collections.length).toBeGreaterThanOrEqual(10);
+    expect(collections.every((c) => c.imageUrl?.startsWith(server.url))).toBe(true);
+    const steel = await repo.collectionProducts('steel-and-rebar', { first: 2 });
+    expect(steel.products).toHaveLength(2);
+    expect(steel.hasNextPage).toBe(true);
+    expect(await repo.collectionProducts('no-such-collection')).toBe(ProductPage.empty);
+  });
+
+  it.each<[string, string[]]>([
+    ['portland cement', ['portland-cement-40kg', 'portland-cement-25kg']],
+    ['wood screws', ['wood-screws', 'pocket-hole-screws']],
+    ['title:"hollow block"', ['hollow-block-4in', 'hollow-block-6in']],
+    ['tag:rebar', ['deformed-bar-10mm', 'deformed-bar-12mm', 'deformed-bar-16mm', 'tie-wire-16']],
+    ['product_type:Plywood', ['marine-plywood', 'ordinary-plywood', 'phenolic-board']],
+    ['hinge OR slide', ['concealed-hinge-35mm', 'butt-hinge', 'drawer-slide-ball-bearing']],
+    ['plywood -marine -phenolic', ['ordinary-plywood']],
+  ])('searches %j', async (search, expected) => {
+    const page = await repo.products({ search, first: 50 });
+    expect(page.products.map((p) => p.handle)).toEqual(expect.arrayContaining(expected));
+    expect(page.products).toHaveLength(expected.length);
+  });
+
+  it('reads a product page, its related products and a supply search', async () => {
+    const bar = await repo.product('deformed-bar-12mm');
+    expect(bar?.variants.map((v) => v.title)).toEqual(['6 m', '7.5 m', '9 m', '10.5 m', '12 m']);
+    expect(bar?.options[0]?.values).toHaveLength(5);
+    expect(bar?.description).not.toBe('');
+    expect(bar?.aspectRatio).toBe(1);
+    expect(await repo.product('no-such-product')).toBeNull();
+    const related = await repo.relatedProducts(bar!.id);
+    expect(related.length).toBeGreaterThan(0);
+    expect(related.map((p) => p.handle)).not.toContain('deformed-bar-12mm');
+    expect(await repo.relatedProducts('gid://shopify/Product/1')).toEqual([]);
+    const supplies = await repo.searchSupplyProducts(' wood screw in ');
+    expect(supplies.map((p) => p.handle)).toContain('wood-screws');
+    expect(supplies.every((p) => p.description.length <= 200 && p.productType !== '')).toBe(true);
+    expect((await repo.searchSupplyProducts('')).length).toBe(20);
+  });
+
+  it('keeps a cart through create, add, update, attributes and remove', async () => {
+    const cement = (await repo.product('portland-cement-40kg'))!.firstVariant;
+    const sand = (await repo.product('washed-sand'))!.variants[1]!;
+    const attrs = [
+      { key: 'Delivery Branch', value: 'Main' },
+      { key: 'Delivery Address', value: '1 Rizal St' },
+    ];
+    let cart = await repo.createCart(cement.id, 2, attrs);
+    expect([cart.totalQuantity, cart.subtotal.amount]).toEqual([2, 2 * cement.price.amount]);
+    cart = await repo.addLine(cart.id, sand.id, 1);
+    cart = await repo.addLine(cart.id, cement.id, 1);
+    expect(cart.lines.map((l) => [l.variantId, l.quantity])).toEqual([
+      [cement.id, 3],
+      [sand.id, 1],
+    ]);
+    expect(cart.lines[1]).toMatchObject({ productTitle: 'Washed Sand', variantTitle: sand.title });
+    cart = await repo.updateLine(cart.id, cart.lines[0]!.id, 5);
+    expect(cart.totalQuantity).toBe(6);
+    cart = await repo.setCartAttributes(cart.id, []);
+    cart = await repo.removeLine(cart.id, cart.lines[1]!.id);
+    expect(cart.lines).toHaveLength(1);
+    expect((await repo.cart(cart.id))?.totalQuantity).toBe(5);
+    expect(cart.checkoutUrl.startsWith(server.url)).toBe(true);
+  });
+
+  it.each<[string, (r: StoreRepository, cartId: string, lineId: string) => Promise<unknown>, RegExp]>([
+    [
+      'an unknown variant',
+      (r, c) => r.addLine(c, 'gid://shopify/ProductVariant/1', 1),
+      /merchandise .* does not exist/,
+    ],
+    ['a quantity below 0', (r, c, l) => r.updateLine(c, l, -1), /0 or more/],
+    ['an unknown line', (r, c) => r.removeLine(c, 'gid://shopify/CartLine/x'), /line .* does not exist/],
+    ['an unknown cart', (r) => r.addLine('gid://shopify/Cart/nope', 'x', 1), /cart does not exist/],
+  ])('refuses %s with the platform user error', async (_what, call, message) => {
+    const cement = (await repo.product('portland-cement-40kg'))!.firstVariant;
+    const cart = await repo.createCart(cement.id, 1, []);
+    const err = (await call(repo, cart.id, cart.lines[0]!.id).catch((e: unknown) => e)) as Error;
+    expect(err).toBeInstanceOf(ShopifyException);
+    expect(err.message).toMatch(message);
+  });
+
+  it('forgets a cart once its checkout is completed', async () => {
+    const cement = (await repo.product('portland-cement-40kg'))!.firstVariant;
+    const cart = await repo.createCart(cement.id, 1, []);
+    const page = await fetch(cart.checkoutUrl);
+    expect(await page.text()).toContain('Complete order');
+    expect((await fetch(cart.checkoutUrl, { method: 'POST' })).status).toBe(200);
+    expect(await repo.cart(cart.id)).toBeNull();
+  });
 });
