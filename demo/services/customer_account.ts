@@ -278,7 +278,15 @@ function makeProvider(ctx: DemoContext, data: DemoAccountData): Provider {
     cookies: { keys: [randomBytes(32).toString('hex')] },
     jwks: { keys: [jwk] },
     features: { devInteractions: { enabled: false }, revocation: { enabled: true } },
-    ttl: { AccessToken: 3600, AuthorizationCode: 60, Interaction: 600, Session: 86400, Grant: 1209600 },
+    ttl: {
+      AccessToken: 3600,
+      IdToken: 3600,
+      RefreshToken: 1209600,
+      AuthorizationCode: 60,
+      Interaction: 600,
+      Session: 86400,
+      Grant: 1209600,
+    },
   });
   // The provider logs to stderr itself only in debug; keep failures quiet in the demo.
   provider.on('server_error', (_ctx, err) => console.error('customer account:', (err as Error).message));
