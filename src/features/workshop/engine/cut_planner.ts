@@ -139,7 +139,15 @@ function _carve(free: readonly FreeRect[], taken: FreeRect, pruned: boolean): Fr
 
 interface _Bin {
   free: FreeRect[];
+  /// Area of its largest free rectangle: a bin with less cannot take the piece.
+  maxArea: number;
   readonly pieces: PlacedPiece[];
+}
+
+function _maxArea(free: readonly FreeRect[]): number {
+  let best = 0;
+  for (const f of free) if (f.w * f.h > best) best = f.w * f.h;
+  return best;
 }
 
 /// The free-rectangle plan: pieces may turn and go into any free corner of any open sheet
@@ -150,19 +158,27 @@ export function planCutsTight(parts: readonly ShelfPart[]): CutPlan {
   pieces.sort((p, q) => q.a * q.b - p.a * p.b || q.a - p.a);
   const bins: _Bin[] = [];
   for (const p of pieces) {
+    const u = p.a + sheetKerf;
+    const v = p.b + sheetKerf;
+    // Any fitting rectangle is at least (u - eps) x (v - eps); only sound for positive sizes.
+    const need = u > _eps && v > _eps ? (u - _eps) * (v - _eps) : 0;
     let bestShort = Number.POSITIVE_INFINITY;
     let bestLong = Number.POSITIVE_INFINITY;
     let bin: _Bin | undefined;
     let spot: FreeRect | undefined;
     let rotated = false;
     for (const candidate of bins) {
+      if (candidate.maxArea < need) continue;
       for (const f of candidate.free) {
+        // Unrotated first, then rotated; a tie keeps the first found.
         for (let turn = 0; turn < 2; turn++) {
-          const u = (turn === 0 ? p.a : p.b) + sheetKerf;
-          const v = (turn === 0 ? p.b : p.a) + sheetKerf;
-          if (f.w + _eps < u || f.h + _eps < v) continue;
-          const short = Math.min(f.w - u, f.h - v);
-          const long = Math.max(f.w - u, f.h - v);
+          const uu = turn === 0 ? u : v;
+          const vv = turn === 0 ? v : u;
+          if (f.w + _eps < uu || f.h + _eps < vv) continue;
+          const dw = f.w - uu;
+          const dh = f.h - vv;
+          const short = Math.min(dw, dh);
+          const long = Math.max(dw, dh);
           if (short < bestShort - _eps || (Math.abs(short - bestShort) <= _eps && long < bestLong)) {
             bestShort = short;
             bestLong = long;
@@ -174,7 +190,7 @@ export function planCutsTight(parts: readonly ShelfPart[]): CutPlan {
       }
     }
     if (bin === undefined || spot === undefined) {
-      bin = { free: [_start], pieces: [] };
+      bin = { free: [_start], maxArea: _start.w * _start.h, pieces: [] };
       bins.push(bin);
       spot = _start;
       rotated = false;
@@ -184,6 +200,7 @@ export function planCutsTight(parts: readonly ShelfPart[]): CutPlan {
       : { label: p.label, x: spot.x, y: spot.y, w: p.a, h: p.b, aFrom: p.aFrom, bFrom: p.bFrom };
     bin.pieces.push(placed);
     bin.free = _carve(bin.free, _takenBy(placed), true);
+    bin.maxArea = _maxArea(bin.free);
   }
   return { sheets: bins.map((b) => ({ pieces: b.pieces })), unfit };
 }
