@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { decodeRawEstimatorData } from '../data/raw_estimator_data';
+import { rebarCut } from '../engine/rebar_cut';
+import { runSteps } from '../engine/step_calculator';
+import { coerceInputs } from '../ui/estimate_math';
+import { EstimateData } from './estimate_data';
+
+const text = readFileSync(new URL('../../../../demo/data/estimator_entries.json', import.meta.url), 'utf8');
+const data = EstimateData.fromRaw(decodeRawEstimatorData(text)!, 'shop.example');
+
+/// Every number a calculation gives for an example, as the self check reads them.
+function resultsOf(recipe: string, bag: number, inputs: EstimateData['examples'][number]['inputs']) {
+  const calc = data.anyCalculation(recipe);
+  if (calc === null) throw new Error(`no calculation ${recipe}`);
+  if (calc.isRebarCut) {
+    const best = rebarCut(data.rebarLengths, inputs.get('cut_length') as number).best;
+    return new Map([
+      ['best_length_m', best.length],
+      ['best_waste_m', best.waste],
+      ['best_pieces', best.pieces],
+    ]);
+  }
+  return runSteps(bag, data.formulaData, coerceInputs(calc, inputs), calc.formulaSteps);
+}
+
+describe('the demo shop data', () => {
+  it('reads into calculations, each with worked examples', () => {
+    expect(data.calculations.length).toBeGreaterThan(0);
+    expect(data.rebarLengths).toEqual([6, 7.5, 9, 10.5, 12]);
+    const checked = new Set(data.examples.map((e) => e.recipe));
+    expect(data.calculations.filter((c) => !checked.has(c.key)).map((c) => c.key)).toEqual([]);
+    for (const c of data.calculations) expect(data.inStep(c.step)).toContain(c);
+  });
+
+  it.each(data.examples.map((e) => [e.name, e] as const))('gives the numbers of example %s', (_, example) => {
+    const results = resultsOf(example.recipe, example.bag, example.inputs);
+    expect(example.expected.size).toBeGreaterThan(0);
+    for (const [key, want] of example.expected) {
+      const got = results.get(key);
+      expect(typeof got, key).toBe('number');
+      const scale = Math.abs(want) > 1 ? Math.abs(want) : 1;
+      expect(Math.abs((got as number) - want), `${key}: ${got} vs ${want}`).toBeLessThanOrEqual(
+        example.tolerance * scale,
+      );
+    }
+  });
+});
