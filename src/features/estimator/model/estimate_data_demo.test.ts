@@ -39,7 +39,7 @@ describe('the demo shop data', () => {
     for (const [key, want] of example.expected) {
       const got = results.get(key);
       expect(typeof got, key).toBe('number');
-      const scale = Math.abs(want) > 1 ? Math.abs(want) : 1;
+      const scale = Math.max(Math.abs(want), 1);
       expect(Math.abs((got as number) - want), `${key}: ${got} vs ${want}`).toBeLessThanOrEqual(
         example.tolerance * scale,
       );
