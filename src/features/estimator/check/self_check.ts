@@ -54,7 +54,7 @@ function _compare(
       failures.push({ example: example.name, reason: `${key}: missing` });
       continue;
     }
-    const scale = Math.abs(expected) > 1 ? Math.abs(expected) : 1;
+    const scale = Math.max(Math.abs(expected), 1);
     // a NaN or infinite result must never pass, and NaN compares false with everything
     if (!Number.isFinite(got) || !(Math.abs(got - expected) <= example.tolerance * scale)) {
       failures.push({ example: example.name, reason: `${key}: expected ${expected}, got ${got}` });
