@@ -1,0 +1,18 @@
+import { ChangeNotifier } from './change_notifier';
+
+/// One value that tells its watchers when it changes; setting the same value again tells no one.
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+  get value(): T {
+    return this._value;
+  }
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}
