@@ -1,0 +1,172 @@
+import { ChangeNotifier } from '../core/change_notifier';
+import { ShopifyException } from '../data/shopify_client';
+import type { StoreRepository } from '../data/store_repository';
+import type { Cart, CartLine } from '../models/cart';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { DeliveryState } from './delivery_state';
+
+const cartIdKey = 'zav_cart_id';
+const genericMessage = 'Something went wrong. Please try again.';
+
+/// The customer's one Storefront cart. Only its id is kept on the phone.
+///
+/// Cart operations run one after another, each on the newest cart, so replies that arrive out
+/// of order never bring back an older cart, and `busy` holds until the last one has ended.
+export class CartState extends ChangeNotifier {
+  private readonly repository: StoreRepository;
+  private readonly delivery: DeliveryState;
+  private readonly store: KeyValueStore;
+  cart: Cart | null = null;
+  busy = false;
+  error: string | null = null;
+  failed = false;
+  /// How many times a cart was found ended (its checkout finished); only grows.
+  endedCount = 0;
+  private _queued = 0;
+  private _tail: Promise<void> = Promise.resolve();
+  /// Moves on every cart operation, so a reload that overlapped one drops its reply.
+  private _generation = 0;
+
+  constructor(repository: StoreRepository, delivery: DeliveryState, store: KeyValueStore) {
+    super();
+    this.repository = repository;
+    this.delivery = delivery;
+    this.store = store;
+  }
+
+  async load(): Promise<void> {
+    const generation = this._generation;
+    try {
+      const id = await this.store.getString(cartIdKey);
+      if (id !== null) {
+        const cart = await this.repository.cart(id);
+        if (generation === this._generation) {
+          if (cart === null) this._ended();
+          else this.cart = cart;
+        }
+      }
+    } catch {
+      // Offline or unreadable: the saved id stays for the next try.
+    }
+    this.notifyListeners();
+  }
+
+  async refresh(): Promise<void> {
+    const id = this.cart?.id ?? (await this._savedId());
+    if (id === null || this.busy) return;
+    const generation = this._generation;
+    let cart: Cart | null;
+    try {
+      cart = await this.repository.cart(id);
+    } catch {
+      return;
+    }
+    if (generation !== this._generation) return;
+    if (cart === null) this._ended();
+    else this.cart = cart;
+    this.notifyListeners();
+  }
+
+  add(variantId: string, quantity: number): Promise<void> {
+    return this._run(async () => {
+      if (this.cart !== null) return this.repository.addLine(this.cart.id, variantId, quantity);
+      // A start without network leaves the cart unloaded although its id is saved: try that
+      // cart first, so the customer's lines are not orphaned by a new cart.
+      const savedId = await this._savedId();
+      if (savedId !== null) {
+        const saved = await this.repository.cart(savedId);
+        if (saved !== null) return this.repository.addLine(saved.id, variantId, quantity);
+        this._ended();
+      }
+      return this.repository.createCart(variantId, quantity, this.delivery.cartAttributes());
+    });
+  }
+
+  setQuantity(line: CartLine, quantity: number): Promise<void> {
+    return this._run(() => {
+      const cart = this._requireCart();
+      return quantity > 0
+        ? this.repository.updateLine(cart.id, line.id, quantity)
+        : this.repository.removeLine(cart.id, line.id);
+    });
+  }
+
+  remove(line: CartLine): Promise<void> {
+    return this._run(() => this.repository.removeLine(this._requireCart().id, line.id));
+  }
+
+  async syncDelivery(): Promise<void> {
+    if (this.cart === null || !this.delivery.hasBranch) return;
+    return this._run(() =>
+      this.repository.setCartAttributes(this._requireCart().id, this.delivery.cartAttributes()),
+    );
+  }
+
+  takeError(): string | null {
+    const error = this.error;
+    this.error = null;
+    return error;
+  }
+
+  private _requireCart(): Cart {
+    if (this.cart === null) throw new Error('There is no cart');
+    return this.cart;
+  }
+
+  /// Runs one cart operation after those already waiting. Notifies when it starts and when it
+  /// ends, the end before the caller resumes; never fails.
+  private async _run(operation: () => Promise<Cart>): Promise<void> {
+    const previous = this._tail;
+    let release = () => {};
+    this._tail = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const waited = this._queued > 0;
+    this._queued++;
+    if (waited) await previous;
+    this._generation++;
+    this.busy = true;
+    // A caller still reading the previous operation's outcome keeps seeing it until this one ends.
+    if (!waited) {
+      this.error = null;
+      this.failed = false;
+    }
+    this.notifyListeners();
+    let error: string | null = null;
+    try {
+      const cart = await operation();
+      this.cart = cart;
+      try {
+        await this.store.setString(cartIdKey, cart.id);
+      } catch {
+        error = genericMessage;
+      }
+    } catch (e) {
+      error = e instanceof ShopifyException ? e.message : genericMessage;
+    }
+    this.error = error;
+    this.failed = error !== null;
+    this._queued--;
+    this.busy = this._queued > 0;
+    this.notifyListeners();
+    release();
+  }
+
+  private _ended() {
+    this.cart = null;
+    this.endedCount++;
+    try {
+      this.store.remove(cartIdKey).catch(() => {});
+    } catch {
+      // the id goes at the next ended check
+    }
+  }
+
+  private async _savedId(): Promise<string | null> {
+    try {
+      return await this.store.getString(cartIdKey);
+    } catch {
+      return null;
+    }
+  }
+}
