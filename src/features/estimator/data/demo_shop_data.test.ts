@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { Money } from '../../../models/money';
+import { Variant } from '../../../models/product';
 import { selfCheck } from '../check/self_check';
 import { FormulaData } from '../engine/formula_data';
 import { evaluate } from '../engine/formula_evaluator';
@@ -7,6 +9,8 @@ import { type FormulaValue, generalText } from '../engine/formula_value';
 import { runSteps } from '../engine/step_calculator';
 import { InputKind } from '../model/calculation';
 import { EstimateData } from '../model/estimate_data';
+import { bestSize, purchaseLines } from '../ui/purchase_plan';
+import { coerceInputs } from '../ui/estimate_math';
 import { decodeRawEstimatorData } from './raw_estimator_data';
 
 // The shop data the demo store serves: it must read, verify and evaluate in full.
@@ -14,6 +18,15 @@ const text = readFileSync(new URL('../../../../demo/data/estimator_entries.json'
 const raw = decodeRawEstimatorData(text)!;
 const data = EstimateData.fromRaw(raw, 'shop.example');
 const calculations = [...data.calculations, ...data.hidden];
+
+type CatalogueProduct = { handle: string; variants: { id: string; title: string; price: string }[] };
+const catalogue = JSON.parse(
+  readFileSync(new URL('../../../../demo/data/catalogue.json', import.meta.url), 'utf8'),
+) as { products: CatalogueProduct[] };
+const variantsOf = (handle: string) =>
+  (catalogue.products.find((p) => p.handle === handle)?.variants ?? []).map(
+    (v) => new Variant(v.id, v.title, new Money(Number(v.price), 'PHP'), null, new Map()),
+  );
 
 describe('demo shop data', () => {
   it('reads, and every worked example verifies', () => {
@@ -115,6 +128,56 @@ describe('demo shop data', () => {
       { match: 'full load', size: 1, max: null },
       { match: 'half load', size: 0.5, max: null },
     ]);
+  });
+
+  it('sells every mapped material as a catalogue product with fitting variants', () => {
+    for (const [key, material] of data.materials) {
+      if (material.productHandle === null) continue;
+      const titles = variantsOf(material.productHandle).map((v) => v.title.toLowerCase());
+      expect(titles.length, key).toBeGreaterThan(0);
+      for (const hint of [material.variantHint, ...material.variantSizes.map((s) => s.match)]) {
+        expect(
+          titles.some((t) => t.includes(hint.toLowerCase())),
+          `${key}: ${hint}`,
+        ).toBe(true);
+      }
+    }
+  });
+
+  it.each(
+    data.examples.filter((e) => !data.anyCalculation(e.recipe)?.isRebarCut).map((e) => [e.name, e] as const),
+  )('buys "%s" in whole store items', (_name, example) => {
+    const calculation = data.anyCalculation(example.recipe)!;
+    const inputs = coerceInputs(calculation, example.inputs);
+    const results = runSteps(example.bag, data.formulaData, inputs, calculation.formulaSteps);
+    inputs.set('bag', example.bag);
+    const lines = purchaseLines(calculation, data, inputs, results);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(line.sold, line.key).toBe(true);
+      const sizes = line.material!.variantSizes;
+      if (sizes.length === 0) {
+        expect(line.items(example.bag), line.key).toBeGreaterThan(0);
+        expect(Number.isInteger(line.items(example.bag))).toBe(true);
+      } else {
+        expect(
+          bestSize(variantsOf(line.material!.productHandle!), sizes, line.quantity),
+          line.key,
+        ).not.toBeNull();
+      }
+    }
+  });
+
+  it('counts 25 kg bags of the estimate as 40 kg store bags', () => {
+    const calculation = data.calculation('concrete_volume')!;
+    const inputs = new Map<string, FormulaValue>([
+      ['volume', 2],
+      ['mix', 'Class A'],
+      ['bag', 25],
+    ]);
+    const results = runSteps(25, data.formulaData, inputs, calculation.formulaSteps);
+    const cement = purchaseLines(calculation, data, inputs, results).find((l) => l.materialKey === 'cement');
+    expect([cement?.quantity, cement?.items(25)]).toEqual([28.8, 18]);
   });
 
   it('runs the Workshop rules over design facts', () => {
