@@ -109,6 +109,15 @@ describe('EstimatorState.load', () => {
     ]);
   });
 
+  it('falls back to the cache on a broken page and leaves the cache as it was', async () => {
+    const { state, kv } = setup(() => jsonReply({ data: { metaobjects: { nodes: 'broken' } } }));
+    const good = encodeRawEstimatorData(shopData());
+    kv.values.set(estimatorCacheKey, good);
+    await state.load();
+    expect([state.status, state.fromCache, state.error]).toEqual([EstimatorStatus.ready, true, null]);
+    expect(kv.values.get(estimatorCacheKey)).toBe(good);
+  });
+
   it('fails on a download that does not parse, keeping the last good cache and data', async () => {
     let raw = shopData();
     const { state, kv } = setup((req) => storefront(raw)(req));
