@@ -1,0 +1,86 @@
+// Readers of the facts a store title states only in free text: lumber sizes, lengths, pieces
+// per pack and litres. All work on normalised (lower-case) text; lengths in mm, volumes in litres.
+
+const _mmPerInch = 25.4;
+const _litresPerGallon = 3.785;
+const _litresPerQuart = 0.946;
+
+/// Lower case, "×" as "x", curly inch marks as '"', and "12 mm" joined to "12mm".
+export function normalizeTitle(title: string): string {
+  return title
+    .toLowerCase()
+    .replace(/×/g, 'x')
+    .replace(/[”″]/g, '"')
+    .replace(/(\d)\s+(mm|cm|ml|pcs|pc|l)\b/g, '$1$2');
+}
+
+const _lumber =
+  /(\d+(?:\.\d+)?|\d\/\d)\s*"?\s*x\s*(\d+(?:\.\d+)?|\d\/\d)\s*"?\s*x\s*(\d+)\s*(?:ft|\x27|feet)/;
+
+/// "2 x 4 x 8 ft" reads "2x4x8"; null when no size with a length in feet is stated.
+export function lumberDims(title: string): string | null {
+  const m = _lumber.exec(normalizeTitle(title));
+  return m === null ? null : `${m[1]}x${m[2]}x${m[3]}`;
+}
+
+const _inch = String.raw`(?:"|in\b|inch(?:es)?\b)`;
+
+// Each pass blanks what it read, so "1-1/2 in" is not read again as "1/2 in".
+const _lengthPasses: readonly (readonly [RegExp, (m: readonly string[]) => number])[] = [
+  [
+    new RegExp(String.raw`(\d+)\s*(?:&|-|\s)\s*(\d+)\s*/\s*(\d+)\s*${_inch}`, 'g'),
+    (m) => (Number(m[1]) + Number(m[2]) / Number(m[3])) * _mmPerInch,
+  ],
+  [
+    new RegExp(String.raw`(\d+)\s*/\s*(\d+)\s*${_inch}`, 'g'),
+    (m) => (Number(m[1]) / Number(m[2])) * _mmPerInch,
+  ],
+  [new RegExp(String.raw`(\d+(?:\.\d+)?)\s*${_inch}`, 'g'), (m) => Number(m[1]) * _mmPerInch],
+  [/(\d+(?:\.\d+)?)\s*mm\b/g, (m) => Number(m[1])],
+  [/(\d+(?:\.\d+)?)\s*cm\b/g, (m) => Number(m[1]) * 10],
+];
+
+/// Every length the title states, in mm, inch forms first. Never fails: a fraction over 0 is infinite.
+export function lengthsMm(title: string): number[] {
+  let text = normalizeTitle(title);
+  const out: number[] = [];
+  for (const [pattern, mm] of _lengthPasses) {
+    text = text.replace(pattern, (...m: string[]) => {
+      out.push(mm(m));
+      return ' ';
+    });
+  }
+  return out;
+}
+
+/// Pieces one variant holds; null when the title speaks of a box or pack of unstated size.
+export function packCount(title: string): number | null {
+  const text = normalizeTitle(title);
+  const m = /(\d+)\s*(?:pcs|pc|pieces?)\b/.exec(text) ?? /pack of (\d+)/.exec(text);
+  if (m !== null) {
+    const n = Number(m[1]);
+    if (n > 1) return n;
+    if (!/\b(box|pack)\b/.test(text)) return n;
+  }
+  if (/\b(box|pack|pail|bundle|roll)\b/.test(text) && !text.includes('per piece')) return null;
+  return 1;
+}
+
+// The number directly before "gallon" or "quart"; one that ends a fraction or a longer number is not it.
+function _countBefore(text: string, word: string): number {
+  const m = new RegExp(String.raw`(?<![\d./])(\d+(?:\.\d+)?)\s*-?\s*${word}`).exec(text);
+  return m === null ? 1 : Number(m[1]);
+}
+
+/// Litres one variant holds: litres, then ml, then gallons and quarts; null when none is stated.
+export function volumeLitres(title: string): number | null {
+  const text = normalizeTitle(title);
+  const litres = /(\d+(?:\.\d+)?)\s*-?\s*(?:liters?|litres?|l)\b/.exec(text);
+  if (litres !== null) return Number(litres[1]);
+  const ml = /(\d+(?:\.\d+)?)\s*ml\b/.exec(text);
+  if (ml !== null) return Number(ml[1]) / 1000;
+  // "5 gallons" is five of them, not one
+  if (text.includes('gallon')) return _countBefore(text, 'gallon') * _litresPerGallon;
+  if (text.includes('quart')) return _countBefore(text, 'quart') * _litresPerQuart;
+  return null;
+}
