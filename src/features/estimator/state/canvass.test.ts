@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyValueStore } from '../../../platform/key_value_store';
+import { FakeKeyValueStore } from '../../../testing/fake_platform';
+import { CanvassNeed, CanvassPart } from '../model/canvass_part';
+import { Canvass, canvassBackupKey } from './canvass';
+
+const part = (id: string, over: Partial<ConstructorParameters<typeof CanvassPart>[0]> = {}) =>
+  new CanvassPart({
+    id,
+    calc: 'wall',
+    name: `Part ${id}`,
+    inputs: new Map(),
+    needs: [new CanvassNeed({ m: 'cement', label: 'Cement', unit: 'bags', q: 3 })],
+    ...over,
+  });
+
+function setup(saved?: string) {
+  const store = new FakeKeyValueStore();
+  if (saved !== undefined) store.values.set('zav_canvass', saved);
+  const writes: string[] = [];
+  const setString = store.setString.bind(store);
+  store.setString = (key, value) => {
+    if (key === 'zav_canvass') writes.push(value);
+    return setString(key, value);
+  };
+  const canvass = new Canvass(store);
+  let notified = 0;
+  canvass.addListener(() => notified++);
+  return { store, canvass, writes, notified: () => notified };
+}
+
+const ids = (c: Canvass) => c.parts.map((p) => p.id);
+
+describe('Canvass', () => {
+  it('replaces a saved part in place and appends a new one', async () => {
+    const { canvass } = setup();
+    for (const id of ['a', 'b', 'c', 'd', 'e']) await canvass.save(part(id));
+    await canvass.save(part('c', { name: 'Changed' }));
+    await canvass.save(part('f'));
+    expect(ids(canvass)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(canvass.byId('c')?.name).toBe('Changed');
+  });
+
+  it('notifies and writes on removing an unknown id', async () => {
+    const { canvass, writes, notified } = setup();
+    await canvass.save(part('a'));
+    await canvass.remove('zzz');
+    expect([notified(), writes.length]).toEqual([2, 2]);
+    expect(writes[1]).toBe(writes[0]);
+  });
+
+  it('leaves an excluded part out of pending and out of the move to the cart', async () => {
+    const { canvass } = setup();
+    await canvass.save(part('a'));
+    await canvass.save(part('b'));
+    await canvass.setIncluded('a', false);
+    expect(canvass.pending.map((p) => p.id)).toEqual(['b']);
+    const asked: string[] = [];
+    await canvass.markAllInCart((p) => {
+      asked.push(p.id);
+      return ['v1'];
+    });
+    expect(asked).toEqual(['b']);
+    expect(canvass.byId('a')).toMatchObject({ inCart: false, included: false });
+    expect(canvass.byId('b')).toMatchObject({ inCart: true, cartVariants: ['v1'] });
+  });
+
+  it('keeps the old variants when the move answers null, and stores an empty answer', async () => {
+    const { canvass } = setup();
+    await canvass.save(part('a', { cartVariants: ['old'] }));
+    await canvass.save(part('b', { cartVariants: ['old'] }));
+    await canvass.markAllInCart((p) => (p.id === 'a' ? null : []));
+    expect(canvass.parts.map((p) => p.cartVariants)).toEqual([['old'], []]);
+  });
+
+  it('returns a part to pending when one of its variants left the cart', async () => {
+    const { canvass } = setup();
+    await canvass.save(part('ab', { inCart: true, cartVariants: ['a', 'b'] }));
+    await canvass.save(part('none', { inCart: true, cartVariants: [] }));
+    await canvass.syncWithCart(new Set(['a', 'b']));
+    expect(canvass.pending).toEqual([]);
+    await canvass.syncWithCart(new Set(['a']));
+    expect(canvass.pending.map((p) => p.id)).toEqual(['ab']);
+    expect(canvass.byId('ab')?.cartVariants).toEqual([]);
+    expect(canvass.byId('none')?.inCart).toBe(true);
+  });
+
+  it('neither notifies nor writes when syncing or removing bought parts changes nothing', async () => {
+    const { canvass, writes, notified } = setup();
+    await canvass.save(part('a', { inCart: true, cartVariants: ['v'] }));
+    await canvass.syncWithCart(new Set(['v']));
+    await canvass.save(part('a'));
+    await canvass.removeBought();
+    expect([notified(), writes.length]).toEqual([2, 2]);
+    await canvass.save(part('b', { inCart: true }));
+    await canvass.removeBought();
+    expect(ids(canvass)).toEqual(['a']);
+  });
+
+  it('round-trips the stored text and survives a failing store', async () => {
+    const first = setup();
+    await first.canvass.save(part('a', { inputs: new Map([['length', 4]]) }));
+    const text = first.store.values.get('zav_canvass') as string;
+    expect(text).toContain('"inputs":{"length":4.0}');
+    const second = setup(text);
+    await second.canvass.load();
+    expect(second.canvass.parts[0]?.toJsonText()).toBe(text.slice(1, -1));
+    second.store.failWrites = true;
+    await second.canvass.remove('a');
+    expect(ids(second.canvass)).toEqual([]);
+  });
+
+  it('loads an unreadable canvass as empty, notified once, and backs it up before writing', async () => {
+    const bad = '[{"id":"1","calc":"c","name":"n","inputs":{}}]';
+    const { store, canvass, notified } = setup(bad);
+    await canvass.load();
+    expect([canvass.parts, notified()]).toEqual([[], 1]);
+    expect(store.values.get(canvassBackupKey)).toBe(bad);
+    await canvass.save(part('new'));
+    expect(store.values.get(canvassBackupKey)).toBe(bad);
+  });
+
+  it('never overwrites an unreadable canvass that could not be backed up', async () => {
+    const { store, canvass, writes } = setup('not json');
+    const setString = store.setString.bind(store);
+    store.setString = (key, value) =>
+      key === canvassBackupKey ? Promise.reject(new Error('full')) : setString(key, value);
+    await canvass.load();
+    await canvass.save(part('new'));
+    expect([ids(canvass), writes, store.values.get('zav_canvass')]).toEqual([['new'], [], 'not json']);
+  });
+
+  it('applies a save made during the load after it, so neither is lost', async () => {
+    const stored = setup();
+    await stored.canvass.save(part('old'));
+    const text = stored.store.values.get('zav_canvass') as string;
+    const store = new FakeKeyValueStore();
+    store.values.set('zav_canvass', text);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow: KeyValueStore = Object.assign(Object.create(store), {
+      getString: async (key: string) => {
+        await gate;
+        return store.values.get(key) as string;
+      },
+    });
+    const canvass = new Canvass(slow);
+    const loading = canvass.load();
+    const saving = canvass.save(part('early'));
+    release();
+    await Promise.all([loading, saving]);
+    expect(ids(canvass)).toEqual(['old', 'early']);
+    expect(store.values.get('zav_canvass')).toContain('"id":"early"');
+  });
+});
