@@ -4,12 +4,13 @@
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
 import { type DesignSpec, noLumber } from '../../model/design_spec';
-import type { DrawBox, Face } from '../../model/draw_box';
+import type { DrawBox } from '../../model/draw_box';
 import { copyWith, type ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
+import { boxRow } from '../box_row';
 import type { DesignSource } from '../design_registry';
 import { warningCards } from '../shelf_warnings';
 import { buildStep, checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
@@ -116,20 +117,6 @@ export function carcassParts(carcass: Carcass, input: ShelfInput): ShelfPart[] {
   }));
 }
 
-function _box(
-  group: string,
-  x: number,
-  y: number,
-  z: number,
-  w: number,
-  d: number,
-  h: number,
-  label: string | null,
-  face: Face,
-): DrawBox {
-  return { triangle: false, group, x, y, z, w, d, h, label, face };
-}
-
 /// The 3-D drawing. Doors hide the back, bottom and shelves, so those carry tags only when open.
 export function carcassBoxes(carcass: Carcass, input: ShelfInput): DrawBox[] {
   const g = _geo(carcass, input);
@@ -137,37 +124,40 @@ export function carcassBoxes(carcass: Carcass, input: ShelfInput): DrawBox[] {
   const open = g.doors === 0;
   const plinth = carcass.plinth;
   const boxes: DrawBox[] = [];
-  if (carcass.back) boxes.push(_box('back', 0, p - t, g.zb, w, t, g.hc, open ? 'Back panel' : null, 'front'));
+  if (carcass.back)
+    boxes.push(boxRow('back', 0, p - t, g.zb, w, t, g.hc, open ? 'Back panel' : null, 'front'));
   boxes.push(
-    _box('left', 0, g.yf, g.zb, t, g.dc, g.hc, null, 'front'),
-    _box('bottom', t, g.yf, g.zb, g.inner, g.dc, t, open ? 'Bottom panel' : null, 'front'),
+    boxRow('left', 0, g.yf, g.zb, t, g.dc, g.hc, null, 'front'),
+    boxRow('bottom', t, g.yf, g.zb, g.inner, g.dc, t, open ? 'Bottom panel' : null, 'front'),
   );
   if (plinth > 0) {
     boxes.push(
-      _box('plinth', t, p - t, 0, g.inner, t, plinth, null, 'front'),
-      _box('plinth', 0, 50, 0, t, p - 50, plinth, null, 'front'),
-      _box('plinth', w - t, 50, 0, t, p - 50, plinth, 'Plinth side', 'side'),
-      _box('plinth', t, 50, 0, g.inner, t, plinth, 'Plinth front', 'front'),
+      boxRow('plinth', t, p - t, 0, g.inner, t, plinth, null, 'front'),
+      boxRow('plinth', 0, 50, 0, t, p - 50, plinth, null, 'front'),
+      boxRow('plinth', w - t, 50, 0, t, p - 50, plinth, 'Plinth side', 'side'),
+      boxRow('plinth', t, 50, 0, g.inner, t, plinth, 'Plinth front', 'front'),
     );
   }
   if (carcass.divider) {
-    boxes.push(_box('divider', w / 2 - t / 2, g.yf, g.zb + t, t, g.dc, g.hc - 2 * t, 'Divider', 'front'));
+    boxes.push(boxRow('divider', w / 2 - t / 2, g.yf, g.zb + t, t, g.dc, g.hc - 2 * t, 'Divider', 'front'));
   }
   for (let i = 1; i <= n; i++) {
     // Shelf centres spread evenly over the clear height between bottom and top.
     const z = g.zb + t + ((g.hc - 2 * t) * i) / (n + 1) - t / 2;
     const d = g.dc - carcass.setback;
-    boxes.push(_box('shelves', t, g.yf + carcass.setback, z, g.shelfW, d, t, open ? 'Shelf' : null, 'front'));
+    boxes.push(
+      boxRow('shelves', t, g.yf + carcass.setback, z, g.shelfW, d, t, open ? 'Shelf' : null, 'front'),
+    );
   }
   if (carcass.rail)
-    boxes.push(_box('rail', t, g.yf + g.dc / 2 - 10, h - t - 150, g.inner, 20, 20, null, 'front'));
+    boxes.push(boxRow('rail', t, g.yf + g.dc / 2 - 10, h - t - 150, g.inner, 20, 20, null, 'front'));
   boxes.push(
-    _box('top', t, g.yf, h - t, g.inner, g.dc, t, 'Top panel', 'top'),
-    _box('right', w - t, g.yf, g.zb, t, g.dc, g.hc, 'Side panel', 'side'),
+    boxRow('top', t, g.yf, h - t, g.inner, g.dc, t, 'Top panel', 'top'),
+    boxRow('right', w - t, g.yf, g.zb, t, g.dc, g.hc, 'Side panel', 'side'),
   );
   for (let j = 0; j < g.doors; j++) {
     const x = carcass.divider ? w / 2 + 1.5 : j * (g.doorW + 3) + 3;
-    boxes.push(_box('doors', x, 0, g.zb + 2, g.doorW, t, g.doorH, 'Door', 'front'));
+    boxes.push(boxRow('doors', x, 0, g.zb + 2, g.doorW, t, g.doorH, 'Door', 'front'));
   }
   return boxes;
 }

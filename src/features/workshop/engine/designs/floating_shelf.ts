@@ -3,11 +3,12 @@
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
 import { type DesignSpec, noLumber, same } from '../../model/design_spec';
-import type { DrawBox, Face } from '../../model/draw_box';
+import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
+import { boxRow } from '../box_row';
 import type { DesignSource } from '../design_registry';
 import { sandFinishStep, stageStep, startSteps } from '../step_templates';
 
@@ -58,31 +59,17 @@ function _parts(input: ShelfInput): ShelfPart[] {
   ];
 }
 
-function _box(
-  group: string,
-  x: number,
-  y: number,
-  z: number,
-  w: number,
-  d: number,
-  h: number,
-  label: string | null,
-  face: Face,
-): DrawBox {
-  return { triangle: false, group, x, y, z, w, d, h, label, face };
-}
-
 /// Only the cleat and the inner height are floored; the other drawn sizes follow the input.
 function _boxes(input: ShelfInput): DrawBox[] {
   const { width: w, height: h, depth: d, thickness: t } = input;
   const s = _sizes(input);
   return [
-    _box('cleat', t + 2, d - t, t + 1, s.cleatW, t, s.cleatH, 'Cleat', 'front'),
-    _box('bottom', 0, 0, 0, w, d, t, 'Bottom', 'front'),
-    _box('left', 0, t, t, t, d - t, s.inner, null, 'front'),
-    _box('front', t, 0, t, w - 2 * t, t, s.inner, 'Front', 'front'),
-    _box('right', w - t, t, t, t, d - t, s.inner, 'End', 'side'),
-    _box('top', 0, 0, h - t, w, d, t, 'Top', 'top'),
+    boxRow('cleat', t + 2, d - t, t + 1, s.cleatW, t, s.cleatH, 'Cleat', 'front'),
+    boxRow('bottom', 0, 0, 0, w, d, t, 'Bottom', 'front'),
+    boxRow('left', 0, t, t, t, d - t, s.inner, null, 'front'),
+    boxRow('front', t, 0, t, w - 2 * t, t, s.inner, 'Front', 'front'),
+    boxRow('right', w - t, t, t, t, d - t, s.inner, 'End', 'side'),
+    boxRow('top', 0, 0, h - t, w, d, t, 'Top', 'top'),
   ];
 }
 

@@ -4,11 +4,12 @@
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
 import { type DesignSpec, noLumber, same } from '../../model/design_spec';
-import type { DrawBox, Face } from '../../model/draw_box';
+import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
+import { boxRow } from '../box_row';
 import type { DesignSource } from '../design_registry';
 import { sandFinishStep, stageStep, startSteps } from '../step_templates';
 
@@ -66,32 +67,18 @@ function _parts(input: ShelfInput): ShelfPart[] {
   return parts;
 }
 
-function _box(
-  group: string,
-  x: number,
-  y: number,
-  z: number,
-  w: number,
-  d: number,
-  h: number,
-  label: string | null,
-  face: Face,
-): DrawBox {
-  return { triangle: false, group, x, y, z, w, d, h, label, face };
-}
-
 function _boxes(input: ShelfInput): DrawBox[] {
   const { width: w, height: h, depth: d, thickness: t, shelves: n } = input;
   const innerW = _innerW(input);
   const legDepth = _legDepth(input);
   const spacing = _spacing(input);
-  const boxes = [_box('left', 50, 40, 0, t, legDepth, h - t, null, 'front')];
+  const boxes = [boxRow('left', 50, 40, 0, t, legDepth, h - t, null, 'front')];
   for (let i = 1; i <= n; i++)
-    boxes.push(_box('shelves', t + 50, 40, i * spacing, innerW, legDepth, t, 'Shelf', 'front'));
+    boxes.push(boxRow('shelves', t + 50, 40, i * spacing, innerW, legDepth, t, 'Shelf', 'front'));
   boxes.push(
-    _box('rail', t + 50, d - 40 - t, h - t - _railH, innerW, t, _railH, null, 'front'),
-    _box('right', w - 50 - t, 40, 0, t, legDepth, h - t, 'Side panel', 'side'),
-    _box('top', 0, 0, h - t, w, d, t, 'Top', 'top'),
+    boxRow('rail', t + 50, d - 40 - t, h - t - _railH, innerW, t, _railH, null, 'front'),
+    boxRow('right', w - 50 - t, 40, 0, t, legDepth, h - t, 'Side panel', 'side'),
+    boxRow('top', 0, 0, h - t, w, d, t, 'Top', 'top'),
   );
   return boxes;
 }

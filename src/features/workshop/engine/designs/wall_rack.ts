@@ -9,6 +9,7 @@ import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
+import { boxRow } from '../box_row';
 import type { DesignSource } from '../design_registry';
 import { buildStep, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
@@ -46,38 +47,10 @@ function _boxes(input: ShelfInput): DrawBox[] {
   const { width: w, height: h, depth: d, thickness: t } = input;
   const c = _count(input);
   const pitch = _pitch(input);
-  const boxes: DrawBox[] = [
-    { triangle: false, group: 'back', x: 0, y: d - t, z: 0, w, d: t, h, label: 'Back board', face: 'front' },
-  ];
-  for (let j = 0; j < c; j++) {
-    boxes.push({
-      triangle: false,
-      group: 'ledges',
-      x: 0,
-      y: 0,
-      z: j * pitch,
-      w,
-      d: d - t,
-      h: t,
-      label: 'Ledge',
-      face: 'top',
-    });
-  }
+  const boxes = [boxRow('back', 0, d - t, 0, w, t, h, 'Back board', 'front')];
+  for (let j = 0; j < c; j++) boxes.push(boxRow('ledges', 0, 0, j * pitch, w, d - t, t, 'Ledge', 'top'));
   // Each lip stands on the front edge of its ledge.
-  for (let j = 0; j < c; j++) {
-    boxes.push({
-      triangle: false,
-      group: 'lips',
-      x: 0,
-      y: 0,
-      z: j * pitch + t,
-      w,
-      d: t,
-      h: _lipH,
-      label: 'Lip',
-      face: 'front',
-    });
-  }
+  for (let j = 0; j < c; j++) boxes.push(boxRow('lips', 0, 0, j * pitch + t, w, t, _lipH, 'Lip', 'front'));
   return boxes;
 }
 
