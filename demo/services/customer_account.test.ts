@@ -2,12 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CustomerAuth } from '../../src/data/customer_auth';
 import { FetchHttpClient } from '../../src/platform/http_client';
 import { MemorySecureStorage } from '../../src/platform/secure_storage';
-import {
-  type AuthorizationRequest,
-  type OAuthBrowser,
-  prepareAuthorization,
-  readRedirect,
-} from '../../src/platform/oauth_browser';
+import type { OAuthBrowser } from '../../src/platform/oauth_browser';
+import { ScriptedOAuthBrowser } from '../../src/testing/scripted_oauth_browser';
 import { type DemoSettings, loadDemoSettings, startDemoStore } from '../demo_store.ts';
 import type { DemoServer } from '../server.ts';
 
@@ -20,59 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/// Walks the authorisation in plain HTTP as the system browser would: follows redirects with the
-/// provider's cookies and signs in on the login page with `email`.
-class ScriptedBrowser implements OAuthBrowser {
-  email = 'maria.santos@example.com';
-  tamperState = false;
-  last: { code: string; codeVerifier: string; redirectUri: string } | null = null;
-
-  async authorize(request: AuthorizationRequest) {
-    const prepared = await prepareAuthorization(request);
-    const cookies = new Map<string, string>();
-    const go = async (url: string, init: RequestInit = {}) => {
-      const res = await fetch(url, {
-        ...init,
-        redirect: 'manual',
-        headers: {
-          ...(init.headers as Record<string, string>),
-          cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; '),
-        },
-      });
-      for (const c of res.headers.getSetCookie()) {
-        const [pair] = c.split(';');
-        const [k, ...v] = (pair ?? '').split('=');
-        if (k) cookies.set(k.trim(), v.join('='));
-      }
-      return res;
-    };
-    let res = await go(prepared.url);
-    for (let hops = 0; hops < 10; hops++) {
-      const location = res.headers.get('location');
-      if (location === null) {
-        const html = await res.text();
-        const action = /action="([^"]+)"/.exec(html)?.[1]?.replaceAll('&#38;', '&');
-        if (!action) throw new Error(`No login form: ${res.status}`);
-        res = await go(new URL(action, server.url).href, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ email: this.email }).toString(),
-        });
-        continue;
-      }
-      if (location.startsWith(request.redirectUri)) {
-        const back = this.tamperState ? location.replace(/state=[^&]+/, 'state=forged') : location;
-        const result = readRedirect(back, prepared);
-        this.last = { ...result, redirectUri: request.redirectUri };
-        return result;
-      }
-      res = await go(new URL(location, server.url).href);
-    }
-    throw new Error('Too many redirects');
-  }
-}
-
-function appAuth(browser: OAuthBrowser = new ScriptedBrowser()) {
+function appAuth(browser: OAuthBrowser = new ScriptedOAuthBrowser(server.url)) {
   const logs: string[] = [];
   const auth = new CustomerAuth({
     secure: new MemorySecureStorage(),
@@ -131,7 +75,7 @@ describe('demo customer-account service', () => {
   });
 
   it('rotates refresh tokens and refuses a used code', async () => {
-    const browser = new ScriptedBrowser();
+    const browser = new ScriptedOAuthBrowser(server.url);
     const { auth } = appAuth(browser);
     await auth.signIn();
     const form = (fields: Record<string, string>) =>
@@ -174,7 +118,7 @@ describe('demo customer-account service', () => {
     const res = await fetch(noPkce, { redirect: 'manual' });
     expect(res.headers.get('location') ?? '').toContain('error=invalid_request');
 
-    const browser = new ScriptedBrowser();
+    const browser = new ScriptedOAuthBrowser(server.url);
     browser.tamperState = true;
     const { auth, logs } = appAuth(browser);
     await auth.signIn();
