@@ -52,6 +52,18 @@ describe('customer account journey', () => {
     await page.click('#profile');
     await expect.poll(() => out.textContent()).toBe('Maria Santos <maria.santos@example.com>');
 
+    // The sign-in registered this browser's push source with the relay; a message sent there
+    // arrives with its route.
+    const store = inject('storeUrl');
+    const send = () =>
+      fetch(`${store}/relay/push`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ title: 'On its way', body: 'Order #1006', route: '/orders/1006' }),
+      }).then((r) => r.json() as Promise<{ delivered: number }>);
+    await expect.poll(async () => (await send()).delivered, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('#push').textContent()).toBe('On its way /orders/1006');
+
     await page.click('#orders');
     await expect.poll(() => out.textContent()).toContain('#1012 placed');
     const lines = ((await out.textContent()) ?? '').split('\n');
@@ -64,6 +76,9 @@ describe('customer account journey', () => {
     await expect.poll(() => out.textContent()).toBe('failed: Please sign in.');
 
     const logs = await page.evaluate(() => (window as unknown as { journeyLogs: string[] }).journeyLogs);
-    expect(logs).toEqual(['Sign-in: refresh token received, access token lasts 3600 s']);
+    expect(logs).toContain('Sign-in: refresh token received, access token lasts 3600 s');
+    expect(logs).toContain('Push relay register: 200');
+    expect(logs).toContain('Push relay remove: 200');
+    expect(await send()).toEqual({ delivered: 0 });
   });
 });

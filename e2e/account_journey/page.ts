@@ -4,6 +4,9 @@ import { CustomerAuth } from '../../src/data/customer_auth';
 import { FetchHttpClient } from '../../src/platform/http_client';
 import { appRedirectUri, WebOAuthBrowser } from '../../src/platform/oauth_browser';
 import { MemorySecureStorage } from '../../src/platform/secure_storage';
+import { Analytics } from '../../src/services/analytics';
+import { installAppHooks } from '../../src/services/app_hooks';
+import { PushService } from '../../src/services/push_service';
 
 const q = new URLSearchParams(window.location.search);
 const logs: string[] = [];
@@ -55,5 +58,21 @@ el('sign-out').addEventListener(
     return 'bye';
   }),
 );
+// Usage events and push go to the demo store's relay, push through its message stream.
+const relayHost = q.get('account') ?? '';
+const push = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
+Analytics.config = { relayHost };
+PushService.config = { relayHost, push };
+PushService.http = new FetchHttpClient();
+PushService.log = (line) => logs.push(line);
+installAppHooks(auth, () => null);
+PushService.incoming.addListener(() => {
+  const m = PushService.incoming.value;
+  el('push').textContent = m ? `${m.title} ${m.route ?? ''}` : '';
+});
+void PushService.init();
+void PushService.listen({ go: (path) => logs.push(`go ${path}`) });
+void Analytics.init();
+
 (window as unknown as { journeyLogs: string[] }).journeyLogs = logs;
 void auth.load();
