@@ -1,12 +1,17 @@
-import type { AppConfigValues } from '../config/app_config';
-import { hostBase } from '../config/app_config';
+import { AppConfig, type AppConfigValues, hostBase } from '../config/app_config';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Customer } from '../models/customer';
 import { localIsoText, parseIsoDateTime } from '../models/iso_date_time';
 import { ShopOrder } from '../models/shop_order';
 import type { Clock } from '../platform/clock';
 import type { HttpClient } from '../platform/http_client';
-import { AuthorizationCancelled, type OAuthBrowser } from '../platform/oauth_browser';
+import {
+  AuthorizationCancelled,
+  appRedirectUri,
+  createOAuthBrowser,
+  type OAuthBrowser,
+} from '../platform/oauth_browser';
+import { isNativePlatform, type Platform } from '../platform/platform';
 import type { SecureStorage } from '../platform/secure_storage';
 
 type Json = Record<string, unknown>;
@@ -177,6 +182,20 @@ export class CustomerAuth extends ChangeNotifier {
     this._graphqlUrl = `${base}/customer/api/${deps.config.apiVersion}/graphql`;
     this._log = deps.log ?? ((line) => console.debug(line));
     this._signOutLimitMs = deps.signOutLimitMs ?? 4000;
+  }
+
+  /// The store as the app builds it: the system browser and the app's own scheme on the phone,
+  /// a sign-in window and the app's origin in the browser build.
+  static forApp(platform: Platform, config: CustomerAuthDeps['config'] = AppConfig): CustomerAuth {
+    const native = isNativePlatform();
+    return new CustomerAuth({
+      secure: platform.secure,
+      http: platform.http,
+      clock: platform.clock,
+      browser: createOAuthBrowser(native),
+      config,
+      redirectUri: appRedirectUri(config.shopId, native),
+    });
   }
 
   get signedIn(): boolean {
