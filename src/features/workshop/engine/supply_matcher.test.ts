@@ -4,9 +4,9 @@ import { Product, Variant } from '../../../models/product';
 import { SupplyQuery } from '../../estimator/model/supply_query';
 import {
   rankCandidates,
-  type SupplySearch,
   SupplyMatch,
   SupplyMatcher,
+  type SupplySearch,
   scoreVariant,
 } from './supply_matcher';
 
