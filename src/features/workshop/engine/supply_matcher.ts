@@ -70,15 +70,19 @@ export class SupplyMatcher {
   /// Shares one request per search text and repository, also between calls still waiting.
   private _search(text: string): Promise<Product[]> {
     const key = SupplyMatcher.searchText(text);
-    const searches = SupplyMatcher._cache.get(this.repository) ?? new Map<string, Promise<Product[]>>();
-    SupplyMatcher._cache.set(this.repository, searches);
-    const known = searches.get(key);
+    let searches = SupplyMatcher._cache.get(this.repository);
+    if (searches === undefined) {
+      searches = new Map<string, Promise<Product[]>>();
+      SupplyMatcher._cache.set(this.repository, searches);
+    }
+    const cache = searches;
+    const known = cache.get(key);
     if (known !== undefined) return known;
     const pending = this.repository.searchSupplyProducts(key);
-    searches.set(key, pending);
+    cache.set(key, pending);
     // A failed search is forgotten, so a later match asks again instead of finding nothing for good.
     pending.catch(() => {
-      if (searches.get(key) === pending) searches.delete(key);
+      if (cache.get(key) === pending) cache.delete(key);
     });
     return pending;
   }
