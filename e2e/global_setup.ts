@@ -46,7 +46,8 @@ let preview: ChildProcess | undefined;
 export async function setup(project: TestProject) {
   const settings = { ...loadDemoSettings(), port: 0 };
   store = await startDemoStore(settings);
-  const env = { ...process.env, ...appSettingsFor(store, settings) };
+  // The runner sets NODE_ENV=test, which would give a development bundle.
+  const env = { ...process.env, NODE_ENV: 'production', ...appSettingsFor(store, settings) };
   const build = spawnSync(
     process.execPath,
     [
