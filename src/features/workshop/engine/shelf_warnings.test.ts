@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShelfInput } from '../model/shelf_input';
 import type { UnitFormatter } from '../model/unit_formatter';
-import { sag, safeLoadKg, sags, warningCards } from './shelf_warnings';
+import { safeLoadKg, sag, sags, warningCards } from './shelf_warnings';
 
 const fmt: UnitFormatter = (mm, key) => `${mm}${key[0]}`;
 const base: ShelfInput = { width: 800, height: 1200, depth: 300, shelves: 3, thickness: 19.05 };

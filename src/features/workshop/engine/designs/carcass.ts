@@ -12,6 +12,7 @@ import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
 import type { DesignSource } from '../design_registry';
+import { numberedParts, type PartRow } from '../part_rows';
 import { warningCards } from '../shelf_warnings';
 import { buildStep, checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
@@ -83,14 +84,12 @@ function _geo(carcass: Carcass, input: ShelfInput): _Geo {
   };
 }
 
-type _Line = readonly [name: string, count: number, a: number, aFrom: SizeKey, b: number, bFrom: SizeKey];
-
 /// The plywood cut list; a line left out shifts the labels after it.
 export function carcassParts(carcass: Carcass, input: ShelfInput): ShelfPart[] {
   const g = _geo(carcass, input);
   const { width: w, depth: p, thickness: t, shelves: n } = input;
   const plinth = carcass.plinth;
-  const lines: _Line[] = [
+  const lines: PartRow[] = [
     ['Side panel', 2, g.hc, 'height', g.dc, 'depth'],
     ['Top panel', 1, g.inner, 'width', g.dc, 'depth'],
     ['Bottom panel', 1, g.inner, 'width', g.dc, 'depth'],
@@ -106,15 +105,7 @@ export function carcassParts(carcass: Carcass, input: ShelfInput): ShelfPart[] {
     );
   }
   if (g.doors > 0) lines.push(['Door', g.doors, g.doorH, 'height', g.doorW, 'width']);
-  return lines.map(([name, count, a, aFrom, b, bFrom], i) => ({
-    label: `P${i + 1}`,
-    name,
-    count,
-    a,
-    b,
-    aFrom,
-    bFrom,
-  }));
+  return numberedParts(lines);
 }
 
 /// The 3-D drawing. Doors hide the back, bottom and shelves, so those carry tags only when open.

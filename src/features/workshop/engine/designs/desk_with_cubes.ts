@@ -10,6 +10,7 @@ import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import type { DesignSource } from '../design_registry';
+import { numberedParts } from '../part_rows';
 import { checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
 /// Height of the back rail.
@@ -63,15 +64,7 @@ function _parts(input: ShelfInput): ShelfPart[] {
   ];
   if (g.n >= 2) lines.push(['Shelf', g.n - 1, g.unitInner, 'width', depth, 'depth']);
   lines.push(['Back rail', 1, g.opening, 'width', _railH, 'height']);
-  return lines.map(([name, count, a, aFrom, b, bFrom], i) => ({
-    label: `P${i + 1}`,
-    name,
-    count,
-    a: Math.max(1, a),
-    b: Math.max(1, b),
-    aFrom,
-    bFrom,
-  }));
+  return numberedParts(lines, 1);
 }
 
 function _boxes(input: ShelfInput): DrawBox[] {

@@ -4,14 +4,16 @@
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
 import { type DesignSpec, noLumber } from '../../model/design_spec';
-import type { DrawBox, Face } from '../../model/draw_box';
+import type { DrawBox } from '../../model/draw_box';
 import { copyWith, type ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
+import { boxRow } from '../box_row';
 import type { DesignSource } from '../design_registry';
 import { runnerMarks, slideLength } from '../drawer_slide';
+import { numberedParts } from '../part_rows';
 import { warningCards } from '../shelf_warnings';
 import { buildStep, checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
@@ -111,31 +113,12 @@ function _parts(style: _Style, input: ShelfInput): ShelfPart[] {
     ['Drawer back', drawers, g.boxW - 2 * t, 'width', g.boxH, 'height', true],
     ['Drawer bottom', drawers, g.boxW - 2 * t, 'width', g.boxL - t, 'depth', true],
   ];
-  return lines
-    .filter((line) => line[6])
-    .map(([name, count, a, aFrom, b, bFrom], i) => ({
-      label: `P${i + 1}`,
-      name,
-      count,
-      a: Math.max(1, a),
-      b: Math.max(1, b),
-      aFrom,
-      bFrom,
-    }));
-}
-
-function _drawBox(
-  group: string,
-  x: number,
-  y: number,
-  z: number,
-  w: number,
-  d: number,
-  h: number,
-  label: string | null,
-  face: Face,
-): DrawBox {
-  return { triangle: false, group, x, y, z, w, d, h, label, face };
+  return numberedParts(
+    lines
+      .filter((line) => line[6])
+      .map(([name, count, a, aFrom, b, bFrom]) => [name, count, a, aFrom, b, bFrom]),
+    1,
+  );
 }
 
 function _boxes(style: _Style, input: ShelfInput): DrawBox[] {
@@ -145,27 +128,27 @@ function _boxes(style: _Style, input: ShelfInput): DrawBox[] {
   const boxes: DrawBox[] = [];
   const backW = g.bodyW / g.cols;
   for (let i = 0; i < g.cols; i++) {
-    boxes.push(_drawBox('back', 1.5 + i * backW, depth - t, 0, backW, t, g.sideH, null, 'front'));
+    boxes.push(boxRow('back', 1.5 + i * backW, depth - t, 0, backW, t, g.sideH, null, 'front'));
   }
-  boxes.push(_drawBox('left', 1.5, t, 0, t, g.sideD, g.sideH, null, 'front'));
+  boxes.push(boxRow('left', 1.5, t, 0, t, g.sideD, g.sideH, null, 'front'));
   for (let i = 0; i < g.cols; i++) {
     const x = g.colX(i);
-    if (i >= 1) boxes.push(_drawBox(`divider${i}`, x - t, t, 0, t, g.sideD, g.sideH, 'Divider', 'side'));
-    boxes.push(_drawBox(_group('bottom', i), x, t, base, g.inner, g.sideD, t, null, 'front'));
+    if (i >= 1) boxes.push(boxRow(`divider${i}`, x - t, t, 0, t, g.sideD, g.sideH, 'Divider', 'side'));
+    boxes.push(boxRow(_group('bottom', i), x, t, base, g.inner, g.sideD, t, null, 'front'));
     if (gap > 0) {
       for (let j = 1; j <= g.n; j++) {
         const z = base + j * g.frontH + (j - 1) * gap;
-        boxes.push(_drawBox(_group('rails', i), x, t, z, g.inner, t, gap, 'Front rail', 'front'));
+        boxes.push(boxRow(_group('rails', i), x, t, z, g.inner, t, gap, 'Front rail', 'front'));
       }
     }
-    boxes.push(_drawBox('plinth', g.frontX(i), 0, 0, g.frontW, t, base, 'Plinth front', 'front'));
+    boxes.push(boxRow('plinth', g.frontX(i), 0, 0, g.frontW, t, base, 'Plinth front', 'front'));
   }
-  boxes.push(_drawBox('top', 0, 0, height - t, width, depth, t, 'Top panel', 'top'));
-  boxes.push(_drawBox('right', width - 1.5 - t, t, 0, t, g.sideD, g.sideH, 'Side panel', 'side'));
+  boxes.push(boxRow('top', 0, 0, height - t, width, depth, t, 'Top panel', 'top'));
+  boxes.push(boxRow('right', width - 1.5 - t, t, 0, t, g.sideD, g.sideH, 'Side panel', 'side'));
   for (let j = 0; j < g.cols; j++) {
     for (let k = 0; k < g.n; k++) {
       boxes.push(
-        _drawBox('fronts', g.frontX(j), 0, g.frontZ(k), g.frontW, t, g.frontH, 'Drawer front', 'front'),
+        boxRow('fronts', g.frontX(j), 0, g.frontZ(k), g.frontW, t, g.frontH, 'Drawer front', 'front'),
       );
     }
   }
@@ -173,13 +156,13 @@ function _boxes(style: _Style, input: ShelfInput): DrawBox[] {
   const x0 = g.colX(0);
   const innerW = g.boxW - 2 * t;
   boxes.push(
-    _drawBox('detail', x0 + 19.5 + t, g.boxL, g.boxZ, innerW, t, g.boxH, 'Drawer back', 'front'),
-    _drawBox('detail', x0 + 19.5, t, g.boxZ, t, g.boxL, g.boxH, 'Drawer side', 'side'),
-    _drawBox('detail', x0 + g.inner - 19.5 - t, t, g.boxZ, t, g.boxL, g.boxH, null, 'front'),
-    _drawBox('detail-bottom', x0 + 19.5 + t, t, g.boxZ, innerW, g.boxL - t, t, 'Drawer bottom', 'top'),
-    _drawBox('detail-front', g.frontX(0), 0, g.frontZ(0), g.frontW, t, g.frontH, 'Drawer front', 'front'),
-    _drawBox('detail-slides', x0 + 19.5 - 12.7, t, g.boxZ + 10, 12.7, g.slide, 12, null, 'front'),
-    _drawBox('detail-slides', x0 + g.inner - 19.5, t, g.boxZ + 10, 12.7, g.slide, 12, null, 'front'),
+    boxRow('detail', x0 + 19.5 + t, g.boxL, g.boxZ, innerW, t, g.boxH, 'Drawer back', 'front'),
+    boxRow('detail', x0 + 19.5, t, g.boxZ, t, g.boxL, g.boxH, 'Drawer side', 'side'),
+    boxRow('detail', x0 + g.inner - 19.5 - t, t, g.boxZ, t, g.boxL, g.boxH, null, 'front'),
+    boxRow('detail-bottom', x0 + 19.5 + t, t, g.boxZ, innerW, g.boxL - t, t, 'Drawer bottom', 'top'),
+    boxRow('detail-front', g.frontX(0), 0, g.frontZ(0), g.frontW, t, g.frontH, 'Drawer front', 'front'),
+    boxRow('detail-slides', x0 + 19.5 - 12.7, t, g.boxZ + 10, 12.7, g.slide, 12, null, 'front'),
+    boxRow('detail-slides', x0 + g.inner - 19.5, t, g.boxZ + 10, 12.7, g.slide, 12, null, 'front'),
   );
   return boxes;
 }

@@ -4,14 +4,16 @@
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
 import { type DesignSpec, noLumber } from '../../model/design_spec';
-import type { DrawBox, Face } from '../../model/draw_box';
+import type { DrawBox } from '../../model/draw_box';
 import { copyWith, type ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
+import { boxRow } from '../box_row';
 import type { DesignSource } from '../design_registry';
 import { runnerMarks, slideLength } from '../drawer_slide';
+import { numberedParts } from '../part_rows';
 import { buildStep, checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
 const _plinth = 70;
@@ -93,29 +95,7 @@ function _parts(input: ShelfInput): ShelfPart[] {
     ['Drawer back', g.n, drawerW, 'width', g.boxH, 'height'],
     ['Drawer bottom', g.n, drawerW, 'width', g.boxL - t, 'depth'],
   ];
-  return lines.map(([name, count, a, aFrom, b, bFrom], i) => ({
-    label: `P${i + 1}`,
-    name,
-    count,
-    a: Math.max(1, a),
-    b: Math.max(1, b),
-    aFrom,
-    bFrom,
-  }));
-}
-
-function _drawBox(
-  group: string,
-  x: number,
-  y: number,
-  z: number,
-  w: number,
-  d: number,
-  h: number,
-  label: string | null,
-  face: Face,
-): DrawBox {
-  return { triangle: false, group, x, y, z, w, d, h, label, face };
+  return numberedParts(lines, 1);
 }
 
 function _boxes(input: ShelfInput): DrawBox[] {
@@ -123,32 +103,32 @@ function _boxes(input: ShelfInput): DrawBox[] {
   const { width, depth, thickness: t } = input;
   const right = 2 * t + g.zone;
   const boxes: DrawBox[] = [
-    _drawBox('back', 0, depth - t, 0, width, t, g.sideH, null, 'front'),
-    _drawBox('left', 0, 0, 0, t, depth - t, g.sideH, null, 'front'),
-    _drawBox('bottom', t, 0, _plinth, g.inner, g.sideD, t, 'Bottom panel', 'front'),
-    _drawBox('plinth', t, 0, 0, g.inner, t, _plinth, 'Plinth front', 'front'),
-    _drawBox('shelves', t, 0, g.sideH - _railDrop, g.inner, g.sideD, t, 'Rail shelf', 'front'),
-    _drawBox('divider', t + g.zone, 0, t + _plinth, t, g.sideD, g.zoneTop - _plinth - t, 'Divider', 'side'),
-    _drawBox('drawershelf', right, 0, g.zoneTop, g.zone, g.sideD, t, 'Drawer shelf', 'front'),
-    _drawBox('top', 0, 0, g.sideH, width, depth, t, 'Top panel', 'top'),
-    _drawBox('right', width - t, 0, 0, t, depth - t, g.sideH, 'Side panel', 'side'),
+    boxRow('back', 0, depth - t, 0, width, t, g.sideH, null, 'front'),
+    boxRow('left', 0, 0, 0, t, depth - t, g.sideH, null, 'front'),
+    boxRow('bottom', t, 0, _plinth, g.inner, g.sideD, t, 'Bottom panel', 'front'),
+    boxRow('plinth', t, 0, 0, g.inner, t, _plinth, 'Plinth front', 'front'),
+    boxRow('shelves', t, 0, g.sideH - _railDrop, g.inner, g.sideD, t, 'Rail shelf', 'front'),
+    boxRow('divider', t + g.zone, 0, t + _plinth, t, g.sideD, g.zoneTop - _plinth - t, 'Divider', 'side'),
+    boxRow('drawershelf', right, 0, g.zoneTop, g.zone, g.sideD, t, 'Drawer shelf', 'front'),
+    boxRow('top', 0, 0, g.sideH, width, depth, t, 'Top panel', 'top'),
+    boxRow('right', width - t, 0, 0, t, depth - t, g.sideH, 'Side panel', 'side'),
   ];
   for (let k = 0; k < g.n; k++) {
     const z = g.zt + _plinth + 3 + _pitch * k;
-    boxes.push(_drawBox('fronts', right - 1.5, -t, z, g.zone + 3, t, _frontH, 'Drawer front', 'front'));
+    boxes.push(boxRow('fronts', right - 1.5, -t, z, g.zone + 3, t, _frontH, 'Drawer front', 'front'));
   }
   // One drawer at the bottom of the stack, standing 19.5 in from the divider and the side.
   const m = right + 19.5;
   const o = t + _plinth + 10;
   const drawerW = g.boxW - 2 * t;
   boxes.push(
-    _drawBox('doors', 3, -t, 73, g.doorW, t, g.leftDoorH, 'Left door', 'front'),
-    _drawBox('doors', g.doorW + 6, -t, g.rightDoorZ, g.doorW, t, g.rightDoorH, 'Right door', 'front'),
-    _drawBox('detail', m + t, g.boxL - t, o, drawerW, t, g.boxH, 'Drawer back', 'front'),
-    _drawBox('detail', m, 0, o, t, g.boxL, g.boxH, 'Drawer side', 'side'),
-    _drawBox('detail', m + g.boxW - t, 0, o, t, g.boxL, g.boxH, null, 'front'),
-    _drawBox('detail-bottom', m + t, 0, o, drawerW, g.boxL - t, t, 'Drawer bottom', 'top'),
-    _drawBox('detail-front', right - 1.5, -t, o - 20, g.zone + 3, t, _frontH, 'Drawer front', 'front'),
+    boxRow('doors', 3, -t, 73, g.doorW, t, g.leftDoorH, 'Left door', 'front'),
+    boxRow('doors', g.doorW + 6, -t, g.rightDoorZ, g.doorW, t, g.rightDoorH, 'Right door', 'front'),
+    boxRow('detail', m + t, g.boxL - t, o, drawerW, t, g.boxH, 'Drawer back', 'front'),
+    boxRow('detail', m, 0, o, t, g.boxL, g.boxH, 'Drawer side', 'side'),
+    boxRow('detail', m + g.boxW - t, 0, o, t, g.boxL, g.boxH, null, 'front'),
+    boxRow('detail-bottom', m + t, 0, o, drawerW, g.boxL - t, t, 'Drawer bottom', 'top'),
+    boxRow('detail-front', right - 1.5, -t, o - 20, g.zone + 3, t, _frontH, 'Drawer front', 'front'),
   );
   return boxes;
 }
