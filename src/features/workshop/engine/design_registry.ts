@@ -1,6 +1,21 @@
-// Registration: every module in ./designs/ that exports `designs` (a DesignSource) is picked up
-// by the glob below, so adding a design means adding its own file there and nothing else.
+// Registration: each module in ./designs/ exports `designs` (a DesignSource); adding a design is
+// its own file there plus one line in `_sources`. Plain imports need no bundler feature.
 import type { DesignSpec } from '../model/design_spec';
+import { designs as carcass } from './designs/carcass';
+import { designs as cornerShelf } from './designs/corner_shelf';
+import { designs as deskWithCubes } from './designs/desk_with_cubes';
+import { designs as diningTable } from './designs/dining_table';
+import { designs as drawerChests } from './designs/drawer_chests';
+import { designs as floatingShelf } from './designs/floating_shelf';
+import { designs as gardenBench } from './designs/garden_bench';
+import { designs as openShelf } from './designs/open_shelf';
+import { designs as panelTables } from './designs/panel_tables';
+import { designs as picketPanels } from './designs/picket_panels';
+import { designs as planterBox } from './designs/planter_box';
+import { designs as sawhorse } from './designs/sawhorse';
+import { designs as wallRack } from './designs/wall_rack';
+import { designs as wardrobeWithDrawers } from './designs/wardrobe_with_drawers';
+import { designs as workbench } from './designs/workbench';
 
 /// What a design module exports as `designs`: its designs, built when the registry is first used.
 export type DesignSource = () => readonly DesignSpec[];
@@ -33,10 +48,23 @@ export const designKeys = [
   'garden-bench',
 ] as const;
 
-const _sources = import.meta.glob<DesignSource | undefined>(['./designs/*.ts', '!./designs/*.test.ts'], {
-  eager: true,
-  import: 'designs',
-});
+const _sources: readonly DesignSource[] = [
+  openShelf,
+  floatingShelf,
+  wallRack,
+  carcass,
+  panelTables,
+  planterBox,
+  cornerShelf,
+  drawerChests,
+  wardrobeWithDrawers,
+  deskWithCubes,
+  diningTable,
+  workbench,
+  sawhorse,
+  picketPanels,
+  gardenBench,
+];
 
 let _registry: ReadonlyMap<string, DesignSpec> | undefined;
 
@@ -63,7 +91,7 @@ export function buildRegistry(sources: Iterable<DesignSource | undefined>): Read
 
 /// The registry, built on first use and kept. A key whose design is not built yet is absent.
 export function designSpecs(): ReadonlyMap<string, DesignSpec> {
-  _registry ??= buildRegistry(Object.values(_sources));
+  _registry ??= buildRegistry(_sources);
   return _registry;
 }
 
