@@ -161,6 +161,13 @@ describe('scoreVariant', () => {
       { score: 80, pack: 1 },
     ],
     [
+      'a length too large to read counts as none stated',
+      query({ size: 38, sizeKind: 'length_min' }),
+      'screw',
+      product('Screw', [['99999999999999999999/2"', 5]]),
+      { score: 80, pack: 1 },
+    ],
+    [
       'length_min 1-1/2"',
       query({ size: 38, sizeKind: 'length_min' }),
       'screw',

@@ -36,8 +36,12 @@ describe('title readers', () => {
     ['5 pcs (4-10mm)', [10]],
     ['plain title', []],
     ['odd 1/0"', [Number.POSITIVE_INFINITY]],
-    // numbers past 64 bits read as large doubles, never a failure
-    ['1-99999999999999999999/3"', [(1 + 1e20 / 3) * 25.4]],
+    // a fraction past 64-bit integers cannot be read: the title states no length, and no failure
+    ['1-99999999999999999999/3"', []],
+    ['screw 35mm, 99999999999999999999/2"', []],
+    // the largest 64-bit integer still reads (as the nearest double); one more does not
+    ['9223372036854775807/1"', [2 ** 63 * 25.4]],
+    ['9223372036854775808/1"', []],
   ])('lengthsMm(%j) is %j', (title, expected) => {
     const got = lengthsMm(title);
     expect(got).toHaveLength(expected.length);

@@ -25,32 +25,55 @@ export function lumberDims(title: string): string | null {
 
 const _inch = String.raw`(?:"|in\b|inch(?:es)?\b)`;
 
+const _maxWhole = 9223372036854775807n;
+
+// The whole numbers of a fraction, or null when one is past 64-bit integers and cannot be read.
+function _wholes(...digits: (string | undefined)[]): number[] | null {
+  const out: number[] = [];
+  for (const d of digits) {
+    if (d === undefined || BigInt(d) > _maxWhole) return null;
+    out.push(Number(d));
+  }
+  return out;
+}
+
 // Each pass blanks what it read, so "1-1/2 in" is not read again as "1/2 in".
-const _lengthPasses: readonly (readonly [RegExp, (m: readonly string[]) => number])[] = [
+// A pass gives null for a fraction it cannot read.
+const _lengthPasses: readonly (readonly [RegExp, (m: readonly string[]) => number | null])[] = [
   [
     new RegExp(String.raw`(\d+)\s*(?:&|-|\s)\s*(\d+)\s*/\s*(\d+)\s*${_inch}`, 'g'),
-    (m) => (Number(m[1]) + Number(m[2]) / Number(m[3])) * _mmPerInch,
+    (m) => {
+      const n = _wholes(m[1], m[2], m[3]);
+      return n === null ? null : (n[0]! + n[1]! / n[2]!) * _mmPerInch;
+    },
   ],
   [
     new RegExp(String.raw`(\d+)\s*/\s*(\d+)\s*${_inch}`, 'g'),
-    (m) => (Number(m[1]) / Number(m[2])) * _mmPerInch,
+    (m) => {
+      const n = _wholes(m[1], m[2]);
+      return n === null ? null : (n[0]! / n[1]!) * _mmPerInch;
+    },
   ],
   [new RegExp(String.raw`(\d+(?:\.\d+)?)\s*${_inch}`, 'g'), (m) => Number(m[1]) * _mmPerInch],
   [/(\d+(?:\.\d+)?)\s*mm\b/g, (m) => Number(m[1])],
   [/(\d+(?:\.\d+)?)\s*cm\b/g, (m) => Number(m[1]) * 10],
 ];
 
-/// Every length the title states, in mm, inch forms first. Never fails: a fraction over 0 is infinite.
+/// Every length the title states, in mm, inch forms first. Never fails: a fraction over 0 is
+/// infinite, and a title with a fraction too large to read states no length at all.
 export function lengthsMm(title: string): number[] {
   let text = normalizeTitle(title);
   const out: number[] = [];
+  let unreadable = false;
   for (const [pattern, mm] of _lengthPasses) {
     text = text.replace(pattern, (...m: string[]) => {
-      out.push(mm(m));
+      const length = mm(m);
+      if (length === null) unreadable = true;
+      else out.push(length);
       return ' ';
     });
   }
-  return out;
+  return unreadable ? [] : out;
 }
 
 /// Pieces one variant holds; null when the title speaks of a box or pack of unstated size.
