@@ -15,7 +15,7 @@ import { type Carcass, carcassBoxes, carcassFlags } from './carcass';
 const _open: Carcass = { doors: false, divider: false, back: false, plinth: 0, rail: false, setback: 20 };
 
 /// Shelves stand 20 mm back from the front of the sides.
-function _parts(input: ShelfInput): ShelfPart[] {
+function shelfParts(input: ShelfInput): ShelfPart[] {
   const { width: w, height: h, depth: p, thickness: t, shelves: n } = input;
   const wi = w - 2 * t;
   const parts: ShelfPart[] = [
@@ -28,9 +28,9 @@ function _parts(input: ShelfInput): ShelfPart[] {
   return parts;
 }
 
-function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitFormatter): BuildStep[] {
+function shelfSteps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitFormatter): BuildStep[] {
   const { width: w, height: h, depth: p, thickness: t, shelves: n } = input;
-  const steps = startSteps(input, plan, tight, fmt, _parts(input));
+  const steps = startSteps(input, plan, tight, fmt, shelfParts(input));
   steps.push(
     buildStep({
       title: 'Mark the shelf positions',
@@ -93,10 +93,10 @@ export const openShelf: DesignSpec = {
   key: 'open-shelf',
   noun: 'shelf',
   defaults: { width: 800, height: 1200, depth: 300, shelves: 3, thickness: 19.05 },
-  parts: _parts,
+  parts: shelfParts,
   boxes: (input) => carcassBoxes(_open, input),
   warnings: warningCards,
-  steps: _steps,
+  steps: shelfSteps,
   flags: (input) => carcassFlags(_open, input),
   countName: 'Shelves',
   countMin: 0,
