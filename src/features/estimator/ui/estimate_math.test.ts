@@ -44,6 +44,8 @@ describe('formatNumber', () => {
     [Number.NEGATIVE_INFINITY, 2, '-Infinity'],
     [1e21, 2, '1e+21'],
     [1.5e22, 3, '1.5e+22'],
+    [1.5e30, 2, '1.5e+30'],
+    [-2.5e40, 1, '-2.5e+40'],
   ])('formatNumber(%d, %d) is %s', (value, decimals, text) => {
     expect(formatNumber(value, decimals)).toBe(text);
   });

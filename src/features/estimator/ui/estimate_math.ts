@@ -24,7 +24,8 @@ const _wholeUnits: ReadonlySet<string> = new Set(['bags', 'pcs', 'cu. m.']);
 /// form from 1e21 on.
 export function formatNumber(value: number, decimals: number): string {
   const text = value.toFixed(decimals);
-  if (!text.includes('.')) return text;
+  // the zeros of an exponent ("1.5e+30") are digits of the value, not padding
+  if (!text.includes('.') || text.includes('e')) return text;
   let end = text.length;
   while (text.charCodeAt(end - 1) === 0x30) end--;
   if (text.charCodeAt(end - 1) === 0x2e) end--;
