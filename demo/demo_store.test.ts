@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoSettings, loadDemoSettings, startDemoStore } from './demo_store.ts';
 import type { DemoServer } from './server.ts';
@@ -58,6 +59,45 @@ describe('demo Storefront endpoint', () => {
     expect(res.status).toBe(status);
     const json = await res.json();
     expect(json.errors[0]).toEqual({ message: expect.any(String), extensions: { code: expect.any(String) } });
+  });
+
+  it('refuses an oversized body sent in chunks with a reply, not a dropped connection', async () => {
+    const reply = await new Promise<{ status: number | undefined; body: string }>((resolve, reject) => {
+      const req = request(
+        `${server.url}/api/2026-10/graphql.json`,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'X-Shopify-Storefront-Access-Token': settings.storefrontToken,
+            'Transfer-Encoding': 'chunked',
+          },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => {
+            body += c.toString('utf8');
+          });
+          res.on('end', () => resolve({ status: res.statusCode, body }));
+        },
+      );
+      req.on('error', reject);
+      const chunk = 'x'.repeat(64 * 1024);
+      let left = 20;
+      const write = () => {
+        while (left > 0) {
+          left--;
+          if (!req.write(chunk)) {
+            req.once('drain', write);
+            return;
+          }
+        }
+        req.end();
+      };
+      write();
+    });
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.body).errors[0].extensions.code).toBe('PAYLOAD_TOO_LARGE');
   });
 
   it('keeps serving after bad input, and serves catalogue images only by plain name', async () => {

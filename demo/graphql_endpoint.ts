@@ -29,8 +29,11 @@ export async function readGraphqlRequest(
   try {
     text = await readBody(req);
   } catch (e) {
-    if (e instanceof BodyTooLarge) errorReply(res, 413, 'Request body is too large', 'PAYLOAD_TOO_LARGE');
-    else errorReply(res, 400, 'Could not read the request body', 'BAD_REQUEST');
+    if (e instanceof BodyTooLarge) {
+      // the rest of the body is not wanted: end the connection after the reply
+      res.setHeader('Connection', 'close');
+      errorReply(res, 413, 'Request body is too large', 'PAYLOAD_TOO_LARGE');
+    } else errorReply(res, 400, 'Could not read the request body', 'BAD_REQUEST');
     return null;
   }
   let body: unknown;

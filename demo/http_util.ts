@@ -19,8 +19,10 @@ export function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<st
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        // Drop the rest unread but keep the socket, so the refusal still reaches the client.
+        req.removeAllListeners('data');
+        req.resume();
         reject(new BodyTooLarge('Request body too large'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
