@@ -112,6 +112,31 @@ describe('OrdersState', () => {
     expect(auth.calls).toBe(2);
   });
 
+  it('keeps the map read before a sign-out away from the next customer', async () => {
+    const auth = new FakeAuth();
+    auth.signedIn = true;
+    const read = deferred<void>();
+    const settings = new (class extends FakeKeyValueStore {
+      override async getString(key: string) {
+        const v = await super.getString(key);
+        await read.promise;
+        return v;
+      }
+    })();
+    settings.values.set('zav_orders_seen', JSON.stringify({ '10': 'PAID|UNFULFILLED||false' }));
+    auth.reply = async () => [order('#10')];
+    const state = new OrdersState(auth, settings);
+    await settle();
+    auth.set(false);
+    read.resolve();
+    await settle();
+    expect(state.seen.size).toBe(0);
+    auth.reply = async () => [order('#20')];
+    auth.set(true);
+    await settle();
+    expect([...state.seen.keys()]).toEqual(['20']);
+  });
+
   it('treats a stored map that is not JSON as empty', async () => {
     const auth = new FakeAuth();
     auth.signedIn = true;

@@ -76,7 +76,7 @@ export class OrdersState extends ChangeNotifier {
       const orders = await this._auth.orders();
       if (generation !== this._generation) return;
       this.orders = orders;
-      if (this.seen.size === 0) await this._loadSeen();
+      if (this.seen.size === 0) await this._loadSeen(generation);
       if (generation !== this._generation) return;
       await this._recordNew(generation);
       if (generation === this._generation) this.loaded = true;
@@ -112,9 +112,10 @@ export class OrdersState extends ChangeNotifier {
     await this._saveSeen();
   }
 
-  private async _loadSeen(): Promise<void> {
+  private async _loadSeen(generation: number): Promise<void> {
     const text = await this._settings.getString(seenKey);
-    if (text === null) return;
+    // A sign-out meanwhile cleared the map; the map read before it belongs to the last customer.
+    if (text === null || generation !== this._generation) return;
     const out = new Map<string, string>();
     try {
       const value: unknown = JSON.parse(text);
