@@ -326,7 +326,8 @@ describe('Customer Account calls', () => {
   it.each([
     [[], null],
     [[{ message: 'First name is too long' }, { message: 'Other' }], 'First name is too long'],
-    [[{ field: ['firstName'] }], 'Could not save your details.'],
+    [[{ field: ['firstName'] }], 'Could not load your account.'],
+    [[{ message: null }], 'Could not load your account.'],
   ])('updates the profile with user errors %j', async (userErrors, thrown) => {
     const { auth, http } = await signedIn(() => jsonReply({ data: { customerUpdate: { userErrors } } }));
     const result = auth.updateProfile('Ana', 'Cruz');

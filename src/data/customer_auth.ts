@@ -32,7 +32,6 @@ export const signInRequired = 'Please sign in.';
 export const sessionExpired = 'Your session expired. Please sign in again.';
 export const accountLoadFailed = 'Could not load your account.';
 export const signInFailed = 'Sign-in failed. Please try again.';
-export const profileSaveFailed = 'Could not save your details.';
 
 const scopes = ['openid', 'email', 'customer-account-api:full'] as const;
 const defaultLifetimeSeconds = 3600;
@@ -316,8 +315,9 @@ export class CustomerAuth extends ChangeNotifier {
     if (errors.length === 0) return;
     const first = errors[0];
     const message = isObject(first) ? field(first, 'message') : undefined;
+    // A refusal without a message gets the layer's own sentence rather than the word null.
     throw new AccountError(
-      message === undefined || message === null || message === '' ? profileSaveFailed : String(message),
+      message === undefined || message === null || message === '' ? accountLoadFailed : String(message),
     );
   }
 
