@@ -8,8 +8,9 @@ export type FormulaValue =
 /// ("3", "-0" reads "0"), everything else in its general text form.
 export function formulaText(value: FormulaValue): string {
   if (typeof value === 'number' && Number.isInteger(value)) {
-    // String() would switch to "1e+21" for big whole numbers
-    return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
+    // beyond 2^53 String() gives the shortest round-trip text ("1152921504606847000" for 2^60)
+    // and from 1e21 on "1e+21"; the exact digits come from BigInt
+    return Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
   }
   return generalText(value);
 }
