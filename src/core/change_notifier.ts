@@ -26,8 +26,17 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this._disposed) return;
     this._version++;
-    // A listener may remove itself while we walk the set.
-    for (const listener of [...this._listeners]) listener();
+    // A listener may remove itself while we walk the set. One that throws must not keep the
+    // others from hearing, nor fail the store's own operation: its error is reported on its own.
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        setTimeout(() => {
+          throw e;
+        });
+      }
+    }
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { StoreMap, StoreScope, useRead, useWatch } from './store_scope';
 
@@ -62,5 +62,22 @@ describe('store scope', () => {
     n.notifyListeners();
     expect(calls).toEqual(['once', 'always', 'always']);
     expect(n.version).toBe(2);
+  });
+
+  it('keeps notifying the others when a listener throws, and reports the error on its own', () => {
+    vi.useFakeTimers();
+    try {
+      const n = new ChangeNotifier();
+      const heard: string[] = [];
+      n.addListener(() => {
+        throw new Error('broken view');
+      });
+      n.addListener(() => heard.push('second'));
+      expect(() => n.notifyListeners()).not.toThrow();
+      expect(heard).toEqual(['second']);
+      expect(() => vi.runAllTimers()).toThrow('broken view');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
