@@ -36,7 +36,14 @@ export function collectSettings(file: unknown, env: Record<string, string | unde
   for (const key of settingKeys) {
     const fileValue = Object.hasOwn(fromFile, key) ? fromFile[key] : undefined;
     const envValue = env[envName(key)];
-    const value = envValue ?? (typeof fileValue === 'string' ? fileValue : undefined);
+    // A number in env.json (a shop id, a latitude) is taken as written.
+    const fromJson =
+      typeof fileValue === 'string'
+        ? fileValue
+        : typeof fileValue === 'number' && Number.isFinite(fileValue)
+          ? String(fileValue)
+          : undefined;
+    const value = envValue ?? fromJson;
     if (value !== undefined) out[key] = value;
   }
   return out;
