@@ -63,3 +63,12 @@ export function startLumberSteps(
   );
   return steps;
 }
+
+/// The design facts of a free-standing lumber build: its joint count, 50 mm fixings.
+export function lumberFlags(joints: number): ReadonlyMap<string, number> {
+  return new Map([
+    ['joints', joints],
+    ['fix_thickness', 50],
+    ['floor_standing', 1],
+  ]);
+}

@@ -11,7 +11,7 @@ import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
 import type { DesignSource } from '../design_registry';
-import { startLumberSteps } from '../lumber_start_steps';
+import { lumberFlags, startLumberSteps } from '../lumber_start_steps';
 import { sandFinishStep, stageStep } from '../step_templates';
 
 function _parts(_input: ShelfInput): ShelfPart[] {
@@ -94,11 +94,7 @@ function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitForma
 }
 
 function _flags(_input: ShelfInput): ReadonlyMap<string, number> {
-  return new Map([
-    ['joints', 12],
-    ['fix_thickness', 50],
-    ['floor_standing', 1],
-  ]);
+  return lumberFlags(12);
 }
 
 export const sawhorse: DesignSpec = {
