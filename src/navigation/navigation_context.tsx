@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+
+/** What views ask of the app's page stacks. */
+export interface Navigation {
+  /** Makes `path` the new location: the matching branch with its ancestor pages stacked. */
+  go(path: string, extra?: unknown): void;
+  /** Stacks one page; resolves with the value the page is popped with (undefined on a plain back). */
+  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined>;
+  /** Pops the topmost visible page with an optional value. */
+  pop(value?: unknown): void;
+  /** True when the topmost visible stack has a page below its top. */
+  canPop(): boolean;
+}
+
+const noNavigation: Navigation = {
+  go: () => {},
+  push: async () => undefined,
+  pop: () => {},
+  canPop: () => false,
+};
+
+export const NavigationContext = createContext<Navigation>(noNavigation);
+
+/** The app's navigator, for handlers: read it before the first wait. */
+export function useNavigation(): Navigation {
+  return useContext(NavigationContext);
+}
