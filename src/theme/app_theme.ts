@@ -28,6 +28,10 @@ export type MaterialTextStyle =
 export type AppTextStyle = MaterialTextStyle | 'appBarTitle';
 
 declare module '@mui/material/styles' {
+  // The theme's colours are CSS variables: `theme.vars` is there.
+  interface CssThemeVariables {
+    enabled: true;
+  }
   interface TypographyVariants extends Record<AppTextStyle, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<AppTextStyle, CSSProperties>> {}
 }

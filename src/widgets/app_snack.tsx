@@ -1,5 +1,13 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useReducer } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { Glyph } from '../theme/glyph';
 
 /** What a snack reports, in order: `info` (the default), `success`, `error`. */
@@ -92,6 +100,14 @@ export function AppSnackHost({ children }: { children?: ReactNode }) {
     }),
     [],
   );
+
+  // A snack replaced before it was ever drawn has no exit to wait for.
+  const drawnId = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (!state.current) return;
+    if (state.open) drawnId.current = state.current.id;
+    else if (drawnId.current !== state.current.id) dispatch({ type: 'exited' });
+  });
 
   useLayoutEffect(() => {
     _mountedHost = host;

@@ -44,7 +44,11 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
             mt: 3,
             borderRadius: 999,
             minHeight: filled ? 48 : 44,
-            ...(filled && { backgroundColor: brandRed, color: '#FFFFFF' }),
+            ...(filled && {
+              backgroundColor: brandRed,
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: brandRed },
+            }),
           }}
         >
           {actionLabel}

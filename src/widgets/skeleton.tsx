@@ -215,7 +215,16 @@ export function HomeSkeleton() {
         <div style={{ padding: '0 16px' }}>
           <SkeletonBox width={180} height={22} />
         </div>
-        <div style={{ display: 'flex', gap: 16, height: 96, padding: '0 16px', overflow: 'hidden' }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            gap: 8,
+            height: 96,
+            padding: '0 16px',
+            overflow: 'hidden',
+          }}
+        >
           {_repeat(5, (i) => (
             <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
               <SkeletonCircle size={64} />
