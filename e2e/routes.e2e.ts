@@ -39,7 +39,10 @@ const routes: [string, string][] = [
 
 const shown = (page: Page, name: string) =>
   expect
-    .poll(() => page.getByRole('heading', { name, exact: true }).count(), { timeout: 10_000, message: `${name} at ${page.url()}` })
+    .poll(() => page.getByRole('heading', { name, exact: true }).count(), {
+      timeout: 10_000,
+      message: `${name} at ${page.url()}`,
+    })
     .toBe(1);
 
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;

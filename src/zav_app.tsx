@@ -61,4 +61,3 @@ export function ZavApp({ state }: { state: ZavAppState }) {
     </StoreScope>
   );
 }
-

@@ -8,7 +8,13 @@ import { MemorySecureStorage } from './platform/secure_storage';
 import { Analytics } from './services/analytics';
 import { PushMessage, PushService } from './services/push_service';
 import { FakeOAuthBrowser } from './testing/fake_oauth_browser';
-import { FakeClock, FakeHttpClient, FakeKeyValueStore, fakePlatform, jsonReply } from './testing/fake_platform';
+import {
+  FakeClock,
+  FakeHttpClient,
+  FakeKeyValueStore,
+  fakePlatform,
+  jsonReply,
+} from './testing/fake_platform';
 import { ZavApp } from './zav_app';
 import { type AppStateDeps, ZavAppState } from './zav_app_state';
 
@@ -132,7 +138,8 @@ describe('app state', () => {
     const { state } = appState();
     state.openLink('/orders/1/pay');
     expect(state.navigator.location).toBe('/orders/1/pay');
-    for (const bad of ['/\t/other.host', '//other.host', '/nowhere', 'https://x.example']) state.openLink(bad);
+    for (const bad of ['/\t/other.host', '//other.host', '/nowhere', 'https://x.example'])
+      state.openLink(bad);
     expect(state.navigator.location).toBe('/orders/1/pay');
     state.dispose();
   });
