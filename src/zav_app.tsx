@@ -1,14 +1,16 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { StoreScope } from './core/store_scope';
 import { NavigatorView } from './navigation/page_stacks';
+import { AppTheme } from './theme/app_theme';
 import { renderScreen } from './screen_table';
 import type { AppOverlay } from './services/app_hooks';
+import { AppSnackHost, appSnackHost } from './widgets/app_snack';
 import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
 import type { ZavAppState } from './zav_app_state';
 
-const theme = createTheme();
+const theme = AppTheme.light;
 
 /** How long a sign-in kept from the last run waits for the overlay before the primer is skipped. */
 const overlayWaitMs = 5000;
@@ -18,7 +20,7 @@ export async function rootOverlay(): Promise<AppOverlay | null> {
   if (host === null) return null;
   return {
     showPushPrimer: async () => (await import('./widgets/push_primer_sheet')).showPushPrimerSheet(host),
-    showSuccessSnack: () => {},
+    showSuccessSnack: (text) => appSnackHost()?.show(text, 'success'),
   };
 }
 
@@ -52,11 +54,13 @@ export function ZavApp({ state }: { state: ZavAppState }) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <OverlayHostView />
-        <KeyboardDismiss>
-          <div style={{ position: 'fixed', inset: 0 }}>
-            <NavigatorView navigator={state.navigator} render={renderScreen} shell={frame} />
-          </div>
-        </KeyboardDismiss>
+        <AppSnackHost>
+          <KeyboardDismiss>
+            <div style={{ position: 'fixed', inset: 0 }}>
+              <NavigatorView navigator={state.navigator} render={renderScreen} shell={frame} />
+            </div>
+          </KeyboardDismiss>
+        </AppSnackHost>
       </ThemeProvider>
     </StoreScope>
   );
