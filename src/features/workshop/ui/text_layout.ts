@@ -76,7 +76,7 @@ function _wrap(paragraph: string, limit: number, width: (s: string) => number): 
     line = '';
     // A word that does not fit a line of its own is split; every piece holds at least one character.
     let rest = word;
-    while (rest !== '' && width(rest) > limit) {
+    while ([...rest].length > 1 && width(rest) > limit) {
       const chars = [...rest];
       let n = 1;
       while (n < chars.length && width(chars.slice(0, n + 1).join('')) <= limit) n++;
