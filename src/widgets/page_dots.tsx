@@ -25,7 +25,6 @@ export function PageDots({ count, index, compact = false, alignment = 'center' }
     >
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
         <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: dots have no identity but their place
           key={i}
           data-active={i === index || undefined}
           style={{
