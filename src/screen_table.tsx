@@ -6,6 +6,7 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -23,7 +24,10 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   workshop: () => <StandIn name="Workshop" />,
   workshopDesign: (a) => <StandIn name="Workshop design" detail={p(a, 'key')} />,
   estimator: () => <StandIn name="Estimator" />,
-  calculation: (a) => <CalculationRoute calculationKey={p(a, 'key')} editId={a.query.get('canvass')} />,
+  // an empty "canvass" query edits nothing
+  calculation: (a) => (
+    <CalculationScreen calculationKey={p(a, 'key')} editId={a.query.get('canvass') || null} />
+  ),
   orders: () => <StandIn name="Orders" />,
   orderDetail: (a) => <StandIn name="Order" detail={p(a, 'id')} />,
   payment: (a) => <StandIn name="Payment" detail={p(a, 'id')} />,
@@ -44,12 +48,6 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   delivery: () => <StandIn name="Delivery" />,
 };
 
-function CalculationRoute({ calculationKey, editId }: { calculationKey: string; editId: string | null }) {
-  return (
-    <StandIn name="Calculation" detail={editId ? `${calculationKey}, editing ${editId}` : calculationKey} />
-  );
-}
-
 function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string }) {
   return <StandIn name="Workshop design" detail={`${designKey}, editing ${editId}`} />;
 }
@@ -59,7 +57,7 @@ function CanvassEditRoute({ id }: { id: string }) {
   const part = useRead(Canvass).byId(id);
   if (!part) return <StandIn name="Canvass" />;
   if (part.source === 'workshop') return <WorkshopDesignRoute designKey={part.calc} editId={id} />;
-  return <CalculationRoute calculationKey={part.calc} editId={id} />;
+  return <CalculationScreen calculationKey={part.calc} editId={id} />;
 }
 
 /** Builds the screen of one page. */
