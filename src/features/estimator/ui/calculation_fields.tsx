@@ -216,9 +216,11 @@ function ChipHeader({
       <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, flex: '1 1 auto', mr: 0.5 }}>
         {label}
       </Typography>
-      {chips.map((c) => (
-        <ModeChip key={c.text} text={c.text} selected={c.selected} onTap={c.onTap} />
-      ))}
+      <Box role="group" aria-label={`${label}: entered as`} sx={{ display: 'flex', gap: 0.75 }}>
+        {chips.map((c) => (
+          <ModeChip key={c.text} text={c.text} selected={c.selected} onTap={c.onTap} />
+        ))}
+      </Box>
     </Box>
   );
 }
