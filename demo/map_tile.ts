@@ -122,12 +122,12 @@ export function drawTile(
     r.polyline(river.points.map(at), roadWidth('secondary', z) * 1.4, colours.water);
 
   const order = ['secondary', 'primary', 'motorway'] as const;
+  // Casings of a class go under all its fills, so that crossing roads of a class join.
   for (const kind of order) {
-    for (const road of features.roads.filter((rd) => rd.class === kind)) {
-      const w = roadWidth(kind, z);
-      r.polyline(road.points.map(at), w + (z >= 11 ? 2 : 0), colours.casing);
-      r.polyline(road.points.map(at), w, colours[kind]);
-    }
+    const roads = features.roads.filter((rd) => rd.class === kind).map((rd) => rd.points.map(at));
+    const w = roadWidth(kind, z);
+    if (z >= 11) for (const line of roads) r.polyline(line, w + 2, colours.casing);
+    for (const line of roads) r.polyline(line, w, colours[kind]);
   }
 
   const scale = z >= 15 ? 3 : 2;
