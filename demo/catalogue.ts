@@ -167,6 +167,15 @@ export function storefrontObjects(cat: Catalogue, imageBase: string): Storefront
     });
   }
 
+  for (const p of cat.products) {
+    const product = products.get(p.handle);
+    if (!product) continue;
+    const mine = (collectionsOf.get(p.handle) ?? [])
+      .map((c) => collections.get(c.handle))
+      .filter((c) => c !== undefined);
+    product.collections = (args: PageArgs) => connection(mine, args);
+  }
+
   const related = (productId: string): Obj[] | null => {
     const p = cat.products.find((x) => x.id === productId);
     if (!p) return null;
@@ -222,6 +231,29 @@ export function sharedStorefrontObjects(imageBase: string): StorefrontObjects {
     shared.set(imageBase, objects);
   }
   return objects;
+}
+
+/** The shop itself as the Storefront describes it; `base` is the demo store's address. */
+export function shopObject(base: string): Obj {
+  return {
+    __typename: 'Shop',
+    id: 'gid://shopify/Shop/70000000001',
+    name: 'Zavora Hardware',
+    description: 'Hardware and building materials, delivered from our Quezon City branch.',
+    moneyFormat: '₱{{amount}}',
+    primaryDomain: { __typename: 'Domain', host: new URL(base).host, sslEnabled: false, url: base },
+    shipsToCountries: ['PH'],
+    paymentSettings: {
+      __typename: 'PaymentSettings',
+      acceptedCardBrands: ['VISA', 'MASTERCARD'],
+      cardVaultUrl: `${base}/sessions`,
+      countryCode: 'PH',
+      currencyCode: currency,
+      enabledPresentmentCurrencies: [currency],
+      shopifyPaymentsAccountId: null,
+      supportedDigitalWallets: [],
+    },
+  };
 }
 
 /// The query root of the Storefront schema over the catalogue.

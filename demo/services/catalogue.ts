@@ -1,4 +1,4 @@
-import { sharedStorefrontObjects, storefrontRoot } from '../catalogue.ts';
+import { sharedStorefrontObjects, shopObject, storefrontRoot } from '../catalogue.ts';
 import type { DemoServiceFactory } from '../demo_store.ts';
 import { imagesRoute } from '../static_files.ts';
 
@@ -21,6 +21,7 @@ const catalogue: DemoServiceFactory = (ctx) => {
         lazy().productRecommendations(args),
       collections: (args: Parameters<Root['collections']>[0]) => lazy().collections(args),
       collection: (args: Parameters<Root['collection']>[0]) => lazy().collection(args),
+      shop: () => shopObject(ctx.baseUrl()),
     },
   };
 };
