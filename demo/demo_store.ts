@@ -11,10 +11,28 @@ export interface DemoSettings {
   clientId: string;
 }
 
+/** A port number from the environment, or the file's when the variable is unset. */
+function portSetting(name: string, fallback: number, lowest: number): number {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : Number.NaN;
+  if (!(port >= lowest && port <= 65535)) {
+    throw new Error(`${name} must be a port number from ${lowest} to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+/**
+ * The demo store's settings from settings.json; the environment may move its ports: DEMO_PORT
+ * for the demo store (0 picks a free one) and APP_PORT for the app that `npm start` serves.
+ */
 export function loadDemoSettings(): DemoSettings {
   const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as DemoSettings;
-  const port = process.env.DEMO_PORT;
-  return { ...file, port: port ? Number(port) : file.port };
+  return {
+    ...file,
+    port: portSetting('DEMO_PORT', file.port, 0),
+    appPort: portSetting('APP_PORT', file.appPort, 1),
+  };
 }
 
 export interface DemoContext {
