@@ -2,7 +2,7 @@ import type { FormulaData } from './formula_data';
 import { FormulaError } from './formula_error';
 import { call, num } from './formula_functions';
 import { type Token, TokenKind, tokenize } from './formula_tokenizer';
-import { type FormulaValue, formulaText } from './formula_value';
+import { type FormulaValue, formulaText, maxTextLength, textTooLong } from './formula_value';
 
 // Shop formulas nest a few levels; this only stops runaway input before the call stack does.
 const _maxDepth = 200;
@@ -129,7 +129,10 @@ class _Parser {
     while (this._nextOp() === '&') {
       this.pos++;
       const r = this._add();
-      l = formulaText(l) + formulaText(r);
+      const a = formulaText(l);
+      const b = formulaText(r);
+      if (a.length + b.length > maxTextLength) throw textTooLong();
+      l = a + b;
     }
     return l;
   }

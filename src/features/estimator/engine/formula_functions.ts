@@ -32,9 +32,30 @@ function _round(name: string, args: readonly FormulaValue[], step: (x: number) =
     digits = Math.trunc(d);
   }
   const x = num(_arg(name, args, 0));
+  return roundAt(x, digits, step);
+}
+
+const _minNormal = 2 ** -1022;
+
+/**
+ * x stepped (ceil or floor) to `digits` decimal places, where noise below 1e-9 of the last kept
+ * digit never moves the result by a unit. Where 10^digits or x * 10^digits leaves the doubles'
+ * range, the scale is split in two steps so that the result is still the right number.
+ */
+export function roundAt(x: number, digits: number, step: (x: number) => number): number {
   const f = 10 ** digits;
-  // the noise below 1e-9 of the last kept digit never moves the result by a unit
-  return step(roundHalfAway(x * f * 1e9) / 1e9) / f;
+  if (f >= _minNormal && f < Number.POSITIVE_INFINITY) {
+    const r = step(roundHalfAway(x * f * 1e9) / 1e9) / f;
+    // non-finite only when x * f overflowed, and then x has no digits at that place to move
+    return Number.isFinite(r) || !Number.isFinite(x) ? r : x;
+  }
+  if (x === 0 || !Number.isFinite(x)) return x;
+  const s = digits > 0 ? 300 : -300;
+  const q = x * 10 ** s * 10 ** (digits - s);
+  if (!(Math.abs(q) < 2 ** 53)) return x;
+  const n = step(roundHalfAway(q * 1e9) / 1e9);
+  // n is a whole number of units of 10^-digits; a unit beyond the doubles' range is Infinity
+  return n === 0 ? n : n / 10 ** (digits - s) / 10 ** s;
 }
 
 function _extreme(
