@@ -9,6 +9,7 @@ import {
 } from '../model/cut_plan';
 import type { ShelfPart } from '../model/shelf_part';
 import type { SizeKey } from '../model/size_key';
+import { checkCounts, isPieceSize } from './planner_error';
 
 /// A free rectangle of a sheet being filled.
 export interface FreeRect {
@@ -33,6 +34,7 @@ const _start: FreeRect = { x: 0, y: 0, w: sheetLength + sheetKerf, h: sheetWidth
 const _eps = 1e-9;
 
 function _expand(parts: readonly ShelfPart[]): { pieces: _Piece[]; unfit: string[] } {
+  checkCounts(parts);
   const pieces: _Piece[] = [];
   const unfit: string[] = [];
   for (const part of parts) {
@@ -40,7 +42,9 @@ function _expand(parts: readonly ShelfPart[]): { pieces: _Piece[]; unfit: string
       part.a >= part.b
         ? { a: part.a, aFrom: part.aFrom, b: part.b, bFrom: part.bFrom, label: part.label }
         : { a: part.b, aFrom: part.bFrom, b: part.a, bFrom: part.aFrom, label: part.label };
-    const fits = !(piece.a > sheetLength || piece.b > sheetWidth);
+    // a size that is no length (NaN, 0, negative, infinite) is never placed
+    const fits =
+      isPieceSize(piece.a) && isPieceSize(piece.b) && piece.a <= sheetLength && piece.b <= sheetWidth;
     for (let i = 0; i < part.count; i++) {
       if (fits) pieces.push(piece);
       else unfit.push(part.label);
