@@ -11,6 +11,9 @@ import {
   type RawRecords,
 } from './raw_estimator_data';
 
+/** Pages of one record type read at most: 100 records each, far beyond what a shop keeps. */
+export const estimatorMaxPages = 100;
+
 /// Settings key of the last good download.
 export const estimatorCacheKey = 'estimator_raw_v1';
 
@@ -44,7 +47,8 @@ export class EstimatorRepository {
   async fetchType(type: string): Promise<RawRecords> {
     const result = new Map<string, RawRecord>();
     let cursor: string | null = null;
-    for (;;) {
+    const seen = new Set<string>();
+    for (let pages = 1; ; pages++) {
       const data = await this.client.query(estimatorEntriesDocument, { type, after: cursor });
       const page = data.metaobjects;
       if (!isJsonObject(page)) throw new EstimatorFormatError(`${type}: no metaobjects object`);
@@ -59,10 +63,14 @@ export class EstimatorRepository {
       const info = page.pageInfo;
       if (!isJsonObject(info) || info.hasNextPage !== true) return result;
       const next = info.endCursor;
-      // A next page without a new cursor would ask for the same page forever.
-      if (typeof next !== 'string' || next === cursor) {
+      // A cursor seen before would page in a circle for ever.
+      if (typeof next !== 'string' || seen.has(next)) {
         throw new EstimatorFormatError(`${type}: a next page without a new cursor`);
       }
+      if (pages >= estimatorMaxPages) {
+        throw new EstimatorFormatError(`${type}: more than ${estimatorMaxPages} pages`);
+      }
+      seen.add(next);
       cursor = next;
     }
   }
