@@ -262,6 +262,10 @@ class _Builder {
   readonly tables = new Map<string, _Table>();
   /// the row labels of each reference table in the order they came, repeats kept
   readonly refLabels = new Map<string, string[]>();
+  /// the row labels of each simple table, in sort order, once asked for
+  private readonly simpleLabels = new Map<string, string[]>();
+  /// the choices of each table column that an input chooses from
+  private readonly optionsByColumn = new Map<string, readonly string[]>();
 
   constructor(raw: RawEstimatorData, webHost: string) {
     this.raw = raw;
@@ -426,19 +430,22 @@ class _Builder {
   }
 
   /// The choices of a table-choice input: a column of a formula table, or its row labels.
-  private tableOptions(table: string | undefined, column: string | undefined): string[] {
+  /// Many inputs may choose from one column, so each column is read once and its list shared.
+  private tableOptions(table: string | undefined, column: string | undefined): readonly string[] {
     if (table === undefined || column === undefined) return [];
+    const key = `${table}\u0000${column}`;
+    let options = this.optionsByColumn.get(key);
+    if (options === undefined) {
+      options = Object.freeze(this.readOptions(table, column));
+      this.optionsByColumn.set(key, options);
+    }
+    return options;
+  }
+
+  private readOptions(table: string, column: string): string[] {
     const rows = this.tables.get(table);
     if (rows === undefined) return [];
-    let labels = this.refLabels.get(table);
-    if (labels === undefined) {
-      const keyField = table === 'est_concrete_mix' || table === 'est_mortar_mix' ? 'class' : 'label';
-      let records = this.records(table);
-      if (records.every((r) => fieldText(r, 'sort') !== undefined)) {
-        records = _byInt(records, (r) => _int(fieldText(r, 'sort')));
-      }
-      labels = records.map((r) => fieldText(r, keyField)).filter((l) => l !== undefined);
-    }
+    const labels = this.rowLabels(table);
     if (column === 'row_label') return [...labels];
     const seen = new Set<string>();
     for (const label of labels) {
@@ -447,6 +454,22 @@ class _Builder {
       if (cell !== undefined) seen.add(formulaText(cell));
     }
     return [...seen];
+  }
+
+  private rowLabels(table: string): readonly string[] {
+    const ref = this.refLabels.get(table);
+    if (ref !== undefined) return ref;
+    let labels = this.simpleLabels.get(table);
+    if (labels === undefined) {
+      const keyField = table === 'est_concrete_mix' || table === 'est_mortar_mix' ? 'class' : 'label';
+      let records = this.records(table);
+      if (records.every((r) => fieldText(r, 'sort') !== undefined)) {
+        records = _byInt(records, (r) => _int(fieldText(r, 'sort')));
+      }
+      labels = records.map((r) => fieldText(r, keyField)).filter((l) => l !== undefined);
+      this.simpleLabels.set(table, labels);
+    }
+    return labels;
   }
 
   private lines(): Map<string, [number, StepLine][]> {
