@@ -163,7 +163,7 @@ export class Analytics {
     if (settings === null) return;
     if (Analytics._sessionDay === day) return;
     Analytics._sessionDay = day;
-    void settings.setInt(sessionDayKey, day);
+    Analytics._inBackground(settings.setInt(sessionDayKey, day));
     Analytics.track('session_started');
   }
 
@@ -181,7 +181,7 @@ export class Analytics {
       Analytics._anon.push(record);
     }
     Analytics._trim();
-    void Analytics._save();
+    Analytics._inBackground(Analytics._save());
     const queued = Analytics._anon.length + (Analytics.consent === true ? Analytics._named.length : 0);
     if (queued >= Analytics.flushEvery) void Analytics.flush();
   }
@@ -203,7 +203,7 @@ export class Analytics {
       if (!oldest.done) Analytics._views.delete(oldest.value);
     }
     // Kept in viewing order (a plain object would put number-like handles first).
-    void settings.setString(viewsKey, encodeOrderedJson(Analytics._views));
+    Analytics._inBackground(settings.setString(viewsKey, encodeOrderedJson(Analytics._views)));
     if (count === Analytics.interestViews)
       Analytics.track('product_interest', { product: handle, views: count });
   }
@@ -291,6 +291,11 @@ export class Analytics {
       sendLimitMs,
     );
     return res.status;
+  }
+
+  /** A write nobody waits for: one that fails is dropped with a log line, never left unhandled. */
+  private static _inBackground(write: Promise<void>): void {
+    write.catch((e: unknown) => Analytics.log(`Analytics: could not store usage data (${failureText(e)})`));
   }
 
   private static async _save(): Promise<void> {
