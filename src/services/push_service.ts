@@ -42,9 +42,16 @@ export class PushMessage {
 
 const primerKey = 'push_primer_answered';
 
-/// A path inside the app: one leading slash. "//host" and "/\host" would leave the app.
+// URL parsers drop tabs and line breaks and read a backslash as a slash, so "/\t/host" and
+// "/\host" would become "//host" and leave the app.
+const _unsafeInPath = /[\\\s\p{Cc}]/u;
+
+/**
+ * A path inside the app: one leading slash, and no backslash, white space or control character
+ * anywhere.
+ */
 export function isAppPath(route: string): boolean {
-  return route.startsWith('/') && !route.startsWith('//') && !route.startsWith('/\\');
+  return route.startsWith('/') && !route.startsWith('//') && !_unsafeInPath.test(route);
 }
 
 function failureText(e: unknown): string {
@@ -69,6 +76,11 @@ export class PushService {
   static settings: KeyValueStore | null = null;
   static config: Pick<AppConfigValues, 'relayHost' | 'push'> = AppConfig;
   static log: (line: string) => void = (line) => console.debug(line);
+  /**
+   * Whether a pushed route may be opened. The app may narrow it to the paths its route table
+   * knows; whatever it checks, it should keep `isAppPath`'s rule.
+   */
+  static isAppPath: (route: string) => boolean = isAppPath;
 
   private static _start: Promise<void> | null = null;
   private static _router: PushRouter | null = null;
@@ -82,6 +94,7 @@ export class PushService {
     PushService.relayToken = null;
     PushService.onAskPrimer = null;
     PushService.onPushAllowed = null;
+    PushService.isAppPath = isAppPath;
     PushService._start = null;
     PushService._router = null;
     PushService._incoming = null;
@@ -142,7 +155,7 @@ export class PushService {
   }
 
   static open(route: string): void {
-    if (!isAppPath(route) || PushService._router === null) return;
+    if (!PushService.isAppPath(route) || PushService._router === null) return;
     PushService._router.go(route);
   }
 
