@@ -89,10 +89,23 @@ export function packCount(title: string): number | null {
   return 1;
 }
 
-// The number directly before "gallon" or "quart"; one that ends a fraction or a longer number is not it.
-function _countBefore(text: string, word: string): number {
-  const m = new RegExp(String.raw`(?<![\d./])(\d+(?:\.\d+)?)\s*-?\s*${word}`).exec(text);
-  return m === null ? 1 : Number(m[1]);
+// The amount directly before "gallon" or "quart": a mixed number ("1 1/2", "1-1/2"), a fraction
+// ("1/2") or a whole or decimal number; one that ends a longer number is not it. 1 when none is
+// written, null when a fraction cannot be read (a zero or too long a denominator).
+function _countBefore(text: string, word: string): number | null {
+  const m = new RegExp(
+    String.raw`(?<![\d./])(?:(\d+)(?:\s+|\s*-\s*)(\d+)\s*/\s*(\d+)|(\d+)\s*/\s*(\d+)|(\d+(?:\.\d+)?))\s*-?\s*${word}`,
+  ).exec(text);
+  if (m === null) return 1;
+  if (m[6] !== undefined) return Number(m[6]);
+  const n = m[1] !== undefined ? _wholes(m[1], m[2], m[3]) : _wholes('0', m[4], m[5]);
+  if (n === null || n[2] === 0) return null;
+  return n[0]! + n[1]! / n[2]!;
+}
+
+function _volume(text: string, word: string, litres: number): number | null {
+  const count = _countBefore(text, word);
+  return count === null ? null : count * litres;
 }
 
 /// Litres one variant holds: litres, then ml, then gallons and quarts; null when none is stated.
@@ -102,8 +115,8 @@ export function volumeLitres(title: string): number | null {
   if (litres !== null) return Number(litres[1]);
   const ml = /(\d+(?:\.\d+)?)\s*ml\b/.exec(text);
   if (ml !== null) return Number(ml[1]) / 1000;
-  // "5 gallons" is five of them, not one
-  if (text.includes('gallon')) return _countBefore(text, 'gallon') * _litresPerGallon;
-  if (text.includes('quart')) return _countBefore(text, 'quart') * _litresPerQuart;
+  // "5 gallons" is five of them and "1/2 gallon" half of one
+  if (text.includes('gallon')) return _volume(text, 'gallon', _litresPerGallon);
+  if (text.includes('quart')) return _volume(text, 'quart', _litresPerQuart);
   return null;
 }
