@@ -4,7 +4,7 @@ import { Customer } from '../models/customer';
 import { localIsoText, parseIsoDateTime } from '../models/iso_date_time';
 import { ShopOrder } from '../models/shop_order';
 import type { Clock } from '../platform/clock';
-import type { HttpClient } from '../platform/http_client';
+import { type HttpClient, type HttpResponse, HttpTransportError } from '../platform/http_client';
 import {
   AuthorizationCancelled,
   appRedirectUri,
@@ -13,6 +13,7 @@ import {
 } from '../platform/oauth_browser';
 import { isNativePlatform, type Platform } from '../platform/platform';
 import type { SecureStorage } from '../platform/secure_storage';
+import { offlineMessage } from './shopify_client';
 
 type Json = Record<string, unknown>;
 
@@ -37,6 +38,12 @@ const scopes = ['openid', 'email', 'customer-account-api:full'] as const;
 const defaultLifetimeSeconds = 3600;
 
 export type SessionHook = (accessToken: string) => Promise<void>;
+
+/**
+ * How a renewal ended: a new token, refused by the account service (or no refresh token to
+ * renew with), or unreachable, when the request got no answer at all.
+ */
+type _Renewal = 'renewed' | 'refused' | 'unreachable';
 
 export interface CustomerAuthDeps {
   readonly secure: SecureStorage;
@@ -165,7 +172,7 @@ export class CustomerAuth extends ChangeNotifier {
   private readonly _signOutLimitMs: number;
   /// The renewal in flight: calls refused at the same time share it, since a second renewal
   /// with an already rotated refresh token would fail.
-  private _renewal: Promise<boolean> | null = null;
+  private _renewal: Promise<_Renewal> | null = null;
 
   constructor(deps: CustomerAuthDeps) {
     super();
@@ -219,7 +226,13 @@ export class CustomerAuth extends ChangeNotifier {
     const expiryText = (await this._secure.read(tokenExpiryKey)) ?? '';
     const expiry = expiryText === '' ? null : parseIsoDateTime(expiryText);
     if (token === null || expiry === null || expiry.getTime() <= this._clock.now()) {
-      if (!(await this._refresh())) await this._clear();
+      const renewal = await this._refresh();
+      if (renewal === 'refused') await this._clear();
+      else if (renewal === 'unreachable') {
+        // Offline is no reason to forget a session: it is renewed once the service answers.
+        this.accessToken = token;
+        this.error = offlineMessage;
+      }
     } else {
       this.accessToken = token;
     }
@@ -332,9 +345,11 @@ export class CustomerAuth extends ChangeNotifier {
     if (res.status === 401) {
       if (!retried) {
         // Another call may have renewed the token since this one was sent.
-        const renewed =
-          this.accessToken !== null && this.accessToken !== token ? true : await this._sharedRefresh();
-        if (renewed && this.accessToken !== null) return this._query(document, variables, true);
+        const renewal: _Renewal =
+          this.accessToken !== null && this.accessToken !== token ? 'renewed' : await this._sharedRefresh();
+        if (renewal === 'renewed' && this.accessToken !== null) return this._query(document, variables, true);
+        // The session may still be good; only the account service's refusal ends it.
+        if (renewal === 'unreachable') throw new AccountError(offlineMessage);
       }
       await this.signOut();
       throw new AccountError(sessionExpired);
@@ -346,7 +361,7 @@ export class CustomerAuth extends ChangeNotifier {
     throw new AccountError(accountLoadFailed);
   }
 
-  private _sharedRefresh(): Promise<boolean> {
+  private _sharedRefresh(): Promise<_Renewal> {
     if (this._renewal === null) {
       this._renewal = this._refresh().finally(() => {
         this._renewal = null;
@@ -370,23 +385,29 @@ export class CustomerAuth extends ChangeNotifier {
     if (typeof refresh === 'string') await this._secure.write(refreshTokenKey, refresh);
   }
 
-  private async _refresh(): Promise<boolean> {
+  private async _refresh(): Promise<_Renewal> {
     const refresh = await this._secure.read(refreshTokenKey);
-    if (refresh === null) return false;
+    if (refresh === null) return 'refused';
+    let res: HttpResponse;
     try {
-      const res = await this._http.postForm(this._tokenUrl, {
+      res = await this._http.postForm(this._tokenUrl, {
         grant_type: 'refresh_token',
         client_id: this._clientId,
         refresh_token: refresh,
       });
-      const reply = decodeObject(res.body);
-      const token = field(reply, 'access_token');
-      if (res.status !== 200 || token === undefined || token === null) return false;
-      await this._keep(reply);
-      return true;
     } catch (e) {
       this._log(`Sign-in renewal failed: ${failureText(e)}`);
-      return false;
+      return e instanceof HttpTransportError ? 'unreachable' : 'refused';
+    }
+    try {
+      const reply = decodeObject(res.body);
+      const token = field(reply, 'access_token');
+      if (res.status !== 200 || token === undefined || token === null) return 'refused';
+      await this._keep(reply);
+      return 'renewed';
+    } catch (e) {
+      this._log(`Sign-in renewal failed: ${failureText(e)}`);
+      return 'refused';
     }
   }
 

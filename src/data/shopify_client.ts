@@ -12,7 +12,8 @@ export class ShopifyException extends Error {
   }
 }
 
-const offlineMessage = 'No internet connection. Please check your connection and try again.';
+/** The sentence for a request that got no answer at all. */
+export const offlineMessage = 'No internet connection. Please check your connection and try again.';
 const errorsMessage = 'Something went wrong loading the store. Please try again.';
 
 /// Sends Storefront GraphQL documents. Holds nothing between calls: no cache, no retry.
