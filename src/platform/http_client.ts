@@ -36,6 +36,21 @@ function lowerKeys(h: Record<string, string>): Record<string, string> {
   return out;
 }
 
+/**
+ * A reply body as text, decoded by the charset its content type declares; UTF-8 when it declares
+ * none or one this platform does not know.
+ */
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | undefined): string {
+  const declared = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(declared ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
 export class FetchHttpClient implements HttpClient {
   private readonly fetchFn: typeof fetch;
   constructor(fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)) {
@@ -49,9 +64,9 @@ export class FetchHttpClient implements HttpClient {
     } catch (e) {
       throw new HttpTransportError(`Request failed: ${e instanceof Error ? e.message : String(e)}`, e);
     }
-    let body: string;
+    let bytes: ArrayBuffer;
     try {
-      body = await res.text();
+      bytes = await res.arrayBuffer();
     } catch (e) {
       throw new HttpTransportError('Reply was cut off', e);
     }
@@ -59,7 +74,7 @@ export class FetchHttpClient implements HttpClient {
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
     });
-    return { status: res.status, body, headers };
+    return { status: res.status, body: decodeBody(bytes, headers['content-type']), headers };
   }
 
   get(url: string, headers: HttpHeaders = {}) {
