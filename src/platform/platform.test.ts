@@ -66,7 +66,7 @@ describe('fetch HTTP client', () => {
     expect(seen[1]?.init?.body).toBe('grant_type=code&code=a+b%26c');
   });
 
-  it.each<[string, Uint8Array, string | undefined, string]>([
+  it.each<[string, Uint8Array<ArrayBuffer>, string | undefined, string]>([
     [
       'a declared Latin-1',
       new Uint8Array([0x22, 0x50, 0xf1, 0x22]),
