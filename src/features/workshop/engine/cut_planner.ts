@@ -127,12 +127,22 @@ function _carve(free: readonly FreeRect[], taken: FreeRect, pruned: boolean): Fr
     if (r.y + r.h < f.y + f.h) out.push({ x: f.x, y: r.y + r.h, w: f.w, h: f.y + f.h - (r.y + r.h) });
     while (fresh.length < out.length) fresh.push(true);
   }
+  // Which rectangles each one must be tested against: all of them for a new remainder, only the
+  // new remainders for one that was already pruned.
+  const all: number[] = [];
+  const freshOnes: number[] = [];
+  for (let i = 0; i < out.length; i++) {
+    all.push(i);
+    if (fresh[i]) freshOnes.push(i);
+  }
   const kept: FreeRect[] = [];
   for (let i = 0; i < out.length; i++) {
     const f = out[i]!;
+    const others = !pruned || fresh[i] ? all : freshOnes;
     let dropped = false;
-    for (let j = 0; j < out.length && !dropped; j++) {
-      if (j === i || (pruned && !fresh[i] && !fresh[j])) continue;
+    for (let k = 0; k < others.length && !dropped; k++) {
+      const j = others[k]!;
+      if (j === i) continue;
       const g = out[j]!;
       if (_contains(g, f) && (j < i || !_same(f, g))) dropped = true;
     }
