@@ -14,7 +14,7 @@ describe('first journey', () => {
   it('loads the app and shows its root view', async () => {
     const page = await phonePage(browser);
     await page.goto(inject('appUrl'));
-    await expect.poll(() => page.getByRole('heading', { name: 'Zavora' }).count()).toBe(1);
+    await expect.poll(() => page.title()).toBe('Zavora');
   });
 
   it('reads the catalogue through the demo Storefront from the app origin', async () => {

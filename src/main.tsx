@@ -1,23 +1,43 @@
 import '@fontsource-variable/inter';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function ZavApp() {
-  return (
-    <main style={{ fontFamily: "'Inter Variable', sans-serif", padding: 24 }}>
-      <h1 style={{ color: '#DA291C', margin: 0 }}>Zavora</h1>
-    </main>
-  );
-}
+import { mirrorToHistory } from './navigation/web_history';
+import { AppLifecycle, connectLifecycle } from './platform/app_lifecycle';
+import { createPlatform, isNativePlatform } from './platform/platform';
+import { Analytics } from './services/analytics';
+import { PushService } from './services/push_service';
+import { rootOverlay, ZavApp } from './zav_app';
+import { ZavAppState } from './zav_app_state';
 
 export function main(): void {
   const host = document.getElementById('root');
   if (!host) throw new Error('No #root element');
+  const native = isNativePlatform();
+  const lifecycle = new AppLifecycle();
+  connectLifecycle(lifecycle, native);
+  const state = new ZavAppState({
+    platform: createPlatform(),
+    lifecycle,
+    initialPath: native ? '/' : window.location.pathname + window.location.search,
+    overlay: rootOverlay,
+  });
+  if (native) {
+    lifecycle.onBackButton(() => {
+      if (!state.navigator.back()) lifecycle.minimize();
+    });
+  } else {
+    mirrorToHistory(state.navigator);
+  }
   createRoot(host).render(
     <StrictMode>
-      <ZavApp />
+      <ZavApp state={state} />
     </StrictMode>,
   );
+  void PushService.init();
+  void Analytics.init().then(() => {
+    void Analytics.loadConfig();
+    Analytics.sessionStarted();
+  });
 }
 
 main();

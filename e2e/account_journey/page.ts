@@ -65,7 +65,7 @@ Analytics.config = { relayHost };
 PushService.config = { relayHost, push };
 PushService.http = new FetchHttpClient();
 PushService.log = (line) => logs.push(line);
-installAppHooks(auth, () => null);
+installAppHooks(auth, async () => null);
 PushService.incoming.addListener(() => {
   const m = PushService.incoming.value;
   el('push').textContent = m ? `${m.title} ${m.route ?? ''}` : '';

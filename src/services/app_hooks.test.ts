@@ -69,7 +69,7 @@ describe('sign-in and sign-out hooks', () => {
       config: { accountHost: 'a.example.com', clientId: 'c', shopId: '1', apiVersion: '2026-10' },
       log: (l) => logs.push(l),
     });
-    installAppHooks(auth, () => null);
+    installAppHooks(auth, async () => null);
     await auth.signIn();
     await new Promise((r) => setTimeout(r, 0));
     relay.handler = offline;
@@ -100,9 +100,10 @@ describe('push hooks', () => {
       showPushPrimer: async () => choice,
       showSuccessSnack: (t) => snacks.push(t),
     };
-    installAppHooks(auth(), () => (what === 'no overlay' ? null : overlay));
+    installAppHooks(auth(), async () => (what === 'no overlay' ? null : overlay));
     expect(await PushService.onAskPrimer?.()).toBe(answer);
     PushService.onPushAllowed?.();
+    await Promise.resolve();
     expect(snacks).toEqual(what === 'no overlay' ? [] : [pushAllowedText]);
   });
 });

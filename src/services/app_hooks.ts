@@ -32,13 +32,16 @@ export async function onSigningOut(accessToken: string): Promise<void> {
 }
 
 /// Sets the hooks the app state gives the session store and the push service at start-up.
-/// `overlay` answers the root navigator's overlay, or null while none is mounted.
-export function installAppHooks(auth: CustomerAuth, overlay: () => AppOverlay | null): void {
+/// `overlay` answers the root overlay once it is mounted, or null when none comes in time: a
+/// kept session signs in before the first frame, and must not take a missing overlay for "no".
+export function installAppHooks(auth: CustomerAuth, overlay: () => Promise<AppOverlay | null>): void {
   auth.onSignedIn = onSignedIn;
   auth.onSigningOut = onSigningOut;
-  PushService.onPushAllowed = () => overlay()?.showSuccessSnack(pushAllowedText);
+  PushService.onPushAllowed = () => {
+    void overlay().then((o) => o?.showSuccessSnack(pushAllowedText));
+  };
   PushService.onAskPrimer = async () => {
-    const o = overlay();
+    const o = await overlay();
     if (o === null) return false;
     try {
       return (await o.showPushPrimer()) === true;

@@ -1,0 +1,86 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { appSettingsFor, loadDemoSettings, startDemoStore } from '../demo/demo_store.ts';
+import type { DemoServer } from '../demo/server.ts';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, ms: number) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export interface AppUnderTest {
+  /** The app's address, with a trailing slash. */
+  readonly appUrl: string;
+  readonly store: DemoServer;
+  readonly storefrontToken: string;
+  /** The folder of the production build. */
+  readonly outDir: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the demo store and a production build of the app against it, both on free loopback
+ * ports. The caller stops them, also when something fails.
+ */
+export async function startAppUnderTest(outDir: string): Promise<AppUnderTest> {
+  const settings = { ...loadDemoSettings(), port: 0 };
+  const store = await startDemoStore(settings);
+  let preview: ChildProcess | undefined;
+  const stop = async () => {
+    preview?.kill('SIGTERM');
+    await store.close();
+  };
+  try {
+    // The runner sets NODE_ENV=test, which would give a development bundle.
+    const env = { ...process.env, NODE_ENV: 'production', ...appSettingsFor(store, settings) };
+    const build = spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      { stdio: 'inherit', env },
+    );
+    if (build.status !== 0) throw new Error('The app did not build');
+    const port = await freePort();
+    preview = spawn(
+      process.execPath,
+      [
+        'node_modules/vite/bin/vite.js',
+        'preview',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+      ],
+      { stdio: 'ignore', env },
+    );
+    const appUrl = `http://127.0.0.1:${port}/`;
+    await waitFor(appUrl, 60_000);
+    return { appUrl, store, storefrontToken: settings.storefrontToken, outDir, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}

@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Every path of the route table, with the screen name it shows. */
+const routes: [string, string][] = [
+  ['/', 'Home'],
+  ['/products', 'Products'],
+  ['/kitrum', 'Kitrum'],
+  ['/kitrum/workshop', 'Workshop'],
+  ['/kitrum/workshop/open-shelf', 'Workshop design'],
+  ['/kitrum/estimator', 'Estimator'],
+  ['/kitrum/estimator/chb-wall', 'Calculation'],
+  ['/orders', 'Orders'],
+  ['/orders/1001', 'Order'],
+  ['/orders/1001/pay', 'Payment'],
+  ['/more', 'More'],
+  ['/more/account', 'Account'],
+  ['/more/account/personalized', 'Personalized'],
+  ['/more/account/communication', 'Communication'],
+  ['/more/account/details', 'Personal details'],
+  ['/more/account/details/edit', 'Personal details'],
+  ['/search', 'Search'],
+  ['/cart', 'Cart'],
+  ['/canvass', 'Canvass'],
+  ['/canvass/edit/unknown', 'Canvass'],
+  ['/collection/paint', 'Collection'],
+  ['/product/claw-hammer', 'Product'],
+  ['/delivery', 'Delivery'],
+];
+
+const shown = (page: Page, name: string) =>
+  expect
+    .poll(() => page.getByRole('heading', { name, exact: true }).count(), {
+      timeout: 10_000,
+      message: `${name} at ${page.url()}`,
+    })
+    .toBe(1);
+
+const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+
+const fileName = (path: string) => `route${path.replaceAll('/', '_') || '_'}`;
+
+describe('route table', () => {
+  it('opens every path by its address, accessibly', async () => {
+    const page = await phonePage(browser);
+    for (const [path, name] of routes) {
+      await page.goto(at(path));
+      await shown(page, name);
+      await shoot(page, fileName(path));
+      expect(await axeViolations(page), path).toEqual([]);
+    }
+  });
+
+  it('pops a deep link with the browser back, page by page', async () => {
+    const page = await phonePage(browser);
+    await page.goto(at('/orders/1001/pay'));
+    await shown(page, 'Payment');
+    await page.goBack();
+    await shown(page, 'Order');
+    expect(new URL(page.url()).pathname).toBe('/orders/1001');
+    await page.goBack();
+    await shown(page, 'Orders');
+    expect(new URL(page.url()).pathname).toBe('/orders');
+  });
+
+  it('opens an unknown path at home', async () => {
+    const page = await phonePage(browser);
+    await page.goto(at('/no/such/page'));
+    await shown(page, 'Home');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('stays light when the phone is dark', async () => {
+    const page = await phonePage(browser, { colorScheme: 'dark' });
+    await page.goto(inject('appUrl'));
+    await shown(page, 'Home');
+    await shoot(page, 'theme_dark_phone');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
+  });
+});

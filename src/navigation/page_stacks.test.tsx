@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { StoreMap, StoreScope } from '../core/store_scope';
+import { CanvassPart } from '../features/estimator/model/canvass_part';
+import { Canvass } from '../features/estimator/state/canvass';
+import { renderScreen } from '../screen_table';
+import { FakeKeyValueStore } from '../testing/fake_platform';
+import { Navigator, type PageEntry } from './navigator';
+import { NavigatorView, usePageParams } from './page_stacks';
+import { mirrorToHistory } from './web_history';
+
+function Counter() {
+  const { id } = usePageParams();
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`${id ?? 'page'} ${n}`}
+    </button>
+  );
+}
+
+const counterScreens = (_: PageEntry) => <Counter />;
+
+describe('page stacks', () => {
+  it('keeps hidden branches and covered pages mounted with their state', () => {
+    const nav = new Navigator('/orders/7');
+    render(<NavigatorView navigator={nav} render={counterScreens} shell={(_, c) => c} />);
+    fireEvent.click(screen.getByRole('button', { name: '7 0' }));
+    act(() => nav.go('/products'));
+    expect(screen.queryByRole('button', { name: '7 1' })).toBeNull();
+    act(() => void nav.push('/cart'));
+    act(() => nav.pop());
+    act(() => nav.go('/orders/7'));
+    expect(screen.getByRole('button', { name: '7 1' })).toBeTruthy();
+  });
+
+  it('hides every page but the top one from the customer and from assistive technology', () => {
+    const nav = new Navigator('/orders/7');
+    render(<NavigatorView navigator={nav} render={counterScreens} shell={(_, c) => c} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['7 0']);
+    act(() => void nav.push('/delivery'));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['page 0']);
+  });
+
+  it('dispatches a canvass edit by the part it names', async () => {
+    const canvass = new Canvass(new FakeKeyValueStore());
+    const part = (id: string, calc: string, source: 'workshop' | 'estimator') =>
+      new CanvassPart({ id, calc, name: calc, inputs: new Map(), needs: [], source });
+    await canvass.save(part('w1', 'open-shelf', 'workshop'));
+    await canvass.save(part('e1', 'wall', 'estimator'));
+    const nav = new Navigator('/canvass/edit/w1');
+    render(
+      <StoreScope stores={new StoreMap().with(Canvass, canvass)}>
+        <NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />
+      </StoreScope>,
+    );
+    expect(await screen.findByText('open-shelf, editing w1')).toBeTruthy();
+    act(() => nav.go('/canvass/edit/e1'));
+    expect(await screen.findByText('wall, editing e1')).toBeTruthy();
+    await act(() => canvass.remove('e1'));
+    act(() => nav.go('/'));
+    act(() => nav.go('/canvass/edit/e1'));
+    expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
+  });
+});
+
+describe('address bar mirror', () => {
+  it('pushes an entry per pushed page and pops a page on the browser back', async () => {
+    window.history.replaceState(null, '', '/orders/1/pay');
+    const nav = new Navigator('/orders/1/pay');
+    const stop = mirrorToHistory(nav);
+    expect(window.location.pathname).toBe('/orders/1/pay');
+    void nav.push('/cart');
+    expect(window.location.pathname).toBe('/cart');
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    await popped;
+    expect(nav.location).toBe('/orders/1/pay');
+    expect(window.location.pathname).toBe('/orders/1/pay');
+    stop();
+  });
+});

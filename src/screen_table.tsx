@@ -1,0 +1,69 @@
+import { lazy, type ReactNode } from 'react';
+import { useRead } from './core/store_scope';
+import { Canvass } from './features/estimator/state/canvass';
+import { Customer } from './models/customer';
+import type { PageEntry } from './navigation/navigator';
+import type { ScreenId } from './navigation/route_table';
+
+const StandIn = lazy(() => import('./screens/stand_in_screen'));
+
+type Args = {
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  readonly extra: unknown;
+};
+
+const p = (a: Args, name: string) => a.params[name] ?? '';
+
+/** The screen of each route, made from the page's path parameters, query and extra. */
+const screens: Record<ScreenId, (a: Args) => ReactNode> = {
+  home: () => <StandIn name="Home" />,
+  products: () => <StandIn name="Products" />,
+  kitrum: () => <StandIn name="Kitrum" />,
+  workshop: () => <StandIn name="Workshop" />,
+  workshopDesign: (a) => <StandIn name="Workshop design" detail={p(a, 'key')} />,
+  estimator: () => <StandIn name="Estimator" />,
+  calculation: (a) => <CalculationRoute calculationKey={p(a, 'key')} editId={a.query.get('canvass')} />,
+  orders: () => <StandIn name="Orders" />,
+  orderDetail: (a) => <StandIn name="Order" detail={p(a, 'id')} />,
+  payment: (a) => <StandIn name="Payment" detail={p(a, 'id')} />,
+  more: () => <StandIn name="More" />,
+  accountMenu: () => <StandIn name="Account" />,
+  personalized: () => <StandIn name="Personalized" />,
+  communication: () => <StandIn name="Communication" />,
+  personalDetails: () => <StandIn name="Personal details" />,
+  // Reached from a link or a push message there is no customer to edit: show the details.
+  editProfile: (a) =>
+    a.extra instanceof Customer ? <StandIn name="Edit profile" /> : <StandIn name="Personal details" />,
+  search: () => <StandIn name="Search" />,
+  cart: () => <StandIn name="Cart" />,
+  canvass: () => <StandIn name="Canvass" />,
+  canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
+  collection: (a) => <StandIn name="Collection" detail={p(a, 'handle')} />,
+  product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
+  delivery: () => <StandIn name="Delivery" />,
+};
+
+function CalculationRoute({ calculationKey, editId }: { calculationKey: string; editId: string | null }) {
+  return (
+    <StandIn name="Calculation" detail={editId ? `${calculationKey}, editing ${editId}` : calculationKey} />
+  );
+}
+
+function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string }) {
+  return <StandIn name="Workshop design" detail={`${designKey}, editing ${editId}`} />;
+}
+
+/** A saved part opens where it was made: the design screen or the calculation; else the canvass. */
+function CanvassEditRoute({ id }: { id: string }) {
+  const part = useRead(Canvass).byId(id);
+  if (!part) return <StandIn name="Canvass" />;
+  if (part.source === 'workshop') return <WorkshopDesignRoute designKey={part.calc} editId={id} />;
+  return <CalculationRoute calculationKey={part.calc} editId={id} />;
+}
+
+/** Builds the screen of one page. */
+export function renderScreen(entry: PageEntry): ReactNode {
+  const { match } = entry;
+  return screens[match.route.screen]({ params: match.params, query: match.query, extra: entry.extra });
+}

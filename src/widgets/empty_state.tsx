@@ -1,0 +1,59 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { brandRed } from '../theme/app_theme';
+import { Glyph } from '../theme/glyph';
+
+export interface EmptyStateProps {
+  /** Icon font code point. */
+  icon: number;
+  title: string;
+  message: string;
+  /** The button's label; without it there is no button, even with `onAction`. */
+  actionLabel?: string;
+  onAction?: () => void;
+  /** A filled brand-red button instead of an outlined one. */
+  filled?: boolean;
+}
+
+/** A centred glyph, title and message, a little above the middle, with an optional action. */
+export function EmptyState({ icon, title, message, actionLabel, onAction, filled = false }: EmptyStateProps) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        padding: '24px 32px 72px',
+        textAlign: 'center',
+      }}
+    >
+      <Glyph code={icon} size={56} color={brandRed} />
+      <Typography variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
+        {title}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: 'rgba(0, 0, 0, 0.54)', mt: 1 }}>
+        {message}
+      </Typography>
+      {actionLabel !== undefined && (
+        <Button
+          variant={filled ? 'contained' : 'outlined'}
+          onClick={() => onAction?.()}
+          sx={{
+            mt: 3,
+            borderRadius: 999,
+            minHeight: filled ? 48 : 44,
+            ...(filled && {
+              backgroundColor: brandRed,
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: brandRed },
+            }),
+          }}
+        >
+          {actionLabel}
+        </Button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import type { OpenOverlay } from './overlay_views';
+
+const OverlayViews = lazy(() => import('./overlay_views'));
+
+/** Closes an overlay with the value its opener awaits. */
+export type CloseOverlay<T> = (value?: T) => void;
+
+/** Sheets and dialogs over the whole app. */
+export interface OverlayHost {
+  /** A modal bottom sheet; resolves with the value it is closed with (undefined when dismissed). */
+  showSheet<T>(build: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined>;
+  /** A modal dialog, likewise. */
+  showDialog<T>(
+    build: (close: CloseOverlay<T>) => ReactNode,
+    options?: { label?: string },
+  ): Promise<T | undefined>;
+}
+
+type Open = OpenOverlay;
+
+let mounted: OverlayHost | null = null;
+let waiters: ((host: OverlayHost) => void)[] = [];
+
+/** The mounted host, or null before the app's root has mounted it. */
+export function overlayHost(): OverlayHost | null {
+  return mounted;
+}
+
+/** The host once it is mounted, or null when it does not come within `limitMs`. */
+export function whenOverlayReady(limitMs: number): Promise<OverlayHost | null> {
+  if (mounted) return Promise.resolve(mounted);
+  return new Promise((resolve) => {
+    const take = (host: OverlayHost) => {
+      clearTimeout(timer);
+      resolve(host);
+    };
+    const timer = setTimeout(() => {
+      waiters = waiters.filter((w) => w !== take);
+      resolve(null);
+    }, limitMs);
+    waiters.push(take);
+  });
+}
+
+/** Shows a sheet on the app's host; undefined at once when none is mounted. */
+export function showSheet<T>(build: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
+  return mounted ? mounted.showSheet(build) : Promise.resolve(undefined);
+}
+
+/** Shows a dialog on the app's host; undefined at once when none is mounted. */
+export function showDialog<T>(
+  build: (close: CloseOverlay<T>) => ReactNode,
+  options?: { label?: string },
+): Promise<T | undefined> {
+  return mounted ? mounted.showDialog(build, options) : Promise.resolve(undefined);
+}
+
+const exitMs = 250;
+
+/** Hosts the app's sheets and dialogs; mount it once at the root, before anything asks for one. */
+export function OverlayHostView() {
+  const [open, setOpen] = useState<readonly Open[]>([]);
+
+  useEffect(() => {
+    let seq = 0;
+    const show =
+      (kind: Open['kind']) =>
+      <T,>(build: (close: CloseOverlay<T>) => ReactNode, options?: { label?: string }) =>
+        new Promise<T | undefined>((resolve) => {
+          seq += 1;
+          const id = seq;
+          let done = false;
+          const close: CloseOverlay<unknown> = (value) => {
+            if (done) return;
+            done = true;
+            resolve(value as T | undefined);
+            setOpen((list) => list.map((o) => (o.id === id ? { ...o, closing: true } : o)));
+            setTimeout(() => setOpen((list) => list.filter((o) => o.id !== id)), exitMs);
+          };
+          const entry: Open = {
+            id,
+            kind,
+            label: options?.label,
+            build: build as (close: CloseOverlay<unknown>) => ReactNode,
+            close,
+            closing: false,
+          };
+          setOpen((list) => [...list, entry]);
+        });
+    const host: OverlayHost = { showSheet: show('sheet'), showDialog: show('dialog') };
+    mounted = host;
+    const ready = waiters;
+    waiters = [];
+    for (const w of ready) w(host);
+    return () => {
+      if (mounted === host) mounted = null;
+    };
+  }, []);
+
+  // The sheet and dialog views load with the first overlay: the first screen does not need them.
+  if (open.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <OverlayViews open={open} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,67 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect } from 'react';
+import { StoreScope } from './core/store_scope';
+import { NavigatorView } from './navigation/page_stacks';
+import { AppTheme } from './theme/app_theme';
+import { renderScreen } from './screen_table';
+import type { AppOverlay } from './services/app_hooks';
+import { AppSnackHost, appSnackHost } from './widgets/app_snack';
+import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
+import type { ZavAppState } from './zav_app_state';
+
+const theme = AppTheme.light;
+
+/** How long a sign-in kept from the last run waits for the overlay before the primer is skipped. */
+const overlayWaitMs = 5000;
+
+export async function rootOverlay(): Promise<AppOverlay | null> {
+  const host = await whenOverlayReady(overlayWaitMs);
+  if (host === null) return null;
+  return {
+    showPushPrimer: async () => (await import('./widgets/push_primer_sheet')).showPushPrimerSheet(host),
+    showSuccessSnack: (text) => appSnackHost()?.show(text, 'success'),
+  };
+}
+
+/** A tap anywhere closes the on-screen keyboard; the tap still reaches what is under it. */
+function KeyboardDismiss({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const onTap = (e: PointerEvent) => {
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || focused === document.body) return;
+      const target = e.target;
+      if (target instanceof Node && focused.contains(target)) return;
+      if (
+        target instanceof HTMLElement &&
+        target.closest('input, textarea, select, [contenteditable="true"]')
+      )
+        return;
+      if (focused.matches('input, textarea, [contenteditable="true"]')) focused.blur();
+    };
+    document.addEventListener('pointerdown', onTap, { capture: true, passive: true });
+    return () => document.removeEventListener('pointerdown', onTap, { capture: true });
+  }, []);
+  return <>{children}</>;
+}
+
+const frame = (_location: string, content: ReactNode) => content;
+
+/** The root view: renders what the app state owns. */
+export function ZavApp({ state }: { state: ZavAppState }) {
+  return (
+    <StoreScope stores={state.stores}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <OverlayHostView />
+        <AppSnackHost>
+          <KeyboardDismiss>
+            <div style={{ position: 'fixed', inset: 0 }}>
+              <NavigatorView navigator={state.navigator} render={renderScreen} shell={frame} />
+            </div>
+          </KeyboardDismiss>
+        </AppSnackHost>
+      </ThemeProvider>
+    </StoreScope>
+  );
+}
