@@ -217,11 +217,15 @@ export class CartStore {
     const rows = cart.lines.map((l) => {
       const v = this.objects().variants.get(l.variantId);
       const unit = Number(v?.data.price ?? 0);
+      const image = v?.object.image as { url?: string } | null | undefined;
       return {
+        variantId: l.variantId,
         product: v?.product.title ?? '',
         variant: v?.data.title ?? '',
         quantity: l.quantity,
+        unit,
         total: unit * l.quantity,
+        imageUrl: image?.url ?? null,
       };
     });
     return { rows, subtotal: rows.reduce((s, r) => s + r.total, 0), attributes: cart.attributes };

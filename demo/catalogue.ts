@@ -47,6 +47,10 @@ export function loadCatalogue(path = new URL('./data/catalogue.json', import.met
 
 const currency = 'PHP';
 
+/// Collections that group products for the shop's pages, not by kind: they say nothing about
+/// which products go together.
+const merchandising = new Set(['category', 'frontpage', 'featured', 'ad-carousel']);
+
 export function money(amount: string | number) {
   const text = typeof amount === 'number' ? amount.toFixed(2) : amount;
   return { __typename: 'MoneyV2', amount: text, currencyCode: currency };
@@ -67,7 +71,8 @@ export interface StorefrontObjects {
   >;
   /// What the product search reads, by product handle.
   readonly searchFields: ReadonlyMap<string, SearchFields>;
-  /// Other products a customer may want with this one: its collections first, then its type.
+  /// Other products a customer may want with this one: its collections first (not the shop's
+  /// merchandising ones), then its type.
   related(productId: string): Obj[] | null;
 }
 
@@ -183,7 +188,9 @@ export function storefrontObjects(cat: Catalogue, imageBase: string): Storefront
     const take = (h: string) => {
       if (h !== p.handle && !handles.includes(h)) handles.push(h);
     };
-    for (const c of collectionsOf.get(p.handle) ?? []) c.products.forEach(take);
+    for (const c of collectionsOf.get(p.handle) ?? []) {
+      if (!merchandising.has(c.handle)) c.products.forEach(take);
+    }
     for (const x of cat.products) if (x.productType === p.productType) take(x.handle);
     return handles
       .slice(0, 10)

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const maxBodyBytes = 1024 * 1024;
@@ -67,4 +68,11 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): void {
     );
     res.setHeader('Access-Control-Max-Age', '600');
   }
+}
+
+/** Compares a given secret with the expected one in time that does not depend on where they differ. */
+export function sameToken(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { timingSafeEqual } from 'node:crypto';
 import { buildClientSchema, GraphQLSchema, type IntrospectionQuery } from 'graphql';
 import { readGraphqlRequest, runGraphql } from './graphql_endpoint.ts';
-import { sendJson } from './http_util.ts';
+import { sameToken, sendJson } from './http_util.ts';
 import type { Route } from './server.ts';
 
 const require = createRequire(import.meta.url);
@@ -26,12 +25,6 @@ export function storefrontSchema(): GraphQLSchema {
 }
 
 export const storefrontPath = '/api/2026-10/graphql.json';
-
-function sameToken(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 /// The Storefront endpoint. `root` supplies the query and mutation fields as plain objects and
 /// functions of their arguments; the default resolver walks them.

@@ -18,7 +18,7 @@ function layout(title: string, sections: string): string {
 ${sections}
 </main>
 <div id="shopify-section-sections--footer" class="shopify-section shopify-section-group-footer-group">
-<footer><p>Zavora Hardware · 123 Rizal Avenue, Quezon City</p></footer>
+<footer><p>Zavora Hardware · Elliptical Road, Diliman, Quezon City</p></footer>
 </div>
 </body>
 </html>
@@ -85,9 +85,23 @@ export const estimationTermsPage = layout(
 </div>`,
 );
 
+/// The store's chat page, which the app opens for help and for proof of payment.
+export const contactPage = layout(
+  'Chat with us',
+  `<div id="shopify-section-template--2209__main" class="shopify-section">
+<section class="page">
+<h1>Chat with us</h1>
+<p>Send us your order number and a screenshot of your payment, or ask about stock and delivery.
+We answer Monday to Saturday, 8 AM to 6 PM.</p>
+<p>This is the demo store: messages are not sent anywhere.</p>
+</section>
+</div>`,
+);
+
 const pages = new Map([
   ['/pages/how-we-estimate', howWeEstimatePage],
   ['/pages/estimation-terms', estimationTermsPage],
+  ['/pages/contact', contactPage],
 ]);
 
 const pagesRoute: Route = (req, res, url) => {
@@ -97,7 +111,7 @@ const pagesRoute: Route = (req, res, url) => {
   return true;
 };
 
-/// The store web pages the estimator reads and links to.
+/// The store web pages the estimator reads and links to, and the chat page.
 const storePages: DemoServiceFactory = () => ({ routes: [pagesRoute] });
 
 export default storePages;
