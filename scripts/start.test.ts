@@ -60,15 +60,19 @@ describe('npm start', () => {
   it.each([
     ['the demo store', 'DEMO_PORT', 'APP_PORT'],
     ['the app', 'APP_PORT', 'DEMO_PORT'],
-  ])('names the busy port of %s and the setting that moves it', async (what, busySetting, otherSetting) => {
-    const busy = await busyPort();
-    const run = await start({ [busySetting]: String(busy), [otherSetting]: String(await freePort()) });
-    expect(run.code).toBe(1);
-    expect(run.err.trim()).toBe(
-      `Port ${busy} is busy, so ${what} cannot start: set ${busySetting} to a free port (for example ${busySetting}=${busy + 1} npm start).`,
-    );
-    expect(run.out).not.toContain('Open the app');
-  }, 20_000);
+  ])(
+    'names the busy port of %s and the setting that moves it',
+    async (what, busySetting, otherSetting) => {
+      const busy = await busyPort();
+      const run = await start({ [busySetting]: String(busy), [otherSetting]: String(await freePort()) });
+      expect(run.code).toBe(1);
+      expect(run.err.trim()).toBe(
+        `Port ${busy} is busy, so ${what} cannot start: set ${busySetting} to a free port (for example ${busySetting}=${busy + 1} npm start).`,
+      );
+      expect(run.out).not.toContain('Open the app');
+    },
+    20_000,
+  );
 
   it('refuses a port setting that is not a port number', async () => {
     const run = await start({ APP_PORT: '51x3' });
@@ -78,7 +82,9 @@ describe('npm start', () => {
 
   it('prints the address only once the app answers on it, and the app has its icon', async () => {
     const port = await freePort();
-    const run = await start({ DEMO_PORT: '0', APP_PORT: String(port) }, (out) => out.includes('Open the app'));
+    const run = await start({ DEMO_PORT: '0', APP_PORT: String(port) }, (out) =>
+      out.includes('Open the app'),
+    );
     expect(run.out).toContain(`Open the app at http://127.0.0.1:${port}/`);
     const page = await fetch(`http://127.0.0.1:${port}/`);
     expect(page.status).toBe(200);
