@@ -13,7 +13,7 @@ export interface BenchRow {
   readonly samples: number;
   /** The median over rounds, where the tasks ran in rounds (see `benchSideBySide`). */
   readonly 'median ms'?: number;
-  /// Anything else a benchmark measures (sheets used, ratio to a reference, ...).
+  /** Anything else a benchmark measures (sheets used, ratio to a reference, ...). */
   readonly note?: string;
 }
 
@@ -22,8 +22,10 @@ export function recordRow(row: BenchRow): void {
   appendFileSync(benchResults, `${JSON.stringify(row)}\n`);
 }
 
-/// Registers one group of benchmarks. `add` puts tasks on a tinybench Bench; `notes` may add a
-/// note per task after the run (for example a ratio against a reference task).
+/**
+ * Registers one group of benchmarks. `add` puts tasks on a tinybench Bench; `notes` may add a
+ * note per task after the run (for example a ratio against a reference task).
+ */
 export function benchGroup(
   group: string,
   add: (b: Bench) => void,

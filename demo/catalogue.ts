@@ -47,8 +47,10 @@ export function loadCatalogue(path = new URL('./data/catalogue.json', import.met
 
 const currency = 'PHP';
 
-/// Collections that group products for the shop's pages, not by kind: they say nothing about
-/// which products go together.
+/**
+ * Collections that group products for the shop's pages, not by kind: they say nothing about
+ * which products go together.
+ */
 const merchandising = new Set(['category', 'frontpage', 'featured', 'ad-carousel']);
 
 export function money(amount: string | number) {
@@ -58,25 +60,27 @@ export function money(amount: string | number) {
 
 type Obj = Record<string, unknown>;
 
-/// Storefront-shaped objects over one catalogue, with the lookups the services share.
+/** Storefront-shaped objects over one catalogue, with the lookups the services share. */
 export interface StorefrontObjects {
   readonly catalogue: Catalogue;
   readonly products: ReadonlyMap<string, Obj>;
   readonly productsById: ReadonlyMap<string, Obj>;
   readonly collections: ReadonlyMap<string, Obj>;
-  /// Variant objects by id, with the catalogue data they came from.
+  /** Variant objects by id, with the catalogue data they came from. */
   readonly variants: ReadonlyMap<
     string,
     { readonly object: Obj; readonly data: CatalogueVariant; readonly product: CatalogueProduct }
   >;
-  /// What the product search reads, by product handle.
+  /** What the product search reads, by product handle. */
   readonly searchFields: ReadonlyMap<string, SearchFields>;
-  /// Other products a customer may want with this one: its collections first (not the shop's
-  /// merchandising ones), then its type.
+  /**
+   * Other products a customer may want with this one: its collections first (not the shop's
+   * merchandising ones), then its type.
+   */
   related(productId: string): Obj[] | null;
 }
 
-/// Storefront-shaped objects over the catalogue; `imageBase` is the demo store's address.
+/** Storefront-shaped objects over the catalogue; `imageBase` is the demo store's address. */
 export function storefrontObjects(cat: Catalogue, imageBase: string): StorefrontObjects {
   const image = (file: string, alt: string) => ({
     __typename: 'Image',
@@ -230,7 +234,7 @@ function escapeHtml(text: string): string {
 
 const shared = new Map<string, StorefrontObjects>();
 
-/// One set of objects per store address, so the catalogue and cart services see the same variants.
+/** One set of objects per store address, so the catalogue and cart services see the same variants. */
 export function sharedStorefrontObjects(imageBase: string): StorefrontObjects {
   let objects = shared.get(imageBase);
   if (!objects) {
@@ -263,7 +267,7 @@ export function shopObject(base: string): Obj {
   };
 }
 
-/// The query root of the Storefront schema over the catalogue.
+/** The query root of the Storefront schema over the catalogue. */
 export function storefrontRoot(objects: StorefrontObjects) {
   const { products, collections } = objects;
   return {

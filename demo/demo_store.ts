@@ -81,16 +81,16 @@ export interface DemoLinks {
 
 export interface DemoContext {
   readonly settings: DemoSettings;
-  /// The store's own address once it listens, e.g. for image URLs.
+  /** The store's own address once it listens, e.g. for image URLs. */
   baseUrl(): string;
   readonly links: DemoLinks;
 }
 
-/// One piece of the demo store, a module in services/ whose default export builds it.
+/** One piece of the demo store, a module in services/ whose default export builds it. */
 export interface DemoService {
-  /// Routes of its own (pages, OAuth, relay, ...).
+  /** Routes of its own (pages, OAuth, relay, ...). */
   readonly routes?: readonly Route[];
-  /// Query and mutation fields of the Storefront endpoint, merged with the other services'.
+  /** Query and mutation fields of the Storefront endpoint, merged with the other services'. */
   readonly storefront?: Readonly<Record<string, unknown>>;
 }
 
@@ -109,7 +109,7 @@ async function loadServices(ctx: DemoContext): Promise<DemoService[]> {
   return out;
 }
 
-/// Starts the whole demo store on loopback. Port 0 picks a free port.
+/** Starts the whole demo store on loopback. Port 0 picks a free port. */
 export async function startDemoStore(settings: DemoSettings = loadDemoSettings()): Promise<DemoServer> {
   let base = '';
   const links: DemoLinks = { checkoutBuyer: async () => null };
@@ -124,7 +124,7 @@ export async function startDemoStore(settings: DemoSettings = loadDemoSettings()
   return server;
 }
 
-/// The app's build settings that point it at a running demo store.
+/** The app's build settings that point it at a running demo store. */
 export function appSettingsFor(server: DemoServer, settings: DemoSettings): Record<string, string> {
   const host = server.url.replace(/^http:\/\//, '');
   return {

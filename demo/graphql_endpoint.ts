@@ -37,7 +37,7 @@ export interface GraphqlRequest {
   readonly operationName?: string;
 }
 
-/// Reads and checks a GraphQL POST body; answers the error itself and returns null when it is bad.
+/** Reads and checks a GraphQL POST body; answers the error itself and returns null when it is bad. */
 export async function readGraphqlRequest(
   req: IncomingMessage,
   res: ServerResponse,

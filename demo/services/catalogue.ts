@@ -4,7 +4,7 @@ import { imagesRoute } from '../static_files.ts';
 
 type Root = ReturnType<typeof storefrontRoot>;
 
-/// Products, collections, search, recommendations and their images.
+/** Products, collections, search, recommendations and their images. */
 const catalogue: DemoServiceFactory = (ctx) => {
   let root: Root | undefined;
   // The store's address is known only once it listens.

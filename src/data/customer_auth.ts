@@ -17,7 +17,7 @@ import { offlineMessage } from './shopify_client';
 
 type Json = Record<string, unknown>;
 
-/// A failure of the customer account whose text is shown to the customer as it is.
+/** A failure of the customer account whose text is shown to the customer as it is. */
 export class AccountError extends Error {
   override name = 'AccountError';
   override toString(): string {
@@ -51,14 +51,14 @@ export interface CustomerAuthDeps {
   readonly clock: Clock;
   readonly browser: OAuthBrowser;
   readonly config: Pick<AppConfigValues, 'accountHost' | 'clientId' | 'shopId' | 'apiVersion'>;
-  /// Where the browser comes back; the app's own scheme unless the web build gives its origin.
+  /** Where the browser comes back; the app's own scheme unless the web build gives its origin. */
   readonly redirectUri?: string;
   readonly log?: (line: string) => void;
-  /// How long sign-out waits for its hook.
+  /** How long sign-out waits for its hook. */
   readonly signOutLimitMs?: number;
 }
 
-/// The text of a failure for the log. Replies are never part of it: they can carry tokens.
+/** The text of a failure for the log. Replies are never part of it: they can carry tokens. */
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -67,8 +67,10 @@ function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/// Parses a reply body as a JSON object. The parser's own message quotes the body, so it is
-/// replaced by one that does not.
+/**
+ * Parses a reply body as a JSON object. The parser's own message quotes the body, so it is
+ * replaced by one that does not.
+ */
 function decodeObject(body: string): Json {
   let value: unknown;
   try {
@@ -149,8 +151,10 @@ const updateMutation = `mutation customerUpdate($input: CustomerUpdateInput!) {
   }
 }`;
 
-/// The customer's session with the shop's customer-account service, and the one transport to
-/// its Customer Account API.
+/**
+ * The customer's session with the shop's customer-account service, and the one transport to
+ * its Customer Account API.
+ */
 export class CustomerAuth extends ChangeNotifier {
   accessToken: string | null = null;
   signingIn = false;
@@ -170,8 +174,10 @@ export class CustomerAuth extends ChangeNotifier {
   private readonly _graphqlUrl: string;
   private readonly _log: (line: string) => void;
   private readonly _signOutLimitMs: number;
-  /// The renewal in flight: calls refused at the same time share it, since a second renewal
-  /// with an already rotated refresh token would fail.
+  /**
+   * The renewal in flight: calls refused at the same time share it, since a second renewal
+   * with an already rotated refresh token would fail.
+   */
   private _renewal: Promise<_Renewal> | null = null;
 
   constructor(deps: CustomerAuthDeps) {
@@ -190,8 +196,10 @@ export class CustomerAuth extends ChangeNotifier {
     this._signOutLimitMs = deps.signOutLimitMs ?? 4000;
   }
 
-  /// The store as the app builds it: the system browser and the app's own scheme on the phone,
-  /// a sign-in window and the app's origin in the browser build.
+  /**
+   * The store as the app builds it: the system browser and the app's own scheme on the phone,
+   * a sign-in window and the app's origin in the browser build.
+   */
   static forApp(platform: Platform, config: CustomerAuthDeps['config'] = AppConfig): CustomerAuth {
     const native = isNativePlatform();
     return new CustomerAuth({
@@ -220,7 +228,7 @@ export class CustomerAuth extends ChangeNotifier {
     return n;
   }
 
-  /// Restores the sign-in kept from an earlier run.
+  /** Restores the sign-in kept from an earlier run. */
   async load(): Promise<void> {
     const token = await this._secure.read(accessTokenKey);
     const expiryText = (await this._secure.read(tokenExpiryKey)) ?? '';

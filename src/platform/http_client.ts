@@ -8,7 +8,7 @@ export interface HttpResponse {
 
 export type HttpHeaders = Readonly<Record<string, string>>;
 
-/// The request never got a status: no network, refused, aborted.
+/** The request never got a status: no network, refused, aborted. */
 export class HttpTransportError extends Error {
   override name = 'HttpTransportError';
   override readonly cause?: unknown;
@@ -20,9 +20,9 @@ export class HttpTransportError extends Error {
 
 export interface HttpClient {
   get(url: string, headers?: HttpHeaders): Promise<HttpResponse>;
-  /// POST of a JSON text, sent as is with content type application/json.
+  /** POST of a JSON text, sent as is with content type application/json. */
   postJson(url: string, jsonText: string, headers?: HttpHeaders): Promise<HttpResponse>;
-  /// POST of form fields, url-encoded.
+  /** POST of form fields, url-encoded. */
   postForm(
     url: string,
     fields: Readonly<Record<string, string>>,
@@ -96,7 +96,7 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/// On the phone the native stack carries the request, which has no cross-origin limits.
+/** On the phone the native stack carries the request, which has no cross-origin limits. */
 export class CapacitorHttpClient implements HttpClient {
   private async send(
     method: string,

@@ -13,12 +13,12 @@ import { Analytics } from './analytics';
 import { CommsPrefs } from './comms_prefs';
 import { servicePlatform } from './service_platform';
 
-/// What a push message can ask of the app: to show the page of an app path.
+/** What a push message can ask of the app: to show the page of an app path. */
 export interface PushRouter {
   go(path: string): void;
 }
 
-/// One push message as the app shows it.
+/** One push message as the app shows it. */
 export class PushMessage {
   readonly title: string;
   readonly body: string;
@@ -60,9 +60,11 @@ function failureText(e: unknown): string {
 
 const granted = (s: PushAuthorization) => s === 'authorized' || s === 'provisional';
 
-/// Push messages: starts the platform, hands open-app messages to the app's banner, opens the
-/// path a tapped message carries, and registers the phone with the relay for the signed-in
-/// customer after the app's own primer.
+/**
+ * Push messages: starts the platform, hands open-app messages to the app's banner, opens the
+ * path a tapped message carries, and registers the phone with the relay for the signed-in
+ * customer after the app's own primer.
+ */
 export class PushService {
   static available = false;
   static pushToken: string | null = null;
@@ -70,7 +72,7 @@ export class PushService {
   static onAskPrimer: (() => Promise<boolean>) | null = null;
   static onPushAllowed: (() => void) | null = null;
 
-  /// Collaborators; tests give their own.
+  /** Collaborators; tests give their own. */
   static platform: PushPlatform | null = null;
   static http: HttpClient | null = null;
   static settings: KeyValueStore | null = null;
@@ -87,7 +89,7 @@ export class PushService {
   private static _incoming: ValueNotifier<PushMessage | null> | null = null;
   private static _refreshing = false;
 
-  /// Back to the state of a fresh start; for tests.
+  /** Back to the state of a fresh start; for tests. */
   static reset(): void {
     PushService.available = false;
     PushService.pushToken = null;
@@ -101,7 +103,7 @@ export class PushService {
     PushService._refreshing = false;
   }
 
-  /// The last message that arrived while the app was open.
+  /** The last message that arrived while the app was open. */
   static get incoming(): ValueNotifier<PushMessage | null> {
     PushService._incoming ??= new ValueNotifier<PushMessage | null>(null);
     return PushService._incoming;
@@ -190,8 +192,10 @@ export class PushService {
     }
   }
 
-  /// One subscription per run. A refreshed token is registered only while a customer is
-  /// signed in and push is still switched on.
+  /**
+   * One subscription per run. A refreshed token is registered only while a customer is
+   * signed in and push is still switched on.
+   */
   private static _listenForRefresh(platform: PushPlatform): void {
     if (PushService._refreshing) return;
     PushService._refreshing = true;
@@ -208,8 +212,10 @@ export class PushService {
     });
   }
 
-  /// Removes the phone at the relay. Without a token from this run it asks the platform, so a
-  /// phone registered in an earlier run does not keep getting the signed-out customer's messages.
+  /**
+   * Removes the phone at the relay. Without a token from this run it asks the platform, so a
+   * phone registered in an earlier run does not keep getting the signed-out customer's messages.
+   */
   static async unregister(accessToken: string): Promise<void> {
     let token = PushService.pushToken;
     PushService.relayToken = null;

@@ -13,7 +13,7 @@ const order = (name: string, over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-/// The sign-in store as the orders store sees it; `reply` answers the next orders call.
+/** The sign-in store as the orders store sees it; `reply` answers the next orders call. */
 class FakeAuth extends ChangeNotifier {
   signedIn = false;
   calls = 0;

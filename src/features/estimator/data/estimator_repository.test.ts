@@ -24,7 +24,7 @@ function requestOf(req: RecordedRequest): {
   return JSON.parse(req.body ?? '{}');
 }
 
-/// A Storefront that pages each type's nodes by 100 with cursors c1, c2, ...
+/** A Storefront that pages each type's nodes by 100 with cursors c1, c2, ... */
 function storefront(nodesOf: (type: string) => Node[], fail?: (type: string) => HttpResponse | undefined) {
   return new FakeHttpClient((req) => {
     const { variables } = requestOf(req);

@@ -14,7 +14,7 @@ import {
 /** Pages of one record type read at most: 100 records each, far beyond what a shop keeps. */
 export const estimatorMaxPages = 100;
 
-/// Settings key of the last good download.
+/** Settings key of the last good download. */
 export const estimatorCacheKey = 'estimator_raw_v1';
 
 export const estimatorEntriesDocument =
@@ -25,8 +25,10 @@ export const estimatorEntriesDocument =
   '  }\n' +
   '}\n';
 
-/// Downloads the shop's estimator records and keeps the last good download on the phone, so the
-/// estimator still works offline. Deciding when to fetch or fall back is the estimator state's.
+/**
+ * Downloads the shop's estimator records and keeps the last good download on the phone, so the
+ * estimator still works offline. Deciding when to fetch or fall back is the estimator state's.
+ */
 export class EstimatorRepository {
   readonly client: ShopifyClient;
   private readonly settings: KeyValueStore;
@@ -36,14 +38,14 @@ export class EstimatorRepository {
     this.settings = settings;
   }
 
-  /// Every record type, one after another; the first failure ends it and nothing is returned.
+  /** Every record type, one after another; the first failure ends it and nothing is returned. */
   async fetch(): Promise<RawEstimatorData> {
     const raw = new Map<string, RawRecords>();
     for (const type of estimatorRecordTypes) raw.set(type, await this.fetchType(type));
     return raw;
   }
 
-  /// All records of one type, page by page.
+  /** All records of one type, page by page. */
   async fetchType(type: string): Promise<RawRecords> {
     const result = new Map<string, RawRecord>();
     let cursor: string | null = null;
@@ -75,7 +77,7 @@ export class EstimatorRepository {
     }
   }
 
-  /// Keeps a download for offline use; a store that cannot write is ignored.
+  /** Keeps a download for offline use; a store that cannot write is ignored. */
   async saveCache(raw: RawEstimatorData): Promise<void> {
     try {
       await this.settings.setString(estimatorCacheKey, encodeRawEstimatorData(raw));
@@ -84,7 +86,7 @@ export class EstimatorRepository {
     }
   }
 
-  /// The last saved download, or null when there is none or it cannot be read.
+  /** The last saved download, or null when there is none or it cannot be read. */
   async loadCache(): Promise<RawEstimatorData | null> {
     let text: string | null;
     try {

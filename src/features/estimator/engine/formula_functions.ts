@@ -3,7 +3,7 @@ import type { FormulaData } from './formula_data';
 import { FormulaError } from './formula_error';
 import { type FormulaValue, formulaText, generalText } from './formula_value';
 
-/// The number test of the language: a value that is no number fails naming it.
+/** The number test of the language: a value that is no number fails naming it. */
 export function num(value: FormulaValue): number {
   if (typeof value === 'number') return value;
   throw new FormulaError(`expected a number but got "${generalText(value)}"`);
@@ -15,7 +15,7 @@ function _arg(name: string, args: readonly FormulaValue[], i: number): FormulaVa
   return v;
 }
 
-/// The arguments with list arguments opened one level deep.
+/** The arguments with list arguments opened one level deep. */
 function* _flat(args: readonly FormulaValue[]): Generator<FormulaValue> {
   for (const a of args) {
     if (Array.isArray(a)) yield* a as readonly FormulaValue[];
@@ -69,7 +69,7 @@ function _extreme(
   return r;
 }
 
-/// Runs one of the 13 built-in functions; NAME is already upper case.
+/** Runs one of the 13 built-in functions; NAME is already upper case. */
 export function call(name: string, args: readonly FormulaValue[], data: FormulaData): FormulaValue {
   switch (name) {
     case 'PRODUCT': {

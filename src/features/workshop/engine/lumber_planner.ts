@@ -3,7 +3,7 @@ import { type Board, boardKerf, type LumberPlan, type PlacedBoardPiece } from '.
 import type { SizeKey } from '../model/size_key';
 import { checkCounts, isPieceSize } from './planner_error';
 
-/// Stock lengths the store sells per section (8, 10 and 12 ft), shortest first.
+/** Stock lengths the store sells per section (8, 10 and 12 ft), shortest first. */
 const _stock: ReadonlyMap<string, readonly number[]> = new Map([
   ['1x2', [2438, 3048, 3658]],
   ['2x2', [2438, 3048, 3658]],
@@ -19,7 +19,7 @@ interface _Piece {
   readonly length: number;
 }
 
-/// First-fit decreasing on boards of one length; a piece fits while it ends by the board's end.
+/** First-fit decreasing on boards of one length; a piece fits while it ends by the board's end. */
 function _fill(section: string, length: number, pieces: readonly _Piece[]): Board[] {
   const used: number[] = [];
   const placed: PlacedBoardPiece[][] = [];
@@ -36,8 +36,10 @@ function _fill(section: string, length: number, pieces: readonly _Piece[]): Boar
   return placed.map((pieces) => ({ section, length, pieces }));
 }
 
-/// Plans each section on the one stock length that needs the least total board length; on a
-/// tie the shorter stock wins. Stock lengths are never mixed within a section.
+/**
+ * Plans each section on the one stock length that needs the least total board length; on a
+ * tie the shorter stock wins. Stock lengths are never mixed within a section.
+ */
 export function planLumber(parts: readonly LumberPart[]): LumberPlan {
   checkCounts(parts);
   const sections = [...new Set(parts.map((p) => p.section))];

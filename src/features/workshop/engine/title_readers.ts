@@ -5,7 +5,7 @@ const _mmPerInch = 25.4;
 const _litresPerGallon = 3.785;
 const _litresPerQuart = 0.946;
 
-/// Lower case, "×" as "x", curly inch marks as '"', and "12 mm" joined to "12mm".
+/** Lower case, "×" as "x", curly inch marks as '"', and "12 mm" joined to "12mm". */
 export function normalizeTitle(title: string): string {
   return title
     .toLowerCase()
@@ -17,7 +17,7 @@ export function normalizeTitle(title: string): string {
 const _lumber =
   /(\d+(?:\.\d+)?|\d\/\d)\s*"?\s*x\s*(\d+(?:\.\d+)?|\d\/\d)\s*"?\s*x\s*(\d+)\s*(?:ft|\x27|feet)/;
 
-/// "2 x 4 x 8 ft" reads "2x4x8"; null when no size with a length in feet is stated.
+/** "2 x 4 x 8 ft" reads "2x4x8"; null when no size with a length in feet is stated. */
 export function lumberDims(title: string): string | null {
   const m = _lumber.exec(normalizeTitle(title));
   return m === null ? null : `${m[1]}x${m[2]}x${m[3]}`;
@@ -59,8 +59,10 @@ const _lengthPasses: readonly (readonly [RegExp, (m: readonly string[]) => numbe
   [/(\d+(?:\.\d+)?)\s*cm\b/g, (m) => Number(m[1]) * 10],
 ];
 
-/// Every length the title states, in mm, inch forms first. Never fails: a fraction over 0 is
-/// infinite, and a title with a fraction too large to read states no length at all.
+/**
+ * Every length the title states, in mm, inch forms first. Never fails: a fraction over 0 is
+ * infinite, and a title with a fraction too large to read states no length at all.
+ */
 export function lengthsMm(title: string): number[] {
   let text = normalizeTitle(title);
   const out: number[] = [];
@@ -76,7 +78,7 @@ export function lengthsMm(title: string): number[] {
   return unreadable ? [] : out;
 }
 
-/// Pieces one variant holds; null when the title speaks of a box or pack of unstated size.
+/** Pieces one variant holds; null when the title speaks of a box or pack of unstated size. */
 export function packCount(title: string): number | null {
   const text = normalizeTitle(title);
   const m = /(\d+)\s*(?:pcs|pc|pieces?)\b/.exec(text) ?? /pack of (\d+)/.exec(text);
@@ -108,7 +110,7 @@ function _volume(text: string, word: string, litres: number): number | null {
   return count === null ? null : count * litres;
 }
 
-/// Litres one variant holds: litres, then ml, then gallons and quarts; null when none is stated.
+/** Litres one variant holds: litres, then ml, then gallons and quarts; null when none is stated. */
 export function volumeLitres(title: string): number | null {
   const text = normalizeTitle(title);
   const litres = /(\d+(?:\.\d+)?)\s*-?\s*(?:liters?|litres?|l)\b/.exec(text);

@@ -32,8 +32,10 @@ function _parts(input: ShelfInput): ShelfPart[] {
   ];
 }
 
-/// The drawing and the line spacing always show at least two shelves; the cut list and the
-/// step text keep the count as saved.
+/**
+ * The drawing and the line spacing always show at least two shelves; the cut list and the
+ * step text keep the count as saved.
+ */
 function _drawn(input: ShelfInput): number {
   return Math.max(2, input.shelves);
 }

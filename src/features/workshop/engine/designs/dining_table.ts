@@ -87,7 +87,7 @@ function _warnings(input: ShelfInput, fmt: UnitFormatter): ShelfWarning[] {
   return cards;
 }
 
-/// The top goes on after sanding and finishing the frame.
+/** The top goes on after sanding and finishing the frame. */
 function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitFormatter): BuildStep[] {
   return [
     ...startLumberSteps(input, plan, tight, fmt, _parts(input), _lumber(input)),

@@ -19,13 +19,15 @@ function _parts(_input: ShelfInput): ShelfPart[] {
   return [];
 }
 
-/// One slat 50 wide per 70 of depth; never fewer than two.
+/** One slat 50 wide per 70 of depth; never fewer than two. */
 function _slats(input: ShelfInput): number {
   return Math.max(2, Math.floor((input.depth + 20) / 70));
 }
 
-/// The first slat is flush with the front, the last with the back. Below a depth of 100 it is
-/// negative, and the texts show it as it is.
+/**
+ * The first slat is flush with the front, the last with the back. Below a depth of 100 it is
+ * negative, and the texts show it as it is.
+ */
 function _gap(input: ShelfInput): number {
   const s = _slats(input);
   return (input.depth - 50 * s) / (s - 1);

@@ -14,7 +14,7 @@ import { type Carcass, carcassBoxes, carcassFlags } from './carcass';
 
 const _open: Carcass = { doors: false, divider: false, back: false, plinth: 0, rail: false, setback: 20 };
 
-/// Shelves stand 20 mm back from the front of the sides.
+/** Shelves stand 20 mm back from the front of the sides. */
 function shelfParts(input: ShelfInput): ShelfPart[] {
   const { width: w, height: h, depth: p, thickness: t, shelves: n } = input;
   const wi = w - 2 * t;

@@ -19,13 +19,15 @@ function _noParts(_input: ShelfInput): ShelfPart[] {
   return [];
 }
 
-/// One picket 50 wide per 75 of width, so the gaps come out near 25; never fewer than two.
+/** One picket 50 wide per 75 of width, so the gaps come out near 25; never fewer than two. */
 function _pickets(input: ShelfInput): number {
   return Math.max(2, Math.floor((input.width + 25) / 75));
 }
 
-/// Spread so the first picket is flush with the left end and the last with the right. At a
-/// width of 100 or less it is zero or negative, and the texts show it as it is.
+/**
+ * Spread so the first picket is flush with the left end and the last with the right. At a
+ * width of 100 or less it is zero or negative, and the texts show it as it is.
+ */
 function _gap(input: ShelfInput): number {
   const n = _pickets(input);
   return (input.width - 50 * n) / (n - 1);

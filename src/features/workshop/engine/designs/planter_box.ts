@@ -101,7 +101,7 @@ function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitForma
   ];
 }
 
-/// Sets no "floor_standing": the common facts keep their 0 for it.
+/** Sets no "floor_standing": the common facts keep their 0 for it. */
 function _flags(input: ShelfInput): ReadonlyMap<string, number> {
   return new Map([
     ['joints', 8],

@@ -15,12 +15,12 @@ import { buildStep, sandFinishStep, stageStep, startSteps } from '../step_templa
 
 const _lipH = 30;
 
-/// Ledges and lips; a saved count of 0 or less means one.
+/** Ledges and lips; a saved count of 0 or less means one. */
 function _count(input: ShelfInput): number {
   return Math.max(1, input.shelves);
 }
 
-/// Rise from one ledge to the next.
+/** Rise from one ledge to the next. */
 function _pitch(input: ShelfInput): number {
   const c = _count(input);
   return c === 1 ? 0 : (input.height - input.thickness - _lipH) / (c - 1);
