@@ -1,6 +1,6 @@
 // Registration: each module in ./designs/ exports `designs` (a DesignSource); adding a design is
 // its own file there plus one line in `_sources`. Plain imports need no bundler feature.
-import type { DesignSpec } from '../model/design_spec';
+import type { DesignSource, DesignSpec } from '../model/design_spec';
 import { designs as carcass } from './designs/carcass';
 import { designs as cornerShelf } from './designs/corner_shelf';
 import { designs as deskWithCubes } from './designs/desk_with_cubes';
@@ -16,9 +16,6 @@ import { designs as sawhorse } from './designs/sawhorse';
 import { designs as wallRack } from './designs/wall_rack';
 import { designs as wardrobeWithDrawers } from './designs/wardrobe_with_drawers';
 import { designs as workbench } from './designs/workbench';
-
-/** What a design module exports as `designs`: its designs, built when the registry is first used. */
-export type DesignSource = () => readonly DesignSpec[];
 
 /** Every design key, in the order the registry lists its designs. */
 export const designKeys = [

@@ -47,6 +47,9 @@ export interface DesignSpec {
   readonly fixed: ReadonlySet<SizeKey>;
 }
 
+/** What a design module exports as `designs`: its designs, built when the registry is first used. */
+export type DesignSource = () => readonly DesignSpec[];
+
 /** The shared default `visualInput`. */
 export function same(input: ShelfInput): ShelfInput {
   return input;

@@ -3,14 +3,13 @@
 // makes all four from a constant description; the open shelf reuses the drawing and facts.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import { copyWith, type ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { numberedParts, type PartRow } from '../part_rows';
 import { warningCards } from '../shelf_warnings';
 import { buildStep, checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';

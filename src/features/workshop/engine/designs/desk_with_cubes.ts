@@ -2,14 +2,13 @@
 // at the right, with a back rail from the leg to the unit that keeps the leg upright.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
-import type { DesignSource } from '../design_registry';
 import { numberedParts } from '../part_rows';
 import { checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
 

@@ -3,7 +3,7 @@
 // board and a back, and every drawer is a plywood box on side-mounted slides.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import { copyWith, type ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
@@ -11,7 +11,6 @@ import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { runnerMarks, slideLength } from '../drawer_slide';
 import { numberedParts } from '../part_rows';
 import { warningCards } from '../shelf_warnings';
