@@ -10,6 +10,8 @@ export type CloseOverlay<T> = (value?: T) => void;
 export interface SheetOptions {
   /** False: a tap outside or the Escape key does not close it (default true). */
   dismissible?: boolean;
+  /** The sheet's accessible name, usually its title. */
+  label?: string;
 }
 
 /** Sheets and dialogs over the whole app. */

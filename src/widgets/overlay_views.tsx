@@ -28,6 +28,7 @@ export default function OverlayViews({ open }: { open: readonly OpenOverlay[] })
             onClose={o.dismissible ? () => o.close(undefined) : undefined}
             slotProps={{
               paper: {
+                'aria-label': o.label,
                 sx: {
                   borderTopLeftRadius: 20,
                   borderTopRightRadius: 20,

@@ -158,7 +158,8 @@ function UnitMenu({
       disableUnderline
       onChange={(e) => onUnit(e.target.value)}
       inputProps={{ 'aria-label': label }}
-      sx={{ fontSize: 14, '& select': { py: 0.5 } }}
+      // sized to the unit shown: the intrinsic width of a select can miss the loaded font
+      sx={{ fontSize: 14, flexShrink: 0, '& select': { py: 0.5, fieldSizing: 'content' } }}
     >
       {units.map((u) => (
         <option key={u} value={u}>

@@ -4,7 +4,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/store_scope';
 import { type Navigation, useNavigation } from '../../../navigation/navigation_context';
 import { usePageActive } from '../../../navigation/page_stacks';
@@ -46,15 +46,9 @@ function TermsBody({
   close: CloseOverlay<boolean>;
 }) {
   const [agreed, setAgreed] = useState(false);
-  const titleId = useId();
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      sx={{ maxHeight: '88dvh', display: 'flex', flexDirection: 'column', px: 3, pt: 3, pb: 2 }}
-    >
-      <Typography id={titleId} component="h2" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.15 }}>
+    <Box sx={{ maxHeight: '88dvh', display: 'flex', flexDirection: 'column', px: 3, pt: 3, pb: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.15 }}>
         Material Estimation Terms
       </Typography>
       <Box sx={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0, mt: 2 }}>
@@ -137,7 +131,7 @@ export async function showTermsSheet(
         }
         return <TermsBody settings={settings} buttonText={buttonText} cart={cart} close={close} />;
       },
-      { dismissible: !firstUse },
+      { dismissible: !firstUse, label: 'Material Estimation Terms' },
     );
     return answer === true;
   } finally {
