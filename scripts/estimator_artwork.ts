@@ -272,7 +272,7 @@ function blockWall(deduct: boolean): string {
   const L = 4;
   const T = 0.15;
   const Hh = 2.4;
-  const P = oblique(58, 208, 52);
+  const P = oblique(58, 194, 52);
   const window = [0.6, 0.8, 1.8, 1.7] as const;
   const door = [2.6, 0, 3.4, 2.0] as const;
   const openings = deduct ? [window, door] : [];
@@ -312,7 +312,7 @@ function plaster(deduct: boolean): string {
   const T = 0.15;
   const coat = 0.04;
   const Hh = 2.4;
-  const P = oblique(58, 208, 52);
+  const P = oblique(58, 194, 52);
   const Q = (p: P3) => P([p[0], p[1] - coat, p[2]]);
   const window = [1.0, 0.8, 2.4, 1.7] as const;
   // the coat is cut back at the right end to show the blocks under it
@@ -354,7 +354,7 @@ function plaster(deduct: boolean): string {
       seg(P([-0.4, 0, 0]), P([L + 0.6, 0, 0]), 'o') +
       dim(Q([0, 0, 0]), Q([L, 0, 0]), [0, 26], 'Length') +
       dim(Q([0, 0, 0]), Q([0, 0, Hh]), [-24, 0], 'Width') +
-      note(Q([3.3, 0, 1.95]), [262, 56], 'Plaster', 'start'),
+      note(Q([3.3, 0, 1.95]), [252, 42], 'Plaster', 'start'),
   );
 }
 

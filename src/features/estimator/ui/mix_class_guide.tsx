@@ -7,6 +7,8 @@ const _sand = '#C9B79C';
 const _gravel = '#7A7A7A';
 const _faded = 'rgba(0,0,0,0.54)';
 const _ink = 'rgba(0,0,0,0.87)';
+/** 54 % black falls just short of 4.5:1 on the grey box; a shade darker passes. */
+const _fadedOnGrey = 'rgba(0,0,0,0.58)';
 
 /** A proportion part as the guide writes it: 1, not 1.0; 2.5 stays 2.5. */
 export function mixPartText(part: number): string {
@@ -84,7 +86,7 @@ export function MixClassGuide({ classes, mortar, selected, recommended, onPick }
           />
         ))}
       </div>
-      <p style={{ margin: '10px 0 0', fontSize: 12, color: _faded }}>
+      <p style={{ margin: '10px 0 0', fontSize: 12, color: _fadedOnGrey }}>
         Numbers are parts by volume, like 1 : 2 : 4 means 1 cement, 2 sand, 4 gravel.
       </p>
     </div>
