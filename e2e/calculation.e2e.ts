@@ -46,6 +46,13 @@ describe('calculation page', () => {
     await expect.poll(() => count(page, 'heading', terms)).toBe(0);
 
     await shown(page, 'Hollow block wall');
+    // the part's drawing, first of its pictures
+    const part = page.getByTestId('part-pages').locator('img').first();
+    await expect
+      .poll(() => part.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await part.getAttribute('src')).toMatch(/chb_wall[^_]*\.svg$/);
+    expect(await page.getByText('The part', { exact: true }).count()).toBe(1);
     expect(await noticeShown(page)).toBe(1);
     expect(await page.getByRole('button', { name: '40 kg' }).getAttribute('aria-pressed')).toBe('true');
     await shoot(page, 'calculation_wall');
@@ -87,6 +94,7 @@ describe('calculation page', () => {
 
     // a deduction: the sides of the openings
     await page.getByRole('button', { name: 'Has deduction' }).click();
+    expect(await part.getAttribute('src')).toMatch(/chb_wall_deduct[^/]*\.svg$/);
     await box(page, 'Deductions to wall area: Width').fill('0.9');
     expect(await noticeShown(page)).toBe(1);
     await box(page, 'Deductions to wall area: Height').fill('2.1');
@@ -95,6 +103,8 @@ describe('calculation page', () => {
     await page.getByRole('button', { name: 'What is a deduction?' }).click();
     await page.getByRole('button', { name: '25 kg' }).click();
     expect(await page.getByRole('button', { name: '25 kg' }).getAttribute('aria-pressed')).toBe('true');
+    // the pills and cards fade over 200 ms
+    await page.waitForTimeout(300);
     await shoot(page, 'calculation_wall_deduction');
     await page
       .getByRole('button', { name: 'How we estimate: see the numbers and formulas' })
@@ -128,6 +138,10 @@ describe('calculation page', () => {
     await box(page, 'Concrete volume: Height').fill('10');
     await expect.poll(() => page.getByText('= 1.2 cu. m.').count()).toBe(1);
     expect(await noticeShown(page)).toBe(0);
+    await page.getByRole('button', { name: 'What are mixture classes? Tap to change.' }).click();
+    await page.getByRole('button', { name: /^Class B / }).click();
+    expect(await page.getByText('Concrete class:').textContent()).toBe('Concrete class: Class B');
+    await page.waitForTimeout(300);
     await shoot(page, 'calculation_concrete');
     await clean(page, 'concrete');
 

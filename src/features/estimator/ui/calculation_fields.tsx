@@ -11,7 +11,7 @@ import { FilterPill } from '../../../widgets/filter_pill';
 import { ModeChip } from '../../../widgets/mode_chip';
 import { formulaText } from '../engine/formula_value';
 import type { Calculation, InputField } from '../model/calculation';
-import type { EstimateData, MixClass } from '../model/estimate_data';
+import type { EstimateData } from '../model/estimate_data';
 import {
   areaOf,
   areaUnitNames,
@@ -47,27 +47,16 @@ import {
   volumeUnitOf,
 } from './calculation_form';
 import { formatNumber } from './estimate_math';
+import { MixClassGuide } from './mix_class_guide';
 
 /** A change of the form, applied to the latest one. */
 export type FormUpdate = (change: (form: CalculationForm) => CalculationForm) => void;
-
-/** What the mixture-class guide under a mixture input is given. */
-export interface MixGuideProps {
-  readonly classes: readonly MixClass[];
-  readonly mortar: boolean;
-  readonly selected: string;
-  readonly recommended: string;
-  readonly onPick: (name: string) => void;
-}
-
-export type MixGuideView = (props: MixGuideProps) => ReactNode;
 
 interface FieldContext {
   readonly calculation: Calculation;
   readonly data: EstimateData;
   readonly form: CalculationForm;
   readonly update: FormUpdate;
-  readonly mixGuide: MixGuideView | null;
 }
 
 const faded = 'rgba(0,0,0,0.54)';
@@ -471,7 +460,6 @@ function BlockSizePicker({ input, ctx }: { input: InputField; ctx: FieldContext 
 function MixClassField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
   const chosen = ctx.form.choices.get(input.key) ?? '';
   const mortar = isMortar(input);
-  const guide = ctx.mixGuide;
   const all = mortar ? ctx.data.mortarClasses : ctx.data.concreteClasses;
   return (
     <Box>
@@ -481,17 +469,15 @@ function MixClassField({ input, ctx }: { input: InputField; ctx: FieldContext })
           {chosen}
         </Box>
       </Typography>
-      {guide ? (
-        <Expander title="What are mixture classes? Tap to change.">
-          {guide({
-            classes: all.filter((c) => input.options.includes(c.name)),
-            mortar,
-            selected: chosen,
-            recommended: input.defaultValue,
-            onPick: (name) => ctx.update((f) => setChoice(f, input.key, name)),
-          })}
-        </Expander>
-      ) : null}
+      <Expander title="What are mixture classes? Tap to change.">
+        <MixClassGuide
+          classes={all.filter((c) => input.options.includes(c.name))}
+          mortar={mortar}
+          selected={chosen}
+          recommended={input.defaultValue}
+          onPick={(name) => ctx.update((f) => setChoice(f, input.key, name))}
+        />
+      </Expander>
     </Box>
   );
 }
@@ -573,8 +559,6 @@ export interface CalculationFieldsProps {
   data: EstimateData;
   form: CalculationForm;
   update: FormUpdate;
-  /** The guide that lets the customer pick a mixture class; without it the class is only shown. */
-  mixGuide?: MixGuideView | null;
 }
 
 function Row({ row, ctx }: { row: FieldRow; ctx: FieldContext }) {
@@ -600,14 +584,8 @@ function rowKey(row: FieldRow): string {
 }
 
 /** The inputs of a calculation, laid out by kind. */
-export function CalculationFields({
-  calculation,
-  data,
-  form,
-  update,
-  mixGuide = null,
-}: CalculationFieldsProps) {
-  const ctx: FieldContext = { calculation, data, form, update, mixGuide };
+export function CalculationFields({ calculation, data, form, update }: CalculationFieldsProps) {
+  const ctx: FieldContext = { calculation, data, form, update };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       {fieldRows(calculation, form).map((row) => (

@@ -5,10 +5,11 @@ import { calculationFixture } from '../../../testing/calculation_fixture';
 import { type EstimatorScope, estimatorScope } from '../../../testing/estimator_scope';
 import { CanvassPart } from '../model/canvass_part';
 import {
-  CalculationScreen,
   type CalculationResultsProps,
+  CalculationScreen,
   type CalculationScreenProps,
 } from './calculation_screen';
+import { EstimatorAssets, EstimatorAssetsContext } from './estimator_assets';
 
 const data = calculationFixture({ terms_version: '1' });
 const fill = 'Fill in every size to see how much you need.';
@@ -208,6 +209,47 @@ describe('CalculationScreen', () => {
     await user.type(box('Wall area: Length'), '1');
     await user.type(box('Wall area: Height'), '1');
     expect(last()?.values?.get('block')).toBe('15 x 20 x 40');
+  });
+
+  it('shows the drawing of the part in the variant the deduction and tile choices ask for', async () => {
+    scope = estimatorScope();
+    scope.estimator.ready(data);
+    const drawings = EstimatorAssets.of(
+      ['wall', 'wall_deduct', 'tile_adhesive_floor', 'tile_adhesive_wall', 'tile_adhesive'].map(
+        (name) => `assets/estimator/illustrations/${name}.svg`,
+      ),
+    );
+    const page = (key: string) => (
+      <EstimatorAssetsContext.Provider value={drawings}>
+        <CalculationScreen calculationKey={key} />
+      </EstimatorAssetsContext.Provider>
+    );
+    const drawn = () => document.querySelector('img')?.getAttribute('src');
+    const view = render(scope.wrap(page('wall')));
+    expect(drawn()).toBe('/assets/estimator/illustrations/wall.svg');
+    await userEvent.click(screen.getByRole('button', { name: 'Has deduction' }));
+    expect(drawn()).toBe('/assets/estimator/illustrations/wall_deduct.svg');
+    view.unmount();
+
+    render(scope.wrap(page('tile_adhesive')));
+    expect(drawn()).toBe('/assets/estimator/illustrations/tile_adhesive_floor.svg');
+    await userEvent.click(screen.getByRole('button', { name: 'Floor and wall' }));
+    expect(drawn()).toBe('/assets/estimator/illustrations/tile_adhesive.svg');
+  });
+
+  it('picks a mixture class from the guide, offering only the classes of the input', async () => {
+    const { user, last } = open({ calculationKey: 'wall' });
+    await user.type(box('Wall area: Length'), '1');
+    await user.type(box('Wall area: Height'), '1');
+    expect(screen.getByText('Mortar class:')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'What are mixture classes? Tap to change.' }));
+    expect(screen.getByText(/A mixture class is the recipe for mortar/)).toBeInTheDocument();
+    const classes = screen.getAllByRole('button', { name: /^Class [A-Z] / });
+    expect(classes).toHaveLength(3);
+    expect(screen.getByRole('button', { name: /^Class B / })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: /^Class C / }));
+    expect(last()?.values?.get('mortar')).toBe('Class C');
+    expect(screen.getByRole('button', { name: /^Class C / })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('starts a volume by its sides, except for concrete_volume', async () => {

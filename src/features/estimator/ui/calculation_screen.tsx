@@ -13,7 +13,7 @@ import type { CanvassDraft } from '../model/canvass_draft';
 import type { EstimateData } from '../model/estimate_data';
 import { Canvass } from '../state/canvass';
 import { EstimatorState } from '../state/estimator_state';
-import { CalculationFields, type MixGuideView } from './calculation_fields';
+import { CalculationFields } from './calculation_fields';
 import {
   bagOf,
   type CalculationForm,
@@ -26,6 +26,7 @@ import {
   setBag,
 } from './calculation_form';
 import { CalculationNotice } from './calculation_notice';
+import { PartVisuals } from './part_visuals';
 import { useFirstUseTerms } from './terms_sheet';
 
 /** What the results area of the page is given at every build. */
@@ -43,9 +44,6 @@ export interface CalculationResultsProps {
 /** The results and the worked-out view, shown while the worked examples pass the self check. */
 export type CalculationResultsView = (props: CalculationResultsProps) => ReactNode;
 
-/** The pictures at the top, by calculation key and picture variant. */
-export type PartVisualsView = (calculationKey: string, suffix: string) => ReactNode;
-
 export const fillInNotice = 'Fill in every size to see how much you need.';
 export const pausedNotice =
   'These numbers could not be verified right now, so the estimate is paused. Please update the app or try again later.';
@@ -61,9 +59,8 @@ export interface CalculationScreenProps {
   calculationKey: string;
   /** The canvass part being edited; null for a new estimate. */
   editId?: string | null;
+  /** The results area; until the estimate is shown, the request to complete the sizes. */
   results?: CalculationResultsView;
-  visuals?: PartVisualsView | null;
-  mixGuide?: MixGuideView | null;
 }
 
 /** The Estimator's page of one part of a house: its inputs, then its estimate. */
@@ -71,8 +68,6 @@ export function CalculationScreen({
   calculationKey,
   editId = null,
   results = defaultResults,
-  visuals = null,
-  mixGuide = null,
 }: CalculationScreenProps) {
   const estimator = useWatch(EstimatorState);
   const canvass = useRead(Canvass);
@@ -119,7 +114,7 @@ export function CalculationScreen({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2, pb: 4 }}>
-      {visuals?.(calculation.key, pictureSuffix(current, calculation))}
+      <PartVisuals calculationKey={calculation.key} suffix={pictureSuffix(current, calculation)} />
       <Box>
         <Typography component="h1" variant="headlineSmall" sx={{ fontWeight: 800 }}>
           {calculation.name}
@@ -130,13 +125,7 @@ export function CalculationScreen({
           </Typography>
         )}
       </Box>
-      <CalculationFields
-        calculation={calculation}
-        data={data}
-        form={current}
-        update={update}
-        mixGuide={mixGuide}
-      />
+      <CalculationFields calculation={calculation} data={data} form={current} update={update} />
       {calculation.isRebarCut ? null : (
         <Box>
           <Typography sx={{ fontSize: 14, fontWeight: 600, mb: 0.75 }}>Cement bag size</Typography>
