@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { StoreMap, StoreScope } from '../core/store_scope';
 import { CanvassPart } from '../features/estimator/model/canvass_part';
-import { Canvass } from '../features/estimator/state/canvass';
 import { renderScreen } from '../screen_table';
-import { FakeKeyValueStore } from '../testing/fake_platform';
+import { calculationFixture } from '../testing/calculation_fixture';
+import { estimatorScope } from '../testing/estimator_scope';
 import { Navigator, type PageEntry } from './navigator';
 import { NavigatorView, usePageParams } from './page_stacks';
 import { mirrorToHistory } from './web_history';
@@ -44,24 +43,25 @@ describe('page stacks', () => {
   });
 
   it('dispatches a canvass edit by the part it names', async () => {
-    const canvass = new Canvass(new FakeKeyValueStore());
-    const part = (id: string, calc: string, source: 'workshop' | 'estimator') =>
-      new CanvassPart({ id, calc, name: calc, inputs: new Map(), needs: [], source });
+    const scope = estimatorScope();
+    scope.estimator.ready(calculationFixture());
+    const { canvass } = scope;
+    const part = (id: string, calc: string, source: 'workshop' | 'estimator', inputs = new Map()) =>
+      new CanvassPart({ id, calc, name: calc, inputs, needs: [], source });
     await canvass.save(part('w1', 'open-shelf', 'workshop'));
-    await canvass.save(part('e1', 'wall', 'estimator'));
+    await canvass.save(part('e1', 'wall', 'estimator', new Map([['wall_area', 12]])));
     const nav = new Navigator('/canvass/edit/w1');
-    render(
-      <StoreScope stores={new StoreMap().with(Canvass, canvass)}>
-        <NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />
-      </StoreScope>,
-    );
+    render(scope.wrap(<NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />));
     expect(await screen.findByText('open-shelf, editing w1')).toBeTruthy();
     act(() => nav.go('/canvass/edit/e1'));
-    expect(await screen.findByText('wall, editing e1')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Hollow block wall' })).toBeTruthy();
+    // the calculation opens on the saved part
+    expect(screen.getByRole('textbox', { name: 'Wall area' })).toHaveValue('12');
     await act(() => canvass.remove('e1'));
     act(() => nav.go('/'));
     act(() => nav.go('/canvass/edit/e1'));
     expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
+    scope.restore();
   });
 });
 
