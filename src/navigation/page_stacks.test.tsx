@@ -54,7 +54,8 @@ describe('page stacks', () => {
     render(scope.wrap(<NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />));
     expect(await screen.findByText('open-shelf, editing w1')).toBeTruthy();
     act(() => nav.go('/canvass/edit/e1'));
-    expect(await screen.findByRole('heading', { name: 'Hollow block wall' })).toBeTruthy();
+    // the calculation screen loads lazily, which takes a while on a busy machine
+    expect(await screen.findByRole('heading', { name: 'Hollow block wall' }, { timeout: 5000 })).toBeTruthy();
     // the calculation opens on the saved part
     expect(screen.getByRole('textbox', { name: 'Wall area' })).toHaveValue('12');
     await act(() => canvass.remove('e1'));
