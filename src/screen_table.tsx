@@ -6,6 +6,9 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const WorkshopDesignScreen = lazy(() =>
+  import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
+);
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -21,7 +24,7 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   products: () => <StandIn name="Products" />,
   kitrum: () => <StandIn name="Kitrum" />,
   workshop: () => <StandIn name="Workshop" />,
-  workshopDesign: (a) => <StandIn name="Workshop design" detail={p(a, 'key')} />,
+  workshopDesign: (a) => <WorkshopDesignRoute designKey={p(a, 'key')} editId={null} />,
   estimator: () => <StandIn name="Estimator" />,
   calculation: (a) => <CalculationRoute calculationKey={p(a, 'key')} editId={a.query.get('canvass')} />,
   orders: () => <StandIn name="Orders" />,
@@ -50,8 +53,8 @@ function CalculationRoute({ calculationKey, editId }: { calculationKey: string; 
   );
 }
 
-function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string }) {
-  return <StandIn name="Workshop design" detail={`${designKey}, editing ${editId}`} />;
+function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string | null }) {
+  return <WorkshopDesignScreen designKey={designKey} editId={editId} />;
 }
 
 /** A saved part opens where it was made: the design screen or the calculation; else the canvass. */
