@@ -37,7 +37,7 @@ export function CutPlanView({ plans, units }: CutPlanViewProps) {
     <div>
       {plan.sheets.map((sheet, i) => (
         <div key={i} style={{ ..._card, marginBottom: 12 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'pre-wrap' }}>
             {`Sheet ${i + 1}  ·  ${roundHalfAway((sheetUsed(sheet) / _sheetArea) * 100)}% used`}
           </Typography>
           <Typography sx={{ fontSize: 12, color: _grey, mt: '2px', mb: '8px' }}>
@@ -67,7 +67,7 @@ export function CutPlanView({ plans, units }: CutPlanViewProps) {
           <div style={{ height: 10 }} />
           {lumberPlan.boards.map((board, i) => (
             <div key={i} style={{ marginBottom: 10 }}>
-              <Typography sx={{ fontSize: 12, fontWeight: 600, mb: '4px' }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 600, mb: '4px', whiteSpace: 'pre-wrap' }}>
                 {`Board ${i + 1}  ·  ${sectionText(board.section)} × ${roundHalfAway(board.length / 304.8)} ft`}
               </Typography>
               <PainterCanvas
