@@ -69,7 +69,9 @@ async function allPainted(page: Page, what: string): Promise<void> {
     .poll(
       async () => {
         const list = await drawings(page);
-        return list.length > 0 && list.every((d) => d.inked) ? 'painted' : JSON.stringify(list.filter((d) => !d.inked));
+        return list.length > 0 && list.every((d) => d.inked)
+          ? 'painted'
+          : JSON.stringify(list.filter((d) => !d.inked));
       },
       { timeout: 10_000, message: what },
     )
@@ -143,7 +145,49 @@ describe('design screen', () => {
     await sizeField(page, 'Width').fill('640');
     const cabinet = designs.find((d) => d.key === 'closed-cabinet')!;
     await openDesign(page, cabinet);
-    await expect(sizeField(page, 'Width').inputValue()).resolves.toBe(String(designSpec(cabinet.key)!.defaults.width));
+    await expect(sizeField(page, 'Width').inputValue()).resolves.toBe(
+      String(designSpec(cabinet.key)!.defaults.width),
+    );
+  });
+
+  it('opens a saved Workshop part with its sizes and units', async () => {
+    const { page, errors } = await openPage();
+    const part = {
+      id: 'w1',
+      calc: 'open-shelf',
+      name: 'Open shelf',
+      step: 'Workshop',
+      summary: '',
+      inputs: {
+        width: 914.4,
+        height: 1000,
+        depth: 250,
+        shelves: 5,
+        thickness: 12,
+        unit_width: 'ft',
+        unit_height: 'mm',
+        unit_depth: 'cm',
+        unit_thickness: 'mm',
+      },
+      bag: 40,
+      needs: [],
+      source: 'workshop',
+    };
+    await page.addInitScript(
+      (text) => localStorage.setItem('zkv:zav_canvass', JSON.stringify({ t: 's', v: text })),
+      JSON.stringify([part]),
+    );
+    await page.goto(at('/canvass/edit/w1'));
+    await expect.poll(() => page.getByRole('heading', { level: 1, name: 'Open shelf' }).count()).toBe(1);
+    await expect(sizeField(page, 'Width').inputValue()).resolves.toBe('3');
+    await expect(page.getByRole('combobox', { name: 'Depth unit' }).inputValue()).resolves.toBe('cm');
+    await expect(sizeField(page, 'Depth').inputValue()).resolves.toBe('25');
+    await expect(page.getByRole('button', { name: '12 mm' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await allPainted(page, 'saved open shelf');
+    await shoot(page, 'design_saved_part');
+    expect(errors).toEqual([]);
   });
 
   it.each(designs)('draws $key at its defaults and at its limits without an error', async (d) => {
@@ -169,7 +213,7 @@ describe('design screen', () => {
         await allPainted(page, `${d.key} at ${limit} ${name}`);
       }
     }
-    for (const mm of ['1', '100', '3000', '12000']) {
+    for (const mm of ['1', '100', '3000', '12000', '1000000']) {
       await setSizes(page, mm, depth);
       await allPainted(page, `${d.key} at ${mm} mm`);
     }

@@ -1,5 +1,5 @@
 import { lazy, type ReactNode } from 'react';
-import { useRead } from './core/store_scope';
+import { useWatch } from './core/store_scope';
 import { Canvass } from './features/estimator/state/canvass';
 import { Customer } from './models/customer';
 import type { PageEntry } from './navigation/navigator';
@@ -57,9 +57,12 @@ function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId:
   return <WorkshopDesignScreen designKey={designKey} editId={editId} />;
 }
 
-/** A saved part opens where it was made: the design screen or the calculation; else the canvass. */
+/**
+ * A saved part opens where it was made: the design screen or the calculation; else the canvass.
+ * Opened by its address the canvass may still be loading, so the route follows it.
+ */
 function CanvassEditRoute({ id }: { id: string }) {
-  const part = useRead(Canvass).byId(id);
+  const part = useWatch(Canvass).byId(id);
   if (!part) return <StandIn name="Canvass" />;
   if (part.source === 'workshop') return <WorkshopDesignRoute designKey={part.calc} editId={id} />;
   return <CalculationRoute calculationKey={part.calc} editId={id} />;

@@ -25,11 +25,14 @@ export interface CutPlanViewProps {
 /** The sheets and boards to cut, what does not fit on them, and every part with its label. */
 export function CutPlanView({ plans, units }: CutPlanViewProps) {
   const { parts, lumber, plan, lumberPlan } = plans;
-  if (plans.misfits.length > 0) {
+  if (plans.blocked !== null) {
     return (
-      <Typography sx={{ fontSize: 13, color: _grey, lineHeight: 1.4 }}>
-        There is no cut plan for these sizes: some parts come out at 0 mm or less.
-      </Typography>
+      <div style={_card}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>There is no cut plan for these sizes.</Typography>
+        <Typography sx={{ fontSize: 13, color: _grey, lineHeight: 1.4, mt: '4px' }}>
+          {plans.blocked.text}
+        </Typography>
+      </div>
     );
   }
   const red: CSSProperties = { color: brandRed, fontSize: 13, marginTop: 8 };

@@ -23,7 +23,10 @@ const design = (key: string, title = key): WorkshopDesign => ({
   group: '',
 });
 
-async function stores(parts: CanvassPart[] = [], catalog = new WorkshopCatalog(async () => '{"categories":[]}')) {
+async function stores(
+  parts: CanvassPart[] = [],
+  catalog = new WorkshopCatalog(async () => '{"categories":[]}'),
+) {
   const canvass = new Canvass(new FakeKeyValueStore());
   for (const p of parts) await canvass.save(p);
   const recent = new RecentTools(new FakeKeyValueStore());
@@ -38,7 +41,14 @@ async function stores(parts: CanvassPart[] = [], catalog = new WorkshopCatalog(a
 }
 
 const savedPart = (id: string, calc: string, inputs: Record<string, JsonValue>) =>
-  new CanvassPart({ id, calc, name: calc, inputs: new Map(Object.entries(inputs)), needs: [], source: 'workshop' });
+  new CanvassPart({
+    id,
+    calc,
+    name: calc,
+    inputs: new Map(Object.entries(inputs)),
+    needs: [],
+    source: 'workshop',
+  });
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const unit = (name: string) => screen.getByRole('combobox', { name: `${name} unit` }) as HTMLSelectElement;
@@ -49,7 +59,11 @@ describe('ShelfWorkshop', () => {
     const s = await stores();
     render(s.wrap(<ShelfWorkshop design={design('open-shelf', 'Open shelf')} />));
     expect(screen.getByRole('heading', { level: 1, name: 'Open shelf' })).toBeInTheDocument();
-    expect([field('Width').value, field('Height').value, field('Depth').value]).toEqual(['800', '1200', '300']);
+    expect([field('Width').value, field('Height').value, field('Depth').value]).toEqual([
+      '800',
+      '1200',
+      '300',
+    ]);
     expect(field('Width')).toHaveAttribute('inputmode', 'decimal');
     expect(unit('Width').value).toBe('mm');
     expect(screen.getByRole('button', { name: 'inch' })).toHaveAttribute('aria-pressed', 'true');
@@ -116,10 +130,23 @@ describe('ShelfWorkshop', () => {
 
   it('restores a canvass part, and opens the defaults for an id no part has', async () => {
     const s = await stores([
-      savedPart('p1', 'open-shelf', { width: 900, height: 1000, depth: 250, shelves: 4.9, unit_width: 'cm', unit_depth: 'yd', unit_thickness: 'mm', thickness: 12 }),
+      savedPart('p1', 'open-shelf', {
+        width: 900,
+        height: 1000,
+        depth: 250,
+        shelves: 4.9,
+        unit_width: 'cm',
+        unit_depth: 'yd',
+        unit_thickness: 'mm',
+        thickness: 12,
+      }),
     ]);
     const { rerender } = render(s.wrap(<ShelfWorkshop design={design('open-shelf')} editId="p1" />));
-    expect([field('Width').value, field('Height').value, field('Depth').value]).toEqual(['90', '1000', '250']);
+    expect([field('Width').value, field('Height').value, field('Depth').value]).toEqual([
+      '90',
+      '1000',
+      '250',
+    ]);
     expect([unit('Width').value, unit('Depth').value]).toEqual(['cm', 'mm']);
     expect(screen.getByText('4')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '12 mm' })).toHaveAttribute('aria-pressed', 'true');
@@ -175,6 +202,19 @@ describe('ShelfWorkshop', () => {
     await user.type(field('Height'), '720');
     expect(screen.queryByRole('button', { name: /Some parts do not fit/ })).toBeNull();
     expect(screen.getByText(/^Sheet 1 ·/)).toBeInTheDocument();
+  });
+
+  it('says so when the sizes ask for more pieces than a plan takes', async () => {
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('fence-panel')} />));
+    const width = field('Width');
+    await userEvent.setup().clear(width);
+    await act(async () => {
+      await userEvent.type(width, '9000000');
+    });
+    expect(screen.getByRole('button', { name: /Too many pieces to plan/ })).toBeInTheDocument();
+    expect(screen.getByText('There is no cut plan for these sizes.')).toBeInTheDocument();
+    expect(screen.queryByText(/^Boards · /)).toBeNull();
   });
 });
 

@@ -27,7 +27,6 @@ import {
   computePlans,
   editField,
   type FieldKey,
-  misfitWarning,
   pillSelected,
   type ShelfWorkshopState,
   setThickness,
@@ -99,7 +98,7 @@ function _Workshop({
   const labels = useMemo(() => designLabels(spec, input), [spec, input]);
   const units = { ...state.units };
   const warnings: ShelfWarning[] = [
-    ...(plans.misfits.length > 0 ? [misfitWarning(plans.misfits)] : []),
+    ...(plans.blocked === null ? [] : [plans.blocked]),
     ...spec.warnings(input, showSize(state)),
   ];
   const depthEditable = !spec.fixed.has('depth');

@@ -146,7 +146,11 @@ describe('size fields', () => {
 
   it('writes summary sizes in the unit of each size', () => {
     const s = changeUnit(changeUnit(fresh(), 'width', 'ft'), 'height', 'm');
-    expect([shown(s, 'width'), shown(s, 'height'), shown(s, 'depth')]).toEqual(['2.62 ft', '1.2 m', '300 mm']);
+    expect([shown(s, 'width'), shown(s, 'height'), shown(s, 'depth')]).toEqual([
+      '2.62 ft',
+      '1.2 m',
+      '300 mm',
+    ]);
     expect(showSize(s)(800, 'width')).toBe('2.62 ft');
   });
 });
@@ -214,10 +218,26 @@ describe('parts of 0 mm or less', () => {
     expect(p.plan.sheets).toEqual([]);
     expect(p.lumberPlan.boards).toEqual([]);
     expect(p.tight).toBe(false);
+    expect(p.blocked).toEqual(misfitWarning(p.misfits));
     const w = misfitWarning(p.misfits);
     expect(w.text).toMatch(/Door \(P\d+\)/);
     expect(w.text).toContain('come out at 0 mm or less');
     expect(computePlans(base, base.defaults, false).misfits).toEqual([]);
+  });
+
+  it('plans nothing for more pieces than a plan takes, or for a count that is no count', () => {
+    const fence = spec('fence-panel');
+    const wide = computePlans(fence, copyWith(fence.defaults, { width: 1e7 }), false);
+    expect(wide.pieceCount).toBeGreaterThan(10_000);
+    expect(wide.blocked?.title).toBe('Too many pieces to plan');
+    expect(wide.blocked?.text).toContain(`need ${wide.pieceCount} pieces`);
+    expect(wide.lumberPlan.boards).toEqual([]);
+    const corner = spec('corner-shelf');
+    const odd = startState(corner, saved({ shelves: -1 }));
+    const p = computePlans(corner, odd.input, false);
+    expect(p.blocked?.title).toBe('No cut plan for these sizes');
+    expect(p.plan.sheets).toEqual([]);
+    expect(computePlans(openShelf, openShelf.defaults, false).blocked).toBeNull();
   });
 
   it('lists a part once and reads one part in the singular', () => {

@@ -5,6 +5,7 @@ import { readFieldNumber } from '../../../core/number_text';
 import { convertLength, formatNumber } from '../../estimator/ui/estimate_math';
 import { compareTight, planCuts } from '../engine/cut_planner';
 import { planLumber } from '../engine/lumber_planner';
+import { maxPlannedPieces, PlannerError } from '../engine/planner_error';
 import type { CutPlan, TightResult } from '../model/cut_plan';
 import type { DesignSpec } from '../model/design_spec';
 import type { LumberPart } from '../model/lumber_part';
@@ -229,8 +230,10 @@ export interface WorkshopPlans {
   readonly tight: boolean;
   readonly lumberPlan: LumberPlan;
   readonly pieceCount: number;
-  /** Parts of 0 mm or less; while there are any, nothing is planned. */
+  /** Parts of 0 mm or less. */
   readonly misfits: readonly Misfit[];
+  /** Why nothing is planned at these sizes, or null when the plans are there. */
+  readonly blocked: ShelfWarning | null;
 }
 
 const _noPlan: CutPlan = { sheets: [], unfit: [] };
@@ -244,39 +247,62 @@ export function misfitParts(parts: readonly ShelfPart[], lumber: readonly Lumber
   return found;
 }
 
+function _total(parts: readonly { readonly count: number }[]): number {
+  let n = 0;
+  for (const p of parts) n += p.count;
+  return n;
+}
+
 /**
  * The parts of the input and the plans of them. Parts that come out at 0 mm or less cannot be
- * cut or bought, so sizes that give any get no plan at all.
+ * cut or bought, and a list longer than the planners take cannot be planned: such sizes get no
+ * plan at all, and say why.
  */
 export function computePlans(spec: DesignSpec, input: ShelfInput, wantTight: boolean): WorkshopPlans {
   const parts = spec.parts(input);
   const lumber = spec.lumber(input);
-  let pieceCount = 0;
-  for (const p of parts) pieceCount += p.count;
-  for (const p of lumber) pieceCount += p.count;
+  const pieceCount = _total(parts) + _total(lumber);
   const misfits = misfitParts(parts, lumber);
-  if (misfits.length > 0) {
+  const none = (blocked: ShelfWarning): WorkshopPlans => ({
+    parts,
+    lumber,
+    comparison: { plan: _noPlan, tight: false },
+    plan: _noPlan,
+    tight: false,
+    lumberPlan: _noLumber,
+    pieceCount,
+    misfits,
+    blocked,
+  });
+  if (misfits.length > 0) return none(misfitWarning(misfits));
+  if (_total(parts) > maxPlannedPieces || _total(lumber) > maxPlannedPieces) {
+    return none(tooManyWarning(pieceCount));
+  }
+  try {
+    const comparison = compareTight(parts);
     return {
       parts,
       lumber,
-      comparison: { plan: _noPlan, tight: false },
-      plan: _noPlan,
-      tight: false,
-      lumberPlan: _noLumber,
+      comparison,
+      plan: wantTight ? comparison.plan : planCuts(parts),
+      tight: wantTight ? comparison.tight : false,
+      lumberPlan: planLumber(lumber),
       pieceCount,
       misfits,
+      blocked: null,
     };
+  } catch (e) {
+    // A count that is no count, as only an odd saved part can give.
+    if (e instanceof PlannerError) return none({ title: 'No cut plan for these sizes', text: e.message });
+    throw e;
   }
-  const comparison = compareTight(parts);
+}
+
+/** The warning card of a cut list longer than the planners take. */
+export function tooManyWarning(pieces: number): ShelfWarning {
   return {
-    parts,
-    lumber,
-    comparison,
-    plan: wantTight ? comparison.plan : planCuts(parts),
-    tight: wantTight ? comparison.tight : false,
-    lumberPlan: planLumber(lumber),
-    pieceCount,
-    misfits,
+    title: 'Too many pieces to plan',
+    text: `These sizes need ${pieces} pieces, more than a cut plan can take (${maxPlannedPieces}). Make the design smaller to get a cut plan and the materials.`,
   };
 }
 
