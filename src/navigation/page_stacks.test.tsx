@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { StoreMap, StoreScope } from '../core/store_scope';
 import { CanvassPart } from '../features/estimator/model/canvass_part';
 import { Canvass } from '../features/estimator/state/canvass';
+import { EstimatorState } from '../features/estimator/state/estimator_state';
+import { WorkshopCatalog } from '../features/workshop/state/workshop_catalog';
 import { renderScreen } from '../screen_table';
+import { RecentTools } from '../state/recent_tools';
 import { FakeKeyValueStore } from '../testing/fake_platform';
 import { Navigator, type PageEntry } from './navigator';
 import { NavigatorView, usePageParams } from './page_stacks';
@@ -44,18 +47,33 @@ describe('page stacks', () => {
   });
 
   it('dispatches a canvass edit by the part it names', async () => {
-    const canvass = new Canvass(new FakeKeyValueStore());
+    const saved = new FakeKeyValueStore();
+    const writer = new Canvass(saved);
     const part = (id: string, calc: string, source: 'workshop' | 'estimator') =>
       new CanvassPart({ id, calc, name: calc, inputs: new Map(), needs: [], source });
-    await canvass.save(part('w1', 'open-shelf', 'workshop'));
-    await canvass.save(part('e1', 'wall', 'estimator'));
+    await writer.save(part('w1', 'open-shelf', 'workshop'));
+    await writer.save(part('e1', 'wall', 'estimator'));
+    // Opened by its address, the page comes before the canvass has loaded.
+    const canvass = new Canvass(saved);
+    const catalog = new WorkshopCatalog(async () =>
+      JSON.stringify({
+        categories: [{ key: 'c', title: 'C', designs: [{ key: 'open-shelf', title: 'Open shelf' }] }],
+      }),
+    );
+    const stores = new StoreMap()
+      .with(Canvass, canvass)
+      .with(WorkshopCatalog, catalog)
+      .with(RecentTools, new RecentTools(new FakeKeyValueStore()))
+      .with(EstimatorState, { ensureLoaded: async () => {} } as unknown as EstimatorState);
     const nav = new Navigator('/canvass/edit/w1');
     render(
-      <StoreScope stores={new StoreMap().with(Canvass, canvass)}>
+      <StoreScope stores={stores}>
         <NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />
       </StoreScope>,
     );
-    expect(await screen.findByText('open-shelf, editing w1')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
+    await act(() => canvass.load());
+    expect(await screen.findByRole('heading', { level: 1, name: 'Open shelf' })).toBeTruthy();
     act(() => nav.go('/canvass/edit/e1'));
     expect(await screen.findByText('wall, editing e1')).toBeTruthy();
     await act(() => canvass.remove('e1'));
