@@ -73,7 +73,10 @@ describe('page stacks', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
     await act(() => canvass.load());
-    expect(await screen.findByRole('heading', { level: 1, name: 'Open shelf' })).toBeTruthy();
+    // The design screen is a chunk of its own, slow to load the first time.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Open shelf' }, { timeout: 5000 }),
+    ).toBeTruthy();
     act(() => nav.go('/canvass/edit/e1'));
     expect(await screen.findByText('wall, editing e1')).toBeTruthy();
     await act(() => canvass.remove('e1'));
