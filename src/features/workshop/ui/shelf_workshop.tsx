@@ -102,6 +102,14 @@ function _Workshop({
     ...spec.warnings(input, showSize(state)),
   ];
   const depthEditable = !spec.fixed.has('depth');
+  const cutHeading = useId();
+  // A card keeps its place, and so its open state, by its title.
+  const seen = new Map<string, number>();
+  const warningKeys = warnings.map((w) => {
+    const n = seen.get(w.title) ?? 0;
+    seen.set(w.title, n + 1);
+    return `${w.title}\u0000${n}`;
+  });
 
   const field = (label: string, key: FieldKey) => (
     <_SizeField
@@ -161,16 +169,12 @@ function _Workshop({
             onPick={(mm) => setState((s) => setThickness(s, mm))}
           />
         ) : null}
-        {warnings.map((w) => (
-          <_WarningCard key={w.title} warning={w} />
+        {warnings.map((w, i) => (
+          <_WarningCard key={warningKeys[i]} warning={w} />
         ))}
       </section>
-      <section aria-labelledby={`${design.key}-cut`} style={{ marginTop: 28 }}>
-        <Typography
-          id={`${design.key}-cut`}
-          component="h2"
-          sx={{ fontSize: 18, fontWeight: 800, mb: '10px' }}
-        >
+      <section aria-labelledby={cutHeading} style={{ marginTop: 28 }}>
+        <Typography id={cutHeading} component="h2" sx={{ fontSize: 18, fontWeight: 800, mb: '10px' }}>
           Cut plan
         </Typography>
         <CutPlanView plans={plans} units={units} />
