@@ -16,7 +16,7 @@ const routes: [string, string][] = [
   ['/products', 'Products'],
   ['/kitrum', 'Kitrum'],
   ['/kitrum/workshop', 'Workshop'],
-  ['/kitrum/workshop/open-shelf', 'Workshop design'],
+  ['/kitrum/workshop/open-shelf', 'Open shelf'],
   ['/kitrum/estimator', 'Estimator'],
   ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
   ['/orders', 'Orders'],

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CanvassPart } from '../features/estimator/model/canvass_part';
+import { Canvass } from '../features/estimator/state/canvass';
+import { WorkshopCatalog } from '../features/workshop/state/workshop_catalog';
 import { renderScreen } from '../screen_table';
 import { calculationFixture } from '../testing/calculation_fixture';
 import { estimatorScope } from '../testing/estimator_scope';
@@ -43,16 +45,28 @@ describe('page stacks', () => {
   });
 
   it('dispatches a canvass edit by the part it names', async () => {
-    const scope = estimatorScope();
+    const catalog = new WorkshopCatalog(async () =>
+      JSON.stringify({
+        categories: [{ key: 'c', title: 'C', designs: [{ key: 'open-shelf', title: 'Open shelf' }] }],
+      }),
+    );
+    const scope = estimatorScope((m) => m.with(WorkshopCatalog, catalog));
     scope.estimator.ready(calculationFixture());
     const { canvass } = scope;
     const part = (id: string, calc: string, source: 'workshop' | 'estimator', inputs = new Map()) =>
       new CanvassPart({ id, calc, name: calc, inputs, needs: [], source });
-    await canvass.save(part('w1', 'open-shelf', 'workshop'));
-    await canvass.save(part('e1', 'wall', 'estimator', new Map([['wall_area', 12]])));
+    const writer = new Canvass(scope.kv);
+    await writer.save(part('w1', 'open-shelf', 'workshop'));
+    await writer.save(part('e1', 'wall', 'estimator', new Map([['wall_area', 12]])));
+    // Opened by its address, the page comes before the canvass has loaded.
     const nav = new Navigator('/canvass/edit/w1');
     render(scope.wrap(<NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />));
-    expect(await screen.findByText('open-shelf, editing w1')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
+    await act(() => canvass.load());
+    // The design screen is a chunk of its own, slow to load the first time.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Open shelf' }, { timeout: 5000 }),
+    ).toBeTruthy();
     act(() => nav.go('/canvass/edit/e1'));
     // the calculation screen loads lazily, which takes a while on a busy machine
     expect(await screen.findByRole('heading', { name: 'Hollow block wall' }, { timeout: 5000 })).toBeTruthy();

@@ -72,7 +72,7 @@ export interface EstimatorScope {
 }
 
 /** The stores an estimator page reads, with fakes for the navigation and the in-app browser. */
-export function estimatorScope(): EstimatorScope {
+export function estimatorScope(more: (stores: StoreMap) => StoreMap = (m) => m): EstimatorScope {
   const kv = new FakeKeyValueStore();
   const estimator = new FakeEstimatorState(kv);
   const canvass = new Canvass(kv);
@@ -88,10 +88,9 @@ export function estimatorScope(): EstimatorScope {
   };
   const launcher = new RecordingUrlLauncher();
   const restore = setUrlLauncher(launcher);
-  const stores = new StoreMap()
-    .with(EstimatorState, estimator)
-    .with(Canvass, canvass)
-    .with(RecentTools, recentTools);
+  const stores = more(
+    new StoreMap().with(EstimatorState, estimator).with(Canvass, canvass).with(RecentTools, recentTools),
+  );
   const theme = AppTheme.light;
   const wrap = (view: ReactNode) => (
     <StoreScope stores={stores}>
