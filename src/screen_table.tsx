@@ -6,6 +6,7 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const ProductsScreen = lazy(() => import('./screens/products_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -18,7 +19,7 @@ const p = (a: Args, name: string) => a.params[name] ?? '';
 /** The screen of each route, made from the page's path parameters, query and extra. */
 const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   home: () => <StandIn name="Home" />,
-  products: () => <StandIn name="Products" />,
+  products: () => <ProductsScreen />,
   kitrum: () => <StandIn name="Kitrum" />,
   workshop: () => <StandIn name="Workshop" />,
   workshopDesign: (a) => <StandIn name="Workshop design" detail={p(a, 'key')} />,
