@@ -136,7 +136,7 @@ export function ShellScreen({ location, children, frames = displayFrames }: Shel
   useLayoutEffect(() => {
     const el = body.current!;
     const seen = new WeakMap<Element, { top: number; height: number }>();
-    let userUntil = 0;
+    let userUntil = Number.NEGATIVE_INFINITY;
     let touchY: number | null = null;
     const now = () => frames.now();
     const show = () => void chrome.forward();
