@@ -3,12 +3,18 @@ import { existsSync, readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { hostBase } from './src/config/app_config.ts';
 import { collectSettings, type Settings } from './src/config/setting_keys.ts';
 
 function buildSettings() {
   const file = existsSync('env.json') ? JSON.parse(readFileSync('env.json', 'utf8')) : {};
   return collectSettings(file, process.env);
+}
+
+// The app's own rule for a host setting (src/config/app_config.ts): https, or plain http for a
+// loopback demo host. That module is not loaded here, so the config stays free of app imports.
+function hostBase(host: string): string {
+  const h = host.replace(/^https?:\/\//, '').replace(/\/+$/, '');
+  return /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/.test(h) ? `http://${h}` : `https://${h}`;
 }
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

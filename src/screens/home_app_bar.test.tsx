@@ -26,7 +26,8 @@ function mount(path = '/') {
   return { ...f, nav };
 }
 
-const badgeOf = (name: string) => within(screen.getByRole('button', { name })).queryByText(/^\d+$/);
+const badgeOf = (name: string) =>
+  within(screen.getByRole('button', { name: new RegExp(`^${name}`) })).queryByText(/^\d+$/);
 
 describe('app bar', () => {
   it('counts the cart items, and every canvass part also when it is in the cart', async () => {
@@ -43,6 +44,7 @@ describe('app bar', () => {
       s.cart.notifyListeners();
     });
     expect(badgeOf('Cart')).toHaveTextContent('12');
+    expect(screen.getByRole('button', { name: 'Cart 12' })).toHaveAttribute('title', 'Cart');
     const part = (id: string, inCart: boolean) =>
       new CanvassPart({ id, calc: 'wall', name: id, inputs: new Map(), needs: [], inCart });
     await act(async () => {

@@ -35,13 +35,23 @@ export interface HomeAppBarProps {
   onBack?: () => void;
 }
 
-/** A round icon button; its tooltip is its name. */
-function _Action({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+/** A round icon button; its tooltip is its name, which also carries the count of its badge. */
+function _Action({
+  label,
+  count = 0,
+  onClick,
+  children,
+}: {
+  label: string;
+  count?: number;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
       className="zav-bar-button"
-      aria-label={label}
+      aria-label={count >= 1 ? `${label} ${count}` : label}
       title={label}
       onClick={onClick}
       style={{
@@ -134,6 +144,7 @@ export function HomeAppBar({
             <FlyTarget name="canvass">
               <_Action
                 label="Canvass"
+                count={canvassCount}
                 onClick={() => {
                   if (navigator.pathname !== '/canvass') void navigation.push('/canvass');
                 }}
@@ -144,7 +155,7 @@ export function HomeAppBar({
           )}
           {(showSearch || showCart) && (
             <FlyTarget name="cart">
-              <_Action label="Cart" onClick={() => void navigation.push('/cart')}>
+              <_Action label="Cart" count={cartCount} onClick={() => void navigation.push('/cart')}>
                 <_Counted count={cartCount} code={0xe15b} />
               </_Action>
             </FlyTarget>
