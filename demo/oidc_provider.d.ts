@@ -40,6 +40,8 @@ declare module 'oidc-provider' {
       clientId: string;
     }) => GrantInstance;
     AccessToken: { find(token: string): Promise<AccessTokenInstance | undefined> };
+    /** The browser's sign-in session from its cookie; a new empty one when it has none. */
+    Session: { get(ctx: { req: IncomingMessage; res: ServerResponse }): Promise<{ accountId?: string }> };
   }
   export default Provider;
 }

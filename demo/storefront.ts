@@ -1,16 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { timingSafeEqual } from 'node:crypto';
 import { buildClientSchema, GraphQLSchema, type IntrospectionQuery } from 'graphql';
 import { readGraphqlRequest, runGraphql } from './graphql_endpoint.ts';
-import { sendJson } from './http_util.ts';
+import { sameToken, sendJson } from './http_util.ts';
 import type { Route } from './server.ts';
 
 const require = createRequire(import.meta.url);
 
 let cached: GraphQLSchema | undefined;
 
-/// The platform's published Storefront schema.
+/** The platform's published Storefront schema. */
 export function storefrontSchema(): GraphQLSchema {
   if (!cached) {
     const path = require.resolve('@shopify/hydrogen-react/storefront.schema.json');
@@ -27,14 +26,10 @@ export function storefrontSchema(): GraphQLSchema {
 
 export const storefrontPath = '/api/2026-10/graphql.json';
 
-function sameToken(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-/// The Storefront endpoint. `root` supplies the query and mutation fields as plain objects and
-/// functions of their arguments; the default resolver walks them.
+/**
+ * The Storefront endpoint. `root` supplies the query and mutation fields as plain objects and
+ * functions of their arguments; the default resolver walks them.
+ */
 export function storefrontRoute(token: string, root: () => unknown): Route {
   return async (req, res, url) => {
     if (url.pathname !== storefrontPath) return false;

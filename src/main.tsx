@@ -43,6 +43,8 @@ export function main(): void {
       navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
     });
   }
+  // The page's own splash stays until the app has painted its first frame over it.
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
   void PushService.init();
   void Analytics.init().then(() => {
     void Analytics.loadConfig();

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CustomerAuth } from '../../src/data/customer_auth';
+import type { ShopOrder } from '../../src/models/shop_order';
 import { FetchHttpClient } from '../../src/platform/http_client';
 import { MemorySecureStorage } from '../../src/platform/secure_storage';
 import type { OAuthBrowser } from '../../src/platform/oauth_browser';
 import { ScriptedOAuthBrowser } from '../../src/testing/scripted_oauth_browser';
+import { loadCatalogue } from '../catalogue.ts';
 import { type DemoSettings, loadDemoSettings, startDemoStore } from '../demo_store.ts';
 import type { DemoServer } from '../server.ts';
 
@@ -66,6 +68,63 @@ describe('demo customer-account service', () => {
     await auth.updateProfile('Mia', 'Santos');
     expect((await auth.profile()).firstName).toBe('Mia');
     await auth.updateProfile('Maria', 'Santos');
+  });
+
+  it('has orders in every status, read back through the app', async () => {
+    const { auth } = appAuth();
+    await auth.signIn();
+    const orders = await auth.orders();
+    const byName = new Map(orders.map((o) => [o.name, o]));
+    const row = (o: ShopOrder | undefined) => o && [o.status, o.note, o.paymentLabel, o.needsPayment];
+    // One order of each case the order screens show.
+    expect(
+      Object.fromEntries(
+        ['#1012', '#1011', '#1010', '#1008', '#1007', '#1006', '#1004', '#1003', '#1002'].map((n) => [
+          n,
+          row(byName.get(n)),
+        ]),
+      ),
+    ).toEqual({
+      '#1012': ['placed', 'Waiting for payment', 'Unpaid', true],
+      '#1011': ['onTheWay', 'On its way', 'Paid', false],
+      '#1010': ['preparing', 'Your items are being prepared', 'Paid', false],
+      '#1008': ['preparing', 'Your items are being prepared', 'Paid', false],
+      '#1007': ['onTheWay', 'On its way', 'Paid', false],
+      '#1006': ['onTheWay', 'Estimated delivery Dec 28', 'Paid', false],
+      '#1004': ['delivered', 'Delivered', 'Partially refunded', false],
+      '#1003': ['cancelled', 'Cancelled Oct 7, 2026', 'Unpaid', false],
+      '#1002': ['delivered', 'Delivered', 'Paid', false],
+    });
+    expect(byName.get('#1002')?.latestShipmentStatus).toBe('PICKED_UP');
+
+    // Tracking with a link to a page the store serves, without a link, and none at all.
+    const tracked = byName.get('#1006')?.tracking;
+    expect(tracked).toMatchObject({ company: 'Bilis Express', number: 'BX-5530177' });
+    expect(tracked?.url.startsWith(`${server.url}/tracking/`)).toBe(true);
+    expect((await fetch(tracked?.url ?? '')).status).toBe(200);
+    expect(byName.get('#1007')?.tracking).toMatchObject({ company: 'Carrier', number: 'ZT-880190', url: '' });
+    expect(byName.get('#1011')?.tracking).toBeNull();
+
+    expect(new Set(orders.map((o) => o.tax > 0))).toEqual(new Set([true, false]));
+    expect(new Set(orders.map((o) => o.lines.length))).toEqual(new Set([1, 2, 3, 4, 5]));
+    const variants = new Set(loadCatalogue().products.flatMap((p) => p.variants.map((v) => v.id)));
+    const images = new Set<string>();
+    for (const o of orders) {
+      expect(o.shipping).toBeGreaterThanOrEqual(0);
+      expect(o.addressLines.length).toBeGreaterThan(1);
+      const sum = o.lines.reduce((s, l) => s + l.quantity * l.price, 0);
+      expect(o.subtotalGiven).toBeCloseTo(sum, 2);
+      expect(o.totalGiven).toBeCloseTo(sum + o.shipping + o.tax, 2);
+      for (const l of o.lines) {
+        if (l.variantId !== null) expect(variants.has(l.variantId)).toBe(true);
+        if (l.imageUrl !== '') images.add(l.imageUrl);
+      }
+    }
+    expect(orders.some((o) => o.lines.some((l) => l.variantId === null))).toBe(true);
+    for (const url of images) {
+      expect(url.startsWith(`${server.url}/cdn/shop/files/`)).toBe(true);
+      expect((await fetch(url)).status).toBe(200);
+    }
   });
 
   it('refuses calls without a valid access token', async () => {

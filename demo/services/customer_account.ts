@@ -1,6 +1,7 @@
 // The shop's customer-account service: an OAuth 2 authorisation server (PKCE required, codes
-// used once, rotating refresh tokens) with one demo customer, and the Customer Account GraphQL
-// endpoint over that customer's profile and orders.
+// used once, rotating refresh tokens) with one demo customer, the Customer Account GraphQL
+// endpoint over that customer's profile and orders, the carriers' tracking pages, and the
+// orders the web checkout places for the customer signed in on its browser.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -8,7 +9,7 @@ import { createRequire } from 'node:module';
 import { buildClientSchema, GraphQLSchema, type IntrospectionQuery } from 'graphql';
 import Provider from 'oidc-provider';
 import { connection, type PageArgs } from '../connection.ts';
-import type { DemoContext, DemoServiceFactory } from '../demo_store.ts';
+import type { CheckoutOrder, DemoContext, DemoServiceFactory } from '../demo_store.ts';
 import { readGraphqlRequest, runGraphql } from '../graphql_endpoint.ts';
 import { isAllowedOrigin, readBody, sendJson, sendText } from '../http_util.ts';
 
@@ -18,7 +19,7 @@ export const authorizePath = '/authentication/oauth/authorize';
 export const tokenPath = '/authentication/oauth/token';
 export const customerApiPath = '/customer/api/2026-10/graphql';
 const loginPrefix = '/authentication/login/';
-/// Where the browser build of the app comes back (any loopback port).
+/** Where the browser build of the app comes back (any loopback port). */
 const webRedirects = ['http://127.0.0.1/oauth_callback.html', 'http://localhost/oauth_callback.html'];
 
 interface Money {
@@ -73,7 +74,7 @@ export function loadAccountData(): DemoAccountData {
 
 let cachedSchema: GraphQLSchema | undefined;
 
-/// The platform's published Customer Account schema.
+/** The platform's published Customer Account schema. */
 export function customerAccountSchema(): GraphQLSchema {
   if (!cachedSchema) {
     const path = require.resolve('@shopify/hydrogen-react/customer-account.schema.json');
@@ -106,14 +107,60 @@ ${problem ? `<p class="problem" role="alert">${escapeHtml(problem)}</p>` : ''}
 <button type="submit">Sign in</button></form></body></html>`;
 }
 
-/// The GraphQL root over the demo customer: plain objects, and functions where fields take arguments.
+const money = (amount: number): Money => ({ amount: amount.toFixed(2), currencyCode: 'PHP' });
+
+/** Delivery to Metro Manila for every web checkout order, paid with the order. */
+const checkoutShipping = 150;
+
+/**
+ * A checkout's order as the account keeps it: unpaid and not yet prepared, numbered after the
+ * customer's last order.
+ */
+export function orderFromCheckout(data: DemoAccountData, order: CheckoutOrder, now: Date): DemoOrder {
+  const numbers = data.orders.map((o) => Number(o.name.replace(/^#/, ''))).filter(Number.isFinite);
+  const ids = data.orders.map((o) => Number(o.id.split('/').pop())).filter(Number.isFinite);
+  const number = Math.max(1000, ...numbers) + 1;
+  const c = data.customer;
+  const delivery = (order.deliveryAddress ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  return {
+    id: `gid://shopify/Order/${Math.max(5000, ...ids) + 1}`,
+    name: `#${number}`,
+    processedAt: now.toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    cancelledAt: null,
+    financialStatus: 'PENDING',
+    fulfillmentStatus: 'UNFULFILLED',
+    subtotal: money(order.subtotal),
+    totalPrice: money(order.subtotal + checkoutShipping),
+    totalShipping: money(checkoutShipping),
+    totalTax: money(0),
+    shippingAddress: {
+      formatted: [`${c.firstName} ${c.lastName}`, ...(delivery.length > 0 ? delivery : c.address)],
+    },
+    lineItems: order.lines.map((l) => ({
+      variantId: l.variantId,
+      title: l.title,
+      variantTitle: l.variantTitle,
+      quantity: l.quantity,
+      price: money(l.price),
+      image: l.imageUrl === null ? null : { url: l.imageUrl },
+    })),
+    fulfillments: [],
+  };
+}
+
+/** The GraphQL root over the demo customer: plain objects, and functions where fields take arguments. */
 function accountRoot(data: DemoAccountData, base: string) {
   const c = data.customer;
   const profile = { firstName: c.firstName, lastName: c.lastName };
   const withName = (lines: string[], args: { withName?: boolean | null }) =>
     args.withName ? [`${profile.firstName} ${profile.lastName}`, ...lines] : lines;
   const absolute = (url: string) => (url.startsWith('/') ? `${base}${url}` : url);
-  const orders = data.orders.map((o) => ({
+  // Read at every request: the web checkout adds orders while the store runs.
+  const orders = () => data.orders.map(orderObject);
+  const orderObject = (o: DemoOrder) => ({
     __typename: 'Order',
     ...o,
     shippingAddress: {
@@ -139,10 +186,15 @@ function accountRoot(data: DemoAccountData, base: string) {
           __typename: 'Fulfillment',
           id: `${o.id}/fulfilment/${i + 1}`,
           ...f,
+          trackingInformation: f.trackingInformation.map((t) => ({
+            __typename: 'TrackingInformation',
+            ...t,
+            url: t.url === null ? null : absolute(t.url),
+          })),
         })),
         args,
       ),
-  }));
+  });
   const customer = {
     __typename: 'Customer',
     id: c.id,
@@ -156,7 +208,7 @@ function accountRoot(data: DemoAccountData, base: string) {
       formatted: (args: { withName?: boolean | null }) => withName(c.address, args),
     },
     orders: (args: PageArgs & { reverse?: boolean | null }) =>
-      connection(args.reverse ? [...orders].reverse() : orders, args),
+      connection(args.reverse ? orders().reverse() : orders(), args),
   };
   const userError = (field: string, message: string) => ({
     __typename: 'UserErrorsCustomerUserErrors',
@@ -186,7 +238,7 @@ function accountRoot(data: DemoAccountData, base: string) {
   };
 }
 
-/// The provider's storage, in memory for the life of the demo store.
+/** The provider's storage, in memory for the life of the demo store. */
 class MemoryAdapter {
   private static readonly all = new Map<
     string,
@@ -293,7 +345,7 @@ function makeProvider(ctx: DemoContext, data: DemoAccountData): Provider {
   return provider;
 }
 
-/// The customer an access token belongs to, or null when the token is unknown or expired.
+/** The customer an access token belongs to, or null when the token is unknown or expired. */
 async function tokenOwner(provider: Provider, header: string | string[] | undefined): Promise<string | null> {
   if (typeof header !== 'string') return null;
   const token = header.replace(/^Bearer\s+/i, '').trim();
@@ -312,6 +364,45 @@ const customerAccount: DemoServiceFactory = (ctx) => {
     provider ??= makeProvider(ctx, data);
     return provider;
   };
+
+  // The web checkout knows the customer by the sign-in session of its browser, as the store's
+  // own checkout does; a guest's checkout completes without an account order.
+  ctx.links.checkoutBuyer = async (req, res) => {
+    const session = await lazy().Session.get({ req, res });
+    if (session.accountId !== data.customer.accountId) return null;
+    return {
+      name: `${data.customer.firstName} ${data.customer.lastName}`,
+      placeOrder: (order) => {
+        const placed = orderFromCheckout(data, order, new Date());
+        data.orders.push(placed);
+        return placed.name;
+      },
+    };
+  };
+
+  /** A carrier's tracking page for one of the customer's shipments. */
+  function trackingPage(res: ServerResponse, number: string) {
+    for (const o of data.orders) {
+      for (const f of o.fulfillments) {
+        const t = f.trackingInformation.find((x) => x.number === number);
+        if (!t) continue;
+        const status = (f.latestShipmentStatus ?? 'CONFIRMED').toLowerCase().replaceAll('_', ' ');
+        const eta = f.estimatedDeliveryAt
+          ? `<p>Estimated delivery: ${escapeHtml(f.estimatedDeliveryAt.slice(0, 10))}</p>`
+          : '';
+        sendText(
+          res,
+          200,
+          `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Tracking ${escapeHtml(number)}</title></head>` +
+            `<body style="font-family:sans-serif;max-width:36em;margin:2em auto;padding:0 16px"><h1>Shipment ${escapeHtml(number)}</h1>` +
+            `<p>${escapeHtml(t.company ?? 'Carrier')} · order ${escapeHtml(o.name)}</p><p>Status: <strong>${escapeHtml(status)}</strong></p>${eta}</body></html>`,
+          'text/html',
+        );
+        return;
+      }
+    }
+    sendText(res, 404, 'No shipment has that tracking number.');
+  }
 
   async function login(req: IncomingMessage, res: ServerResponse, uid: string) {
     const p = lazy();
@@ -376,6 +467,11 @@ const customerAccount: DemoServiceFactory = (ctx) => {
         }
         if (path.startsWith(loginPrefix)) {
           await login(req, res, decodeURIComponent(path.slice(loginPrefix.length)));
+          return true;
+        }
+        const tracking = /^\/tracking\/([A-Za-z0-9-]{1,40})$/.exec(path);
+        if (tracking && req.method === 'GET') {
+          trackingPage(res, tracking[1] ?? '');
           return true;
         }
         if (path !== customerApiPath) return false;

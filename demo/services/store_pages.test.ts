@@ -24,10 +24,13 @@ describe('demo store pages', () => {
     for (const slide of slides) expect((await fetch(slide.imageUrl)).status).toBe(200);
   });
 
-  it('serves the estimation terms', async () => {
-    const res = await fetch(`${store.url}/pages/estimation-terms`);
+  it.each([
+    ['/pages/estimation-terms', '<h1>Estimation terms</h1>'],
+    ['/pages/contact', '<h1>Chat with us</h1>'],
+  ])('serves %s', async (path, heading) => {
+    const res = await fetch(`${store.url}${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
-    expect(await res.text()).toContain('<h1>Estimation terms</h1>');
+    expect(await res.text()).toContain(heading);
   });
 
   it('leaves other pages and methods to the rest of the store', async () => {

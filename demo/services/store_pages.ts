@@ -18,7 +18,7 @@ function layout(title: string, sections: string): string {
 ${sections}
 </main>
 <div id="shopify-section-sections--footer" class="shopify-section shopify-section-group-footer-group">
-<footer><p>Zavora Hardware · 123 Rizal Avenue, Quezon City</p></footer>
+<footer><p>Zavora Hardware · Elliptical Road, Diliman, Quezon City</p></footer>
 </div>
 </body>
 </html>
@@ -36,7 +36,7 @@ function slide(n: number, alt: string, link: string | null): string {
   </slideshow-slide>`;
 }
 
-/// The store's "how we estimate" page, as the theme renders it: a slideshow section near the top.
+/** The store's "how we estimate" page, as the theme renders it: a slideshow section near the top. */
 export const howWeEstimatePage = layout(
   'How we estimate',
   `<div id="shopify-section-template--2207__slideshow_Vq8n3R" class="shopify-section">
@@ -62,7 +62,7 @@ Hollow blocks: 12.5 pieces per square metre for 10 x 20 x 40 and 15 x 20 x 40 cm
 </div>`,
 );
 
-/// The full estimation terms that the terms sheet links to.
+/** The full estimation terms that the terms sheet links to. */
 export const estimationTermsPage = layout(
   'Estimation terms',
   `<div id="shopify-section-template--2208__main" class="shopify-section">
@@ -85,9 +85,23 @@ export const estimationTermsPage = layout(
 </div>`,
 );
 
+/** The store's chat page, which the app opens for help and for proof of payment. */
+export const contactPage = layout(
+  'Chat with us',
+  `<div id="shopify-section-template--2209__main" class="shopify-section">
+<section class="page">
+<h1>Chat with us</h1>
+<p>Send us your order number and a screenshot of your payment, or ask about stock and delivery.
+We answer Monday to Saturday, 8 AM to 6 PM.</p>
+<p>This is the demo store: messages are not sent anywhere.</p>
+</section>
+</div>`,
+);
+
 const pages = new Map([
   ['/pages/how-we-estimate', howWeEstimatePage],
   ['/pages/estimation-terms', estimationTermsPage],
+  ['/pages/contact', contactPage],
 ]);
 
 const pagesRoute: Route = (req, res, url) => {
@@ -97,7 +111,7 @@ const pagesRoute: Route = (req, res, url) => {
   return true;
 };
 
-/// The store web pages the estimator reads and links to.
+/** The store web pages the estimator reads and links to, and the chat page. */
 const storePages: DemoServiceFactory = () => ({ routes: [pagesRoute] });
 
 export default storePages;

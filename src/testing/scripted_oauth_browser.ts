@@ -6,14 +6,21 @@ import {
   readRedirect,
 } from '../platform/oauth_browser';
 
-/// Walks a real authorisation server in plain HTTP as the system browser would: follows its
-/// redirects with its cookies and signs in on its login form with `email`. For tests against the
-/// demo store.
+/**
+ * Walks a real authorisation server in plain HTTP as the system browser would: follows its
+ * redirects with its cookies and signs in on its login form with `email`. For tests against the
+ * demo store.
+ */
 export class ScriptedOAuthBrowser implements OAuthBrowser {
   email = 'maria.santos@example.com';
-  /// Replaces the state of the reply, as a forged redirect would.
+  /** Replaces the state of the reply, as a forged redirect would. */
   tamperState = false;
   last: (AuthorizationResult & { redirectUri: string }) | null = null;
+  /**
+   * The browser's cookie jar, kept across sign-ins like a real browser's, so that a test can
+   * go on to the store's web pages as the signed-in customer.
+   */
+  readonly cookies = new Map<string, string>();
   private readonly origin: string;
 
   constructor(origin: string) {
@@ -22,14 +29,14 @@ export class ScriptedOAuthBrowser implements OAuthBrowser {
 
   async authorize(request: AuthorizationRequest): Promise<AuthorizationResult> {
     const prepared = await prepareAuthorization(request);
-    const cookies = new Map<string, string>();
+    const cookies = this.cookies;
     const go = async (url: string, init: RequestInit = {}) => {
       const res = await fetch(url, {
         ...init,
         redirect: 'manual',
         headers: {
           ...(init.headers as Record<string, string>),
-          cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+          cookie: cookieHeader(cookies),
         },
       });
       for (const c of res.headers.getSetCookie()) {
@@ -63,4 +70,9 @@ export class ScriptedOAuthBrowser implements OAuthBrowser {
     }
     throw new Error('Too many redirects');
   }
+}
+
+/** The `cookie` header of a jar. */
+export function cookieHeader(cookies: ReadonlyMap<string, string>): string {
+  return [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
 }
