@@ -60,7 +60,8 @@ function _Picture({
   }, []);
 
   return (
-    <div data-net-image={phase} style={box}>
+    // Once drawn, the picture shows over whatever is behind the box, as a contained one should.
+    <div data-net-image={phase} style={phase === 'shown' ? { ...box, backgroundColor: 'transparent' } : box}>
       {phase === 'failed' ? (
         <div
           style={{

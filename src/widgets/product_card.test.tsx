@@ -70,8 +70,11 @@ describe('network image', () => {
     expect(state()).toBe('empty');
     rerender(<NetImage url="https://shop.example.com/a.png" fit="contain" />);
     expect(state()).toBe('loading');
+    const box = () => container.querySelector<HTMLElement>('[data-net-image]')!;
+    expect(box()).toHaveStyle({ backgroundColor: 'rgb(245, 245, 245)' });
     fireEvent.load(container.querySelector('img')!);
     expect(state()).toBe('shown');
+    expect(box().style.backgroundColor).toBe('transparent');
     rerender(<NetImage url="https://shop.example.com/b.png" fit="contain" />);
     expect(state()).toBe('loading');
     fireEvent.error(container.querySelector('img')!);
