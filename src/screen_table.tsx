@@ -6,6 +6,11 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const OrdersScreen = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.OrdersScreen })));
+const OrderDetailRoute = lazy(() =>
+  import('./screens/orders_screen').then((m) => ({ default: m.OrderDetailRoute })),
+);
+const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -24,9 +29,9 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   workshopDesign: (a) => <StandIn name="Workshop design" detail={p(a, 'key')} />,
   estimator: () => <StandIn name="Estimator" />,
   calculation: (a) => <CalculationRoute calculationKey={p(a, 'key')} editId={a.query.get('canvass')} />,
-  orders: () => <StandIn name="Orders" />,
-  orderDetail: (a) => <StandIn name="Order" detail={p(a, 'id')} />,
-  payment: (a) => <StandIn name="Payment" detail={p(a, 'id')} />,
+  orders: () => <OrdersScreen />,
+  orderDetail: (a) => <OrderDetailRoute id={p(a, 'id')} />,
+  payment: (a) => <PaymentRoute id={p(a, 'id')} />,
   more: () => <StandIn name="More" />,
   accountMenu: () => <StandIn name="Account" />,
   personalized: () => <StandIn name="Personalized" />,
