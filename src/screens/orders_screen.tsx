@@ -88,7 +88,16 @@ function useMounted(): () => boolean {
 }
 
 /** A picture from the store's servers: a light grey box while it loads, a mark when it fails. */
-function _NetPicture({ url, fit = 'contain' }: { url: string | null; fit?: 'contain' | 'cover' }) {
+function _NetPicture({
+  url,
+  fit = 'contain',
+  broken = false,
+}: {
+  url: string | null;
+  fit?: 'contain' | 'cover';
+  /** Shows the mark of a picture that could not be loaded. */
+  broken?: boolean;
+}) {
   const [state, setState] = useState<{ url: string | null; failed: boolean; loaded: boolean }>({
     url,
     failed: false,
@@ -119,7 +128,7 @@ function _NetPicture({ url, fit = 'contain' }: { url: string | null; fit?: 'cont
           style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       )}
-      {shown.failed && <Glyph code={0xe1c0} size={22} color="#DFDFDF" />}
+      {(shown.failed || broken) && <Glyph code={0xe1c0} size={22} color="#DFDFDF" />}
     </div>
   );
 }
@@ -674,26 +683,28 @@ function _TrackingRow({ text, url }: { text: string; url: string }) {
   const content = (
     <>
       <Glyph code={_ordersGlyph} size={22} />
-      <Typography variant="bodyMedium" component="span" sx={{ flex: 1, textAlign: 'left' }}>
+      <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', fontSize: 14, lineHeight: '20px' }}>
         {text}
-      </Typography>
-      {url !== '' && (
-        <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 700 }}>
-          Track
-        </Typography>
-      )}
+      </span>
+      {url !== '' && <span style={{ fontSize: 14, lineHeight: '20px', fontWeight: 700 }}>Track</span>}
     </>
   );
   const row: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
+    justifyContent: 'flex-start',
     gap: 12,
     width: '100%',
     padding: '12px 0',
+    marginTop: 8,
   };
-  if (url === '') return <div style={{ ...row, marginTop: 8 }}>{content}</div>;
+  if (url === '') return <div style={row}>{content}</div>;
   return (
-    <ButtonBase onClick={() => void openInApp(url)} sx={{ ...row, mt: 1, fontFamily: 'inherit' }}>
+    <ButtonBase
+      onClick={() => void openInApp(url)}
+      style={row}
+      sx={{ fontFamily: 'inherit', color: 'inherit' }}
+    >
       {content}
     </ButtonBase>
   );
@@ -849,8 +860,44 @@ function _SheetRow({ label, amount, total = false }: { label: string; amount: nu
   );
 }
 
+/**
+ * The store's logo for the document, fetched as bytes: a picture the page drew from the plain image
+ * cache may lack the cross-origin headers that rendering the document to a picture needs.
+ */
+function _useLogo(): { url: string | null; failed: boolean } {
+  const [logo, setLogo] = useState<{ url: string | null; failed: boolean }>({ url: null, failed: false });
+  useEffect(() => {
+    const source = _logoUrl();
+    if (source === null) {
+      setLogo({ url: null, failed: true });
+      return;
+    }
+    let objectUrl: string | null = null;
+    let alive = true;
+    fetch(source, { mode: 'cors', credentials: 'omit', cache: 'no-store' })
+      .then((res) => {
+        if (!res.ok) throw new Error(`The logo answered ${res.status}`);
+        return res.blob();
+      })
+      .then((blob) => {
+        if (!alive) return;
+        objectUrl = URL.createObjectURL(blob);
+        setLogo({ url: objectUrl, failed: false });
+      })
+      .catch(() => {
+        if (alive) setLogo({ url: null, failed: true });
+      });
+    return () => {
+      alive = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, []);
+  return logo;
+}
+
 /** The document itself, in the store's look. */
 function _ReceiptSheet({ order, titleId }: { order: ShopOrder; titleId?: string }) {
+  const logo = _useLogo();
   const rule = <div style={{ height: 1, backgroundColor: '#DFDFDF', margin: '14px 0' }} />;
   return (
     <div style={{ backgroundColor: '#FFFFFF', color: '#000000', fontFamily: 'inherit' }}>
@@ -858,7 +905,7 @@ function _ReceiptSheet({ order, titleId }: { order: ShopOrder; titleId?: string 
         style={{ backgroundColor: brandRed, padding: '16px 0', display: 'flex', justifyContent: 'center' }}
       >
         <div style={{ height: 34, width: 200 }}>
-          <_NetPicture url={_logoUrl()} />
+          {logo.failed ? <_NetPicture url="" broken /> : <_NetPicture url={logo.url} />}
         </div>
       </div>
       <div style={{ padding: 20 }}>
