@@ -22,9 +22,9 @@ const routes: [string, Shows][] = [
   ['/products', 'Products'],
   ['/kitrum', 'Kitrum'],
   ['/kitrum/workshop', 'Workshop'],
-  ['/kitrum/workshop/open-shelf', 'Workshop design'],
+  ['/kitrum/workshop/open-shelf', 'Open shelf'],
   ['/kitrum/estimator', 'Estimator'],
-  ['/kitrum/estimator/chb-wall', 'Calculation'],
+  ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
   ['/orders', 'Your orders'],
   ['/orders/1001', loadingOrders],
   ['/orders/1001/pay', loadingOrders],
@@ -63,6 +63,10 @@ const fileName = (path: string) => `route${path.replaceAll('/', '_') || '_'}`;
 describe('route table', () => {
   it('opens every path by its address, accessibly', async () => {
     const page = await phonePage(browser);
+    // the estimation terms were agreed to before, so no sheet covers the calculation page
+    await page.addInitScript(() =>
+      localStorage.setItem('zkv:estimator_terms_version', JSON.stringify({ t: 'i', v: 1 })),
+    );
     for (const [path, name] of routes) {
       await page.goto(at(path));
       await shown(page, name);

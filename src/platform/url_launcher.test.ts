@@ -29,14 +29,18 @@ describe('URL launcher', () => {
     expect(await openExternal('https://chat.example.com')).toBe(false);
   });
 
-  it('opens a new tab on the web without a handle back, and reports a blocked one', async () => {
-    const opened = { opener: 'app' as unknown };
-    let next: typeof opened | null = opened;
-    const win = { open: (_url: string, target: string) => (target === '_blank' ? next : null) };
-    const web = new WebUrlLauncher(win as unknown as Window);
+  it('opens a new tab on the web without a handle back to the app', async () => {
+    const calls: unknown[][] = [];
+    const open = (...args: unknown[]) => {
+      calls.push(args);
+      return null;
+    };
+    const web = new WebUrlLauncher({ open });
     expect(await web.openInApp('https://track.example.com')).toBe(true);
-    expect(opened.opener).toBeNull();
-    next = null;
-    expect(await web.openExternal('https://chat.example.com')).toBe(false);
+    expect(await web.openExternal('https://chat.example.com')).toBe(true);
+    expect(calls).toEqual([
+      ['https://track.example.com', '_blank', 'noopener,noreferrer'],
+      ['https://chat.example.com', '_blank', 'noopener,noreferrer'],
+    ]);
   });
 });

@@ -1,19 +1,18 @@
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /**
- * Opens addresses outside the app's own pages. Both answer whether anything was opened; neither fails.
- * Callers go through `openInApp` and `openExternal`, which check the address first.
+ * Opens addresses outside the app's own pages. Both answer whether anything was opened; neither
+ * fails. Callers go through `openInApp` and `openExternal`, which check the address first.
  */
 export interface UrlLauncher {
-  /** In the in-app browser view (a Custom Tab on the phone, a new tab on the web). */
+  /** Opens `url` in the in-app browser view (a Custom Tab on the phone, a new tab on the web). */
   openInApp(url: string): Promise<boolean>;
-  /** In the application that handles the address (the messaging app for a chat link). */
+  /** Opens `url` in the application that handles it (the messaging app for a chat link). */
   openExternal(url: string): Promise<boolean>;
 }
 
-/** Only web pages go to the in-app browser: an address from order data must not run script or open files. */
-export function isWebAddress(url: string): boolean {
+/** Only web pages are opened in the app: addresses come from shop and order data. */
+export function isWebUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'https:' || protocol === 'http:';
@@ -24,7 +23,7 @@ export function isWebAddress(url: string): boolean {
 
 const externalSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:']);
 
-function isExternalAddress(url: string): boolean {
+function isExternalUrl(url: string): boolean {
   try {
     return externalSchemes.has(new URL(url).protocol);
   } catch {
@@ -32,22 +31,10 @@ function isExternalAddress(url: string): boolean {
   }
 }
 
-function openWindow(win: Window, url: string): boolean {
-  const opened = win.open(url, '_blank');
-  if (opened === null) return false;
-  // The opened page gets no handle back to the app.
-  try {
-    opened.opener = null;
-  } catch {
-    // Some browsers do not let it be set; the page is open all the same.
-  }
-  return true;
-}
-
-/** The phone: the Browser plugin in the app, and the web view's own hand-over to other apps. */
-export class CapacitorUrlLauncher implements UrlLauncher {
+class CapacitorUrlLauncher implements UrlLauncher {
   async openInApp(url: string): Promise<boolean> {
     try {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return true;
     } catch {
@@ -58,7 +45,8 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   async openExternal(url: string): Promise<boolean> {
     // The web view hands any address outside the app's own origin to the app that handles it.
     try {
-      return openWindow(window, url);
+      window.open(url, '_blank');
+      return true;
     } catch {
       return false;
     }
@@ -67,8 +55,8 @@ export class CapacitorUrlLauncher implements UrlLauncher {
 
 /** The browser build: a new tab in both cases. */
 export class WebUrlLauncher implements UrlLauncher {
-  private readonly win: Window;
-  constructor(win: Window = window) {
+  private readonly win: Pick<Window, 'open'>;
+  constructor(win: Pick<Window, 'open'> = window) {
     this.win = win;
   }
 
@@ -77,39 +65,40 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async openExternal(url: string): Promise<boolean> {
-    try {
-      return openWindow(this.win, url);
-    } catch {
-      return false;
-    }
+    // with noopener the window is not handed back, so a blocked pop-up cannot be told apart
+    this.win.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   }
 }
 
-let current: UrlLauncher | null = null;
+let launcher: UrlLauncher | null = null;
 
-/** The device's launcher, picked on first use. */
-export function urlLauncher(): UrlLauncher {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
-  return current;
+function current(): UrlLauncher {
+  launcher ??= isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
+  return launcher;
 }
 
-/** Replaces the launcher (tests); null picks the device's again. */
-export function setUrlLauncher(value: UrlLauncher | null): void {
-  current = value;
+/** Replaces the launcher (tests), null for the device's; gives back a function that restores the one before. */
+export function setUrlLauncher(next: UrlLauncher | null): () => void {
+  const before = launcher;
+  launcher = next;
+  return () => {
+    launcher = before;
+  };
 }
 
-/** Opens `url` in the in-app browser view; false when it is no web address or nothing opened. */
+/** Opens a web page in the in-app browser view; any other address is refused with false. */
 export async function openInApp(url: string): Promise<boolean> {
-  if (!isWebAddress(url)) return false;
-  return urlLauncher()
+  if (!isWebUrl(url)) return false;
+  return current()
     .openInApp(url)
     .catch(() => false);
 }
 
-/** Opens `url` (a web, mail or phone address) in the application that handles it; false when nothing opened. */
+/** Opens a web, mail or phone address in the application that handles it; false when nothing opened. */
 export async function openExternal(url: string): Promise<boolean> {
-  if (!isExternalAddress(url)) return false;
-  return urlLauncher()
+  if (!isExternalUrl(url)) return false;
+  return current()
     .openExternal(url)
     .catch(() => false);
 }

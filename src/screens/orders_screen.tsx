@@ -12,7 +12,7 @@ import { type OrderStatus, OrderStatusX, type ShopOrder } from '../models/shop_o
 import { type Navigation, useNavigation } from '../navigation/navigation_context';
 import { usePageActive } from '../navigation/page_stacks';
 import { photoLibrary } from '../platform/photo_library';
-import { isWebAddress, openExternal, openInApp } from '../platform/url_launcher';
+import { isWebUrl, openExternal, openInApp } from '../platform/url_launcher';
 import { captureViewPng } from '../platform/view_capture';
 import { Analytics } from '../services/analytics';
 import { CartState } from '../state/cart_state';
@@ -527,7 +527,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
   const status = order.status;
   const path = _orderPath(order);
   const tracking = order.tracking;
-  const trackUrl = tracking !== null && isWebAddress(tracking.url) ? tracking.url : '';
+  const trackUrl = tracking !== null && isWebUrl(tracking.url) ? tracking.url : '';
 
   // A second tap while a run is under way would add every line twice.
   const buyAgain = async () => {
