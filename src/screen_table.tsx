@@ -6,6 +6,8 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
+const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -19,10 +21,10 @@ const p = (a: Args, name: string) => a.params[name] ?? '';
 const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   home: () => <StandIn name="Home" />,
   products: () => <StandIn name="Products" />,
-  kitrum: () => <StandIn name="Kitrum" />,
+  kitrum: () => <KitrumScreen />,
   workshop: () => <StandIn name="Workshop" />,
   workshopDesign: (a) => <StandIn name="Workshop design" detail={p(a, 'key')} />,
-  estimator: () => <StandIn name="Estimator" />,
+  estimator: () => <EstimatorScreen />,
   calculation: (a) => <CalculationRoute calculationKey={p(a, 'key')} editId={a.query.get('canvass')} />,
   orders: () => <StandIn name="Orders" />,
   orderDetail: (a) => <StandIn name="Order" detail={p(a, 'id')} />,
