@@ -17,7 +17,7 @@ const routes: [string, string][] = [
   ['/kitrum', 'Kitrum'],
   ['/kitrum/workshop', 'Workshop'],
   ['/kitrum/workshop/open-shelf', 'Workshop design'],
-  ['/kitrum/estimator', 'Estimator'],
+  ['/kitrum/estimator', 'Foundation & concrete'],
   ['/kitrum/estimator/chb-wall', 'Calculation'],
   ['/orders', 'Orders'],
   ['/orders/1001', 'Order'],

@@ -35,7 +35,7 @@ export function PartCard({ calculationKey, name }: PartCardProps) {
         fontFamily: 'inherit',
       }}
     >
-      <div style={{ background: '#fff', borderRadius: 10, overflow: 'hidden', padding: 6 }}>
+      <div style={{ background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
         <CalculationIllustration calculationKey={calculationKey} />
       </div>
       <Typography
