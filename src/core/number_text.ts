@@ -20,3 +20,15 @@ export function parseStrictNumber(text: string): number | null {
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
   return Number(t);
 }
+
+/**
+ * Reads what a customer typed into a number box: digits with an optional point ("2", "2.5",
+ * ".5", "2."), blanks around trimmed. No sign, no exponent, no "NaN" or "Infinity"; a comma,
+ * letters or an empty box give null, and so does a number too large to hold.
+ */
+export function readFieldNumber(text: string): number | null {
+  const t = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
