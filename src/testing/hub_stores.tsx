@@ -1,44 +1,26 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { makeAppConfig } from '../config/app_config';
 import { StoreMap, StoreScope } from '../core/store_scope';
-import { ShopifyClient } from '../data/shopify_client';
 import type { CheckFailure } from '../features/estimator/check/self_check';
-import { EstimatorRepository } from '../features/estimator/data/estimator_repository';
-import { SlidesSource } from '../features/estimator/data/slides_source';
 import { EstimateData, type EstimateSlide } from '../features/estimator/model/estimate_data';
 import { EstimatorState, EstimatorStatus } from '../features/estimator/state/estimator_state';
 import { type Navigation, NavigationContext } from '../navigation/navigation_context';
 import { RecentTools } from '../state/recent_tools';
 import { AppTheme } from '../theme/app_theme';
+import { OverlayHostView } from '../widgets/overlay_host';
 import { rawData } from './estimator_raw';
-import { FakeHttpClient, FakeKeyValueStore } from './fake_platform';
+import { FakeEstimatorState } from './estimator_scope';
+import { FakeKeyValueStore } from './fake_platform';
 
-/** An estimator state that never goes to the network: tests set its state and answer its slides. */
-export class HubEstimatorState extends EstimatorState {
-  ensureLoads = 0;
-  loads = 0;
-  /** One entry per `slides()` call; resolve it to answer. */
+/** The fake estimator state, whose slides the test answers and whose retry never ends by itself. */
+export class HubEstimatorState extends FakeEstimatorState {
+  retries = 0;
+  /** One entry per `slides()` call; call it to answer. */
   readonly slideAsks: ((list: readonly EstimateSlide[]) => void)[] = [];
 
-  constructor(settings = new FakeKeyValueStore()) {
-    const config = makeAppConfig({ storefrontHost: 'shop.example.com', storefrontToken: 'a'.repeat(32) });
-    super(
-      new EstimatorRepository(new ShopifyClient(new FakeHttpClient(), config), settings),
-      settings,
-      new SlidesSource(new FakeHttpClient(), 'shop.example.com'),
-      'shop.example.com',
-    );
-  }
-
-  override async ensureLoaded(): Promise<void> {
-    this.ensureLoads++;
-  }
-
-  /** A retry: it shows loading and never ends unless the test says so. */
   override async load(): Promise<void> {
-    this.loads++;
+    this.retries++;
     this.status = EstimatorStatus.loading;
     this.notifyListeners();
   }
@@ -47,13 +29,13 @@ export class HubEstimatorState extends EstimatorState {
     return new Promise((resolve) => this.slideAsks.push(resolve));
   }
 
-  ready(data: EstimateData, { fromCache = false, failures = [] as CheckFailure[] } = {}): void {
-    this.data = data;
-    this.status = EstimatorStatus.ready;
+  /** Ready with `data`, from the offline copy when told. */
+  readyFrom(
+    data: EstimateData,
+    { fromCache = false, failures = [] as CheckFailure[], accepted = undefined as number | undefined } = {},
+  ): void {
     this.fromCache = fromCache;
-    this.failures = failures;
-    this.acceptedTermsVersion = data.settings.termsVersion;
-    this.notifyListeners();
+    this.ready(data, { failures, ...(accepted === undefined ? {} : { accepted }) });
   }
 
   failed(error: string | null): void {
@@ -103,7 +85,10 @@ export function hubStores(): HubStores {
   const wrap = (view: ReactNode) => (
     <StoreScope stores={stores}>
       <ThemeProvider theme={AppTheme.light}>
-        <NavigationContext.Provider value={navigation}>{view}</NavigationContext.Provider>
+        <NavigationContext.Provider value={navigation}>
+          <OverlayHostView />
+          {view}
+        </NavigationContext.Provider>
       </ThemeProvider>
     </StoreScope>
   );

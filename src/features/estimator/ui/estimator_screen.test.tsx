@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { hubData, hubStores } from '../../../testing/hub_stores';
 import { EstimatorScreen, loadFailedText, offlineNote, unverifiedNote } from './estimator_screen';
@@ -39,7 +40,7 @@ const cards = (title: string) =>
 describe('EstimatorScreen', () => {
   it('asks for the data once and shows the skeleton while it loads', () => {
     const h = shown();
-    expect(h.estimator.ensureLoads).toBe(1);
+    expect(h.estimator.loads).toBe(1);
     expect(screen.getByText('list skeleton')).toBeInTheDocument();
   });
 
@@ -84,7 +85,7 @@ describe('EstimatorScreen', () => {
     [{ fromCache: false, failures: [] }, []],
   ])('tells why the numbers may be off: %o', (state, notes) => {
     const h = shown();
-    act(() => h.estimator.ready(data, state));
+    act(() => h.estimator.readyFrom(data, state));
     const all = [offlineNote, unverifiedNote];
     const found = [...document.querySelectorAll('p, span')]
       .map((e) => e.textContent ?? '')
@@ -99,8 +100,27 @@ describe('EstimatorScreen', () => {
     act(() => h.estimator.failed(null));
     expect(screen.getByText(loadFailedText)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(h.estimator.loads).toBe(1);
+    expect(h.estimator.retries).toBe(1);
     expect(screen.getByText('list skeleton')).toBeInTheDocument();
+  });
+
+  it('opens one terms sheet over the list across rebuilds; agreeing quiets it', async () => {
+    const h = shown();
+    act(() => h.estimator.readyFrom(data, { accepted: 0 }));
+    await screen.findByRole('heading', { name: 'Material Estimation Terms' });
+    act(() => h.estimator.notifyListeners());
+    act(() => h.estimator.notifyListeners());
+    await act(async () => {});
+    expect(screen.getAllByRole('heading', { name: 'Material Estimation Terms' })).toHaveLength(1);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to the Material Estimation Terms' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Agree and continue' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Material Estimation Terms' })).toBeNull(),
+    );
+    expect(h.estimator.acceptedTermsVersion).toBe(data.settings.termsVersion);
+    act(() => h.estimator.notifyListeners());
+    await act(async () => {});
+    expect(screen.queryByRole('heading', { name: 'Material Estimation Terms' })).toBeNull();
   });
 
   it('shows the failure also when earlier data is kept', () => {

@@ -1,16 +1,15 @@
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useWatch } from '../../../core/store_scope';
-import { type Navigation, useNavigation } from '../../../navigation/navigation_context';
-import { usePageActive } from '../../../navigation/page_stacks';
 import { Glyph } from '../../../theme/glyph';
 import { ErrorRetry } from '../../../widgets/error_retry';
 import { type PageSection, SectionedPage } from '../../../widgets/sectioned_page';
 import { EstimatorListSkeleton } from '../../../widgets/skeleton';
 import type { Calculation } from '../model/calculation';
-import type { EstimateData, EstimateStep } from '../model/estimate_data';
+import type { EstimateStep } from '../model/estimate_data';
 import { EstimatorState, EstimatorStatus } from '../state/estimator_state';
 import { PartCard } from './part_card';
+import { useFirstUseTerms } from './terms_sheet';
 
 export const loadFailedText = 'We could not load the estimator. Please check your connection.';
 export const offlineNote = 'You are offline. Showing the last saved numbers.';
@@ -20,7 +19,8 @@ export const unverifiedNote =
 /** The Estimator's front page: its numbered steps, each with the parts of a house it covers. */
 export function EstimatorScreen() {
   const estimator = useWatch(EstimatorState);
-  useTermsCheck(estimator);
+  // at every build: with the data ready and another terms version accepted, one terms sheet
+  useFirstUseTerms();
 
   useEffect(() => {
     void estimator.ensureLoaded();
@@ -149,57 +149,3 @@ function _StepSection({ step, calculations }: { step: EstimateStep; calculations
     </div>
   );
 }
-
-/**
- * The first-use terms check, at every build: with the data ready and another terms version
- * accepted, the terms sheet opens once over the list; rebuilds while it is open ask nothing more.
- */
-function useTermsCheck(estimator: EstimatorState): void {
-  const navigation = useNavigation();
-  const active = usePageActive();
-  const asking = useRef(false);
-  const mounted = useRef(false);
-  const onScreen = useRef(active);
-  const leave = useRef<AbortController | null>(null);
-  onScreen.current = active;
-
-  useEffect(() => {
-    mounted.current = true;
-    const controller = new AbortController();
-    leave.current = controller;
-    return () => {
-      mounted.current = false;
-      controller.abort();
-    };
-  }, []);
-
-  useEffect(() => {
-    const data: EstimateData | null = estimator.data;
-    if (
-      asking.current ||
-      !active ||
-      estimator.status !== EstimatorStatus.ready ||
-      data === null ||
-      estimator.acceptedTermsVersion === data.settings.termsVersion
-    ) {
-      return;
-    }
-    asking.current = true;
-    const shown = () => mounted.current && onScreen.current;
-    const signal = leave.current?.signal;
-    void askTermsOnFirstUse({ estimator, navigation, shown, signal }).finally(() => {
-      asking.current = false;
-    });
-  });
-}
-
-// ---- stand-in: join with the terms sheet's first-use gate once it is on this branch ----
-
-interface _FirstUseTermsContext {
-  readonly estimator: EstimatorState;
-  readonly navigation: Navigation;
-  readonly shown: () => boolean;
-  readonly signal?: AbortSignal;
-}
-
-async function askTermsOnFirstUse(_context: _FirstUseTermsContext): Promise<void> {}

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlLauncher } from '../../../platform/url_launcher';
+import { RecordingUrlLauncher } from '../../../testing/estimator_scope';
 import type { EstimateSlide } from '../model/estimate_data';
 import { EstimatorSlideshow, slideIntervalMs } from './estimator_slideshow';
 
@@ -50,8 +52,9 @@ describe('EstimatorSlideshow', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('opens a slide link in the in-app browser, web pages only', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  it('opens a slide link in the in-app browser, web pages only', async () => {
+    const launcher = new RecordingUrlLauncher();
+    const restore = setUrlLauncher(launcher);
     render(
       <EstimatorSlideshow
         slides={[
@@ -64,10 +67,9 @@ describe('EstimatorSlideshow', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Slide 1 of 3' }));
     fireEvent.click(screen.getByRole('button', { name: 'Slide 2 of 3' }));
     expect(screen.queryByRole('button', { name: 'Slide 3 of 3' })).toBeNull();
-    return vi.waitFor(() =>
-      expect(open.mock.calls.map((c) => c[0])).toEqual([
-        'https://shop.example.com/pages/how-we-estimate#measure',
-      ]),
+    await vi.waitFor(() =>
+      expect(launcher.opened).toEqual(['https://shop.example.com/pages/how-we-estimate#measure']),
     );
+    restore();
   });
 });

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
+import { openInApp } from '../../../platform/url_launcher';
 import { PageDots } from '../../../widgets/page_dots';
 import { animateScroll, type ScrollAnimation, scrollEaseInOut } from '../../../widgets/scroll_animation';
 import type { EstimateSlide } from '../model/estimate_data';
@@ -96,14 +97,13 @@ function _Slide({ slide, label }: { slide: EstimateSlide; label: string }) {
   const link = slide.link;
   if (link === null) return <div style={box}>{picture}</div>;
   return (
-    <ButtonBase aria-label={label} onClick={() => void _openInApp(link)} sx={{ ...box, display: 'block' }}>
+    <ButtonBase aria-label={label} onClick={() => void openInApp(link)} sx={{ ...box, display: 'block' }}>
       {picture}
     </ButtonBase>
   );
 }
 
-// ---- stand-ins until the shared picture and in-app browser views are on this branch ----
-
+/** The slide's picture, covering its box on the placeholder grey. */
 function _SlideImage({ url }: { url: string }) {
   return (
     <img
@@ -120,14 +120,4 @@ function _SlideImage({ url }: { url: string }) {
       }}
     />
   );
-}
-
-async function _openInApp(url: string): Promise<void> {
-  let protocol = '';
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    return;
-  }
-  if (protocol === 'https:' || protocol === 'http:') window.open(url, '_blank', 'noopener,noreferrer');
 }
