@@ -12,12 +12,14 @@ afterAll(async () => {
 
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 
-async function customer(): Promise<Page> {
+async function customer({ agreed }: { agreed: boolean }): Promise<Page> {
   const page = await phonePage(browser);
   // the estimation terms were agreed to on an earlier visit
-  await page.addInitScript(() =>
-    localStorage.setItem('zkv:estimator_terms_version', JSON.stringify({ t: 'i', v: 1 })),
-  );
+  if (agreed) {
+    await page.addInitScript(() =>
+      localStorage.setItem('zkv:estimator_terms_version', JSON.stringify({ t: 'i', v: 1 })),
+    );
+  }
   return page;
 }
 
@@ -29,7 +31,7 @@ const box = async (page: Page, name: string) => {
 
 describe('tools', () => {
   it('goes from the tools hub to the estimator list and into a part', async () => {
-    const page = await customer();
+    const page = await customer({ agreed: false });
     await page.goto(at('/kitrum'));
     await expect.poll(() => page.getByRole('heading', { name: 'Kitrum', level: 1 }).count()).toBe(1);
     // the demo store's how-we-estimate slides come in place of the placeholder
@@ -53,6 +55,13 @@ describe('tools', () => {
 
     await page.getByRole('button', { name: 'Estimator', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/kitrum/estimator');
+    // a first visit asks for the estimation terms over the list
+    const terms = page.getByRole('dialog', { name: 'Material Estimation Terms' });
+    await terms.waitFor();
+    await shoot(page, 'estimator_terms');
+    await terms.getByRole('checkbox', { name: 'I agree to the Material Estimation Terms' }).check();
+    await terms.getByRole('button', { name: 'Agree and continue' }).click();
+    await terms.waitFor({ state: 'detached' });
     const sections = page.getByRole('navigation', { name: 'Sections' });
     await sections.waitFor();
     expect(await sections.getByRole('button').allTextContents()).toEqual([
@@ -92,12 +101,12 @@ describe('tools', () => {
 
     await page.getByRole('button', { name: 'Hollow block wall', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/kitrum/estimator/chb_wall');
-    await page.getByRole('heading', { level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'Hollow block wall', level: 1 }).waitFor();
     await shoot(page, 'estimator_part');
   });
 
   it('lists a part used lately on the hub', async () => {
-    const page = await customer();
+    const page = await customer({ agreed: true });
     await page.addInitScript(() =>
       localStorage.setItem(
         'zkv:zav_recent_parts',
