@@ -86,7 +86,7 @@ describe('tools', () => {
     const reached = () =>
       page.evaluate(() => {
         const pages = [...document.querySelectorAll<HTMLElement>('.zav-page')];
-        const el = pages.find((p) => p.checkVisibility());
+        const el = pages.find((p) => p.checkVisibility({ visibilityProperty: true }));
         const heading = [...document.querySelectorAll('h2')].find((h) => h.textContent === 'Finishes');
         if (!el || !heading) return false;
         const atEnd = Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) < 2;
@@ -98,6 +98,18 @@ describe('tools', () => {
       'true',
     );
     await shoot(page, 'estimator_list_finishes');
+
+    // scrolled back up by hand, the pills follow
+    await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.zav-page')]
+        .find((p) => p.checkVisibility({ visibilityProperty: true }))
+        ?.scrollTo(0, 0),
+    );
+    await expect
+      .poll(() =>
+        sections.getByRole('button', { name: 'Foundation & concrete' }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
 
     await page.getByRole('button', { name: 'Hollow block wall', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/kitrum/estimator/chb_wall');
