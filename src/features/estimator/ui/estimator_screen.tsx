@@ -29,7 +29,7 @@ export function EstimatorScreen() {
   const data = estimator.data;
   if (estimator.status === EstimatorStatus.loading) return <EstimatorListSkeleton />;
   if (estimator.status !== EstimatorStatus.ready || data === null) {
-    return <ErrorRetry message={estimator.error ?? loadFailedText} onRetry={() => void estimator.load()} />;
+    return <ErrorRetry message={estimator.error || loadFailedText} onRetry={() => void estimator.load()} />;
   }
 
   const sections: PageSection[] = data.steps.map((s) => ({ id: s.key, label: s.title }));
