@@ -23,7 +23,7 @@ const routes: [string, Shows][] = [
   ['/kitrum', 'Kitrum'],
   ['/kitrum/workshop', 'Workshop'],
   ['/kitrum/workshop/open-shelf', 'Open shelf'],
-  ['/kitrum/estimator', 'Estimator'],
+  ['/kitrum/estimator', 'Foundation & concrete'],
   ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
   ['/orders', 'Your orders'],
   ['/orders/1001', loadingOrders],

@@ -7,6 +7,8 @@ import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
 const ProductsScreen = lazy(() => import('./screens/products_screen'));
+const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
+const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
 const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
 const WorkshopDesignScreen = lazy(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
@@ -29,10 +31,10 @@ const p = (a: Args, name: string) => a.params[name] ?? '';
 const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   home: () => <StandIn name="Home" />,
   products: () => <ProductsScreen />,
-  kitrum: () => <StandIn name="Kitrum" />,
+  kitrum: () => <KitrumScreen />,
   workshop: () => <StandIn name="Workshop" />,
   workshopDesign: (a) => <WorkshopDesignRoute designKey={p(a, 'key')} editId={null} />,
-  estimator: () => <StandIn name="Estimator" />,
+  estimator: () => <EstimatorScreen />,
   // an empty "canvass" query edits nothing
   calculation: (a) => (
     <CalculationScreen calculationKey={p(a, 'key')} editId={a.query.get('canvass') || null} />

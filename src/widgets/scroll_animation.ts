@@ -1,0 +1,72 @@
+/** An easing curve from 0..1 to 0..1. */
+export type ScrollCurve = (t: number) => number;
+
+/** A cubic Bézier from (0, 0) to (1, 1) through (a, b) and (c, d), as CSS draws it. */
+function _cubic(a: number, b: number, c: number, d: number): ScrollCurve {
+  const at = (p1: number, p2: number, m: number) =>
+    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(a, c, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(b, d, (lo + hi) / 2);
+  };
+}
+
+export const scrollEaseOut: ScrollCurve = _cubic(0, 0, 0.58, 1);
+export const scrollEaseInOut: ScrollCurve = _cubic(0.42, 0, 0.58, 1);
+
+/** A running scroll animation; `cancel` stops it where it stands. */
+export interface ScrollAnimation {
+  readonly done: Promise<void>;
+  cancel(): void;
+}
+
+/**
+ * Scrolls `el` along one axis to `to` (clamped to what it can scroll) over `ms`, frame by frame,
+ * so the duration and curve are ours and not the browser's smooth scrolling.
+ */
+export function animateScroll(
+  el: HTMLElement,
+  axis: 'left' | 'top',
+  to: number,
+  ms: number,
+  curve: ScrollCurve,
+): ScrollAnimation {
+  const prop = axis === 'left' ? 'scrollLeft' : 'scrollTop';
+  const max = axis === 'left' ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+  const from = el[prop];
+  const target = Math.max(0, Math.min(to, Math.max(0, max)));
+  let frame = 0;
+  let finish: () => void = () => {};
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  if (ms <= 0 || typeof requestAnimationFrame !== 'function' || from === target) {
+    el[prop] = target;
+    finish();
+    return { done, cancel: () => {} };
+  }
+  let start: number | null = null;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / ms);
+    el[prop] = from + (target - from) * curve(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else finish();
+  };
+  frame = requestAnimationFrame(step);
+  return {
+    done,
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      finish();
+    },
+  };
+}
