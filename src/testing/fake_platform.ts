@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import type { Platform } from '../platform/platform';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import type { SecureRandom } from '../platform/secure_random';
+import { FakeDeviceLocation } from './fake_device_location';
 
 type Stored = string | number | boolean | string[];
 
@@ -137,6 +138,7 @@ export function fakePlatform(over: Partial<Platform> = {}): Platform & {
     http: new FakeHttpClient(),
     clock: new FakeClock(),
     random: new FakeRandom(),
+    location: new FakeDeviceLocation(),
     ...over,
   };
 }
