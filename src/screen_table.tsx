@@ -6,6 +6,7 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -41,7 +42,7 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
   collection: (a) => <StandIn name="Collection" detail={p(a, 'handle')} />,
   product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
-  delivery: () => <StandIn name="Delivery" />,
+  delivery: () => <DeliveryScreen />,
 };
 
 function CalculationRoute({ calculationKey, editId }: { calculationKey: string; editId: string | null }) {

@@ -11,10 +11,12 @@ import { WorkshopCatalog } from './features/workshop/state/workshop_catalog';
 import { Navigator } from './navigation/navigator';
 import { isKnownAppPath } from './navigation/route_table';
 import type { AppLifecycle, LifecycleObserver } from './platform/app_lifecycle';
+import { DeviceLocation } from './platform/device_location';
 import type { HttpClient } from './platform/http_client';
 import type { Platform } from './platform/platform';
 import { Analytics } from './services/analytics';
 import { type AppOverlay, installAppHooks } from './services/app_hooks';
+import { MapGeocoder } from './services/map_geocoder';
 import { type PushMessage, PushService } from './services/push_service';
 import { CartState } from './state/cart_state';
 import { DeliveryState } from './state/delivery_state';
@@ -157,7 +159,9 @@ export class ZavAppState implements LifecycleObserver {
         .with(CustomerAuth, this.auth)
         .with(OrdersState, this.orders)
         .with(EstimatorState, this.estimator)
-        .with(Navigator, this.navigator);
+        .with(Navigator, this.navigator)
+        .with(DeviceLocation, this._deps.platform.location)
+        .with(MapGeocoder, new MapGeocoder(this._http(), this._config));
     }
     return this._stores;
   }

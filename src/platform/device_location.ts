@@ -1,14 +1,10 @@
+import type { GeoPoint } from '../models/geo_point';
+
 /**
  * The app's location permission: `denied` may still be asked for, `deniedForever` only the
  * system settings can change.
  */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
-
-/** A point on the earth in degrees. */
-export interface GeoPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 /** The refusal that ends a location request. */
 export class LocationUnavailable extends Error {

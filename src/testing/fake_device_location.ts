@@ -1,9 +1,5 @@
-import {
-  DeviceLocation,
-  type GeoPoint,
-  type LocationPermission,
-  LocationUnavailable,
-} from '../platform/device_location';
+import type { GeoPoint } from '../models/geo_point';
+import { DeviceLocation, type LocationPermission, LocationUnavailable } from '../platform/device_location';
 
 /**
  * A scripted device location. `permission` is what a check answers and `onRequest` what a

@@ -7,8 +7,8 @@ import {
 } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { Platform } from '../platform/platform';
-import { MemorySecureStorage } from '../platform/secure_storage';
 import type { SecureRandom } from '../platform/secure_random';
+import { MemorySecureStorage } from '../platform/secure_storage';
 import { FakeDeviceLocation } from './fake_device_location';
 
 type Stored = string | number | boolean | string[];
