@@ -187,7 +187,9 @@ export class Navigator extends ChangeNotifier implements Navigation {
     const home = match.route.home;
     this.root = this._closeAll(this.root);
     if (home.kind === 'root') {
-      // Over the shell as it stands, so back returns to it.
+      // Over the shell as it stands, so back returns to it; opened first, over the home tab.
+      if (!this._shellCovers() && (this.branches[this.branch]?.length ?? 0) === 0)
+        this.branches = this._withBranch(this.branch, this._rootOf(this.branch));
       this.root = [this._entry(match, extra)];
       return true;
     }

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
@@ -263,9 +264,11 @@ export function DeliveryScreen({ mapView: MapViewImpl = LeafletMapView }: Delive
                 <Paper elevation={0} sx={{ mt: 1, borderRadius: 3, overflow: 'hidden' }}>
                   <List dense disablePadding aria-label="Suggested addresses">
                     {places.map((place, i) => (
-                      <ListItemButton key={`${i}:${place.placeName}`} onClick={() => pick(place)}>
-                        <ListItemText primary={place.placeName} />
-                      </ListItemButton>
+                      <ListItem key={`${i}:${place.placeName}`} disablePadding>
+                        <ListItemButton onClick={() => pick(place)}>
+                          <ListItemText primary={place.placeName} />
+                        </ListItemButton>
+                      </ListItem>
                     ))}
                   </List>
                 </Paper>
@@ -482,7 +485,10 @@ function _AppBar({ onBack }: { onBack: () => void }) {
             onClick={() => void navigation.push('/canvass')}
             sx={{ color: '#FFFFFF' }}
           >
-            <Badge badgeContent={parts} invisible={parts < 1}>
+            <Badge
+              badgeContent={parts < 1 ? undefined : parts}
+              slotProps={{ badge: { 'aria-hidden': true } }}
+            >
               <Glyph code={0xe086} />
             </Badge>
           </IconButton>
