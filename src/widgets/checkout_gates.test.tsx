@@ -98,7 +98,7 @@ describe('showSignInSheet', () => {
     const { auth, browser } = signInSetup();
     render(<OverlayHostView />);
     const answer = showSignInSheet({ auth, mounted: () => true });
-    expect(await screen.findByText('Sign in to check out')).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Sign in to check out' })).toBeTruthy();
     expect(screen.getByText(defaultSignInBody)).toBeTruthy();
     await leave();
     expect(await answer).toBe(false);

@@ -45,6 +45,8 @@ export async function ensureDelivery(
   return chosen === true && context.mounted();
 }
 
+const signInTitle = 'Sign in to check out';
+
 export const defaultSignInBody =
   'Sign in or create an account so we can keep your order and send you updates about it.';
 
@@ -59,7 +61,9 @@ export async function showSignInSheet(
 ): Promise<boolean> {
   const auth = context.auth;
   if (auth.accessToken !== null) return true;
-  const answer = await showSheet<boolean>((close) => <_SignInSheet body={body} close={close} />);
+  const answer = await showSheet<boolean>((close) => <_SignInSheet body={body} close={close} />, {
+    label: signInTitle,
+  });
   Analytics.track('funnel_step', { step: 'signin', result: answer === true ? 'continued' : 'left' });
   if (answer !== true || !context.mounted()) return false;
   await auth.signIn();
@@ -70,7 +74,7 @@ function _SignInSheet({ body, close }: { body: string; close: CloseOverlay<boole
   return (
     <Stack spacing={1.5} sx={{ p: 3 }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
-        Sign in to check out
+        {signInTitle}
       </Typography>
       <Typography sx={{ fontSize: 14, lineHeight: 1.45 }}>{body}</Typography>
       <Button variant="contained" fullWidth onClick={() => close(true)}>
