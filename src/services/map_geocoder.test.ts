@@ -53,8 +53,15 @@ describe('map geocoder', () => {
     ['a centre that is not numbers', () => jsonReply({ features: [{ place_name: 'x', center: ['1', 2] }] })],
   ])('fails on %s', async (_, reply) => {
     const { geocoder: g } = geocoder(reply);
-    await expect(g.search('Rizal')).rejects.toThrow();
-    await expect(g.reverse(makati)).rejects.toThrow();
+    const failures = [
+      await g.search('Rizal').catch((e: unknown) => e),
+      await g.reverse(makati).catch((e: unknown) => e),
+    ];
+    for (const e of failures) {
+      expect(e).toBeInstanceOf(Error);
+      // The failure's text may be logged by a caller: it never holds the token.
+      expect(String(e)).not.toContain('pk.a');
+    }
   });
 
   it('writes a point as longitude and latitude, each the shortest text that reads back the same', () => {
