@@ -10,6 +10,11 @@ const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation
 const WorkshopDesignScreen = lazy(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
 );
+const OrdersScreen = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.OrdersScreen })));
+const OrderDetailRoute = lazy(() =>
+  import('./screens/orders_screen').then((m) => ({ default: m.OrderDetailRoute })),
+);
+const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
 const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
 
 type Args = {
@@ -32,9 +37,9 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   calculation: (a) => (
     <CalculationScreen calculationKey={p(a, 'key')} editId={a.query.get('canvass') || null} />
   ),
-  orders: () => <StandIn name="Orders" />,
-  orderDetail: (a) => <StandIn name="Order" detail={p(a, 'id')} />,
-  payment: (a) => <StandIn name="Payment" detail={p(a, 'id')} />,
+  orders: () => <OrdersScreen />,
+  orderDetail: (a) => <OrderDetailRoute id={p(a, 'id')} />,
+  payment: (a) => <PaymentRoute id={p(a, 'id')} />,
   more: () => <StandIn name="More" />,
   accountMenu: () => <StandIn name="Account" />,
   personalized: () => <StandIn name="Personalized" />,
