@@ -18,6 +18,7 @@ const OrderDetailRoute = lazy(() =>
   import('./screens/orders_screen').then((m) => ({ default: m.OrderDetailRoute })),
 );
 const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
+const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -56,7 +57,7 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
   collection: (a) => <StandIn name="Collection" detail={p(a, 'handle')} />,
   product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
-  delivery: () => <StandIn name="Delivery" />,
+  delivery: () => <DeliveryScreen />,
 };
 
 function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string | null }) {

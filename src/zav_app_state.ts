@@ -11,11 +11,13 @@ import { WorkshopCatalog } from './features/workshop/state/workshop_catalog';
 import { Navigator } from './navigation/navigator';
 import { isKnownAppPath } from './navigation/route_table';
 import { AppLifecycle, type LifecycleObserver } from './platform/app_lifecycle';
+import { DeviceLocation } from './platform/device_location';
 import type { HttpClient } from './platform/http_client';
 import type { Platform } from './platform/platform';
 import { SystemUi } from './platform/system_ui';
 import { Analytics } from './services/analytics';
 import { type AppOverlay, installAppHooks } from './services/app_hooks';
+import { MapGeocoder } from './services/map_geocoder';
 import { type PushMessage, PushService } from './services/push_service';
 import { CartState } from './state/cart_state';
 import { DeliveryState } from './state/delivery_state';
@@ -164,7 +166,9 @@ export class ZavAppState implements LifecycleObserver {
         .with(EstimatorState, this.estimator)
         .with(Navigator, this.navigator)
         .with(AppLifecycle, this.lifecycle)
-        .with(SystemUi, this.systemUi);
+        .with(SystemUi, this.systemUi)
+        .with(DeviceLocation, this._deps.platform.location)
+        .with(MapGeocoder, new MapGeocoder(this._http(), this._config));
     }
     return this._stores;
   }
