@@ -55,6 +55,10 @@ export class RecordingUrlLauncher implements UrlLauncher {
     this.opened.push(url);
     return true;
   }
+  async openExternal(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
 }
 
 export interface EstimatorScope {
