@@ -20,6 +20,8 @@ export const failedNotice = 'We could not calculate with these values. Please ch
 
 const _grey = '#F2F2F2';
 const _muted = 'rgba(0,0,0,0.54)';
+// The brand red falls just short of 4.5:1 for small text on the grey boxes; a shade darker passes.
+const _redOnGrey = '#C4241A';
 
 /** What the formulas give for a set of values, or null when they cannot run. */
 interface _Estimate {
@@ -74,7 +76,7 @@ function _ResultRow({ line, value }: { line: StepLine; value: number }) {
         </Box>
       </Box>
       {buy === null ? null : (
-        <Box sx={{ fontSize: 13, fontWeight: 600, color: brandRed, textAlign: 'right', mt: 0.5 }}>
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: _redOnGrey, textAlign: 'right', mt: 0.5 }}>
           {`Buy: ${formatNumber(buy, 0)} ${line.unit}`}
         </Box>
       )}

@@ -12,17 +12,19 @@ import { useRead } from '../../../core/store_scope';
 import { StoreRepository } from '../../../data/store_repository';
 import { Money } from '../../../models/money';
 import type { Product, Variant } from '../../../models/product';
-import { type Navigation, useNavigation } from '../../../navigation/navigation_context';
+import { useMounted } from '../../../core/use_mounted';
+import { useNavigation } from '../../../navigation/navigation_context';
 import { buildPath } from '../../../navigation/route_table';
 import { Analytics, type PropValue } from '../../../services/analytics';
 import { CartState } from '../../../state/cart_state';
 import { DeliveryState } from '../../../state/delivery_state';
-import { brandRed } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { useSnack } from '../../../widgets/app_snack';
+import { ensureDelivery } from '../../../widgets/checkout_gates';
 import { genericFailureText } from '../../../widgets/error_retry';
 import { FitText } from '../../../widgets/fit_text';
 import { flyTo } from '../../../widgets/fly_to';
+import { NetImage } from '../../../widgets/net_image';
 import { showSheet } from '../../../widgets/overlay_host';
 import { MaterialCardSkeleton } from '../../../widgets/skeleton';
 import { type SupplyMatch, SupplyMatcher } from '../../workshop/engine/supply_matcher';
@@ -54,6 +56,8 @@ const _grey = '#F2F2F2';
 // 54 % black is a shade too light for small text on the grey boxes
 const _mutedOnGrey = 'rgba(0,0,0,0.6)';
 const _muted = 'rgba(0,0,0,0.54)';
+// The brand red falls just short of 4.5:1 for small text on the grey boxes; a shade darker passes.
+const _redOnGrey = '#C4241A';
 const _check = 0xe06c;
 
 export const alternativeNote = 'Another way to do it. Switch it on to use this instead.';
@@ -103,33 +107,9 @@ function _numericInputs(inputs: ReadonlyMap<string, JsonValue>): Record<string, 
   return Analytics.numbers(Object.fromEntries(numbers.slice(0, 8)));
 }
 
-/**
- * Makes sure a delivery branch is chosen before anything goes into the cart: true at once when
- * one is saved, else the answer of the delivery page; false when the caller is gone by then.
- */
-async function _ensureDelivery(context: {
-  delivery: DeliveryState;
-  navigation: Navigation;
-  mounted: () => boolean;
-}): Promise<boolean> {
-  if (context.delivery.hasBranch) return true;
-  const chosen = await context.navigation.push<boolean>('/delivery');
-  return chosen === true && context.mounted();
-}
-
 /** The store's picture of a product, fitted whole. */
 function _Picture({ url, alt }: { url: string | null; alt: string }) {
-  if (url === null) return <Box sx={{ width: '100%', height: '100%', bgcolor: '#F5F5F5' }} />;
-  return (
-    <img
-      src={url}
-      alt={alt}
-      loading="lazy"
-      decoding="async"
-      draggable={false}
-      style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-    />
-  );
+  return <NetImage url={url} fit="contain" alt={alt} />;
 }
 
 function _Placeholder() {
@@ -319,19 +299,12 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const requested = useRef(new Set<string>());
   const signatures = useRef(new Map<string, string>());
   const matcher = useRef<SupplyMatcher | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // A flow runs from the first tap to its end: further taps meanwhile are ignored.
   const buying = useRef(false);
   const saving = useRef(false);
   const canvassButton = useRef<HTMLButtonElement>(null);
   const buyButton = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const changed: string[] = [];
@@ -368,7 +341,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
         },
       );
     }
-  }, [lines, repository]);
+  }, [lines, repository, mounted]);
 
   // Matches count only for the query they answer, also in the build before the search restarts.
   const matches = new Map<string, readonly SupplyMatch[]>();
@@ -502,7 +475,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
             size="small"
             data-testid={`swap-${line.key}`}
             onClick={() => void swap(line, list, index)}
-            sx={{ color: brandRed, fontWeight: 700, fontSize: 14, p: '0 4px', minWidth: 0, m: '-4px -4px' }}
+            sx={{ color: _redOnGrey, fontWeight: 700, fontSize: 14, p: '0 4px', minWidth: 0, m: '-4px -4px' }}
           >
             {`Swap (${list.length - 1} more)`}
           </Button>,
@@ -573,7 +546,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
     buying.current = true;
     try {
       const gate = { delivery, navigation, mounted: () => mounted.current };
-      if (!(await _ensureDelivery(gate)) || !mounted.current) return;
+      if (!(await ensureDelivery(gate)) || !mounted.current) return;
       const data = estimator.data;
       if (data !== null) {
         const agreed = await showTermsSheet(data.settings, 'Agree and add to cart', { cart: true });
