@@ -168,15 +168,24 @@ export interface PurchaseScope extends EstimatorScope {
   readonly delivery: DeliveryState;
 }
 
-/** The estimator scope with a store, a cart, a delivery branch chosen and the snack host. */
-export function purchaseScope({ branch = 'Zavora Main' }: { branch?: string | null } = {}): PurchaseScope {
+/**
+ * The estimator scope with a store, a cart, a delivery branch chosen and the snack host: what
+ * a page with a purchase block reads. `more` adds further stores.
+ */
+export function purchaseScope({
+  branch = 'Zavora Main Branch',
+  more = (m) => m,
+}: {
+  branch?: string | null;
+  more?: (stores: StoreMap) => StoreMap;
+} = {}): PurchaseScope {
   const store = new FakeStore();
   const repository = store.repository;
   const cart = new FakeCart(repository);
   const delivery = new DeliveryState(new FakeKeyValueStore());
   delivery.branch = branch;
   const scope = estimatorScope((m: StoreMap) =>
-    m.with(StoreRepository, repository).with(CartState, cart).with(DeliveryState, delivery),
+    more(m.with(StoreRepository, repository).with(CartState, cart).with(DeliveryState, delivery)),
   );
   const wrap = (view: ReactNode) => scope.wrap(<AppSnackHost>{view}</AppSnackHost>);
   return { ...scope, wrap, store, cart, delivery };
