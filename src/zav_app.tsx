@@ -3,11 +3,16 @@ import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { StoreScope } from './core/store_scope';
 import { NavigatorView } from './navigation/page_stacks';
-import { AppTheme } from './theme/app_theme';
+import { isNativePlatform } from './platform/platform';
+import { WebNotificationPermission } from './platform/web_notifications';
 import { renderScreen } from './screen_table';
 import type { AppOverlay } from './services/app_hooks';
+import { PushService } from './services/push_service';
+import { AppTheme } from './theme/app_theme';
 import { AppSnackHost, appSnackHost } from './widgets/app_snack';
+import { type GateDevice, OnboardingGate, type OnboardingStep, phoneSteps } from './widgets/onboarding_gate';
 import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
+import { PushBanner } from './widgets/push_banner';
 import type { ZavAppState } from './zav_app_state';
 
 const theme = AppTheme.light;
@@ -47,6 +52,37 @@ function KeyboardDismiss({ children }: { children: ReactNode }) {
 
 const frame = (_location: string, content: ReactNode) => content;
 
+const minSplashMs = 3000;
+const maxWaitMs = 6000;
+const bannerMs = 6000;
+
+// The location layer loads with the first question the gate asks, not with the first route.
+let _device: Promise<GateDevice> | null = null;
+const locationDevice = (): Promise<GateDevice> => {
+  _device ??= import('./platform/gate_device').then((m) => m.createLocationDevice());
+  return _device;
+};
+const gateDevice: GateDevice = {
+  locationAccess: async () => (await locationDevice()).locationAccess(),
+  requestLocation: async () => (await locationDevice()).requestLocation(),
+  openAppSettings: async () => (await locationDevice()).openAppSettings(),
+};
+
+let _steps: readonly OnboardingStep[] | null = null;
+/** The first start's permission steps, made once: notifications through push on the phone. */
+function appSteps(): readonly OnboardingStep[] {
+  _steps ??= phoneSteps(
+    isNativePlatform()
+      ? {
+          allowed: () => PushService.notificationsAllowed(),
+          request: () => PushService.requestNotifications(),
+        }
+      : new WebNotificationPermission(),
+    gateDevice,
+  );
+  return _steps;
+}
+
 /** The root view: renders what the app state owns. */
 export function ZavApp({ state }: { state: ZavAppState }) {
   return (
@@ -55,11 +91,24 @@ export function ZavApp({ state }: { state: ZavAppState }) {
         <CssBaseline />
         <OverlayHostView />
         <AppSnackHost>
-          <KeyboardDismiss>
-            <div style={{ position: 'fixed', inset: 0 }}>
-              <NavigatorView navigator={state.navigator} render={renderScreen} shell={frame} />
-            </div>
-          </KeyboardDismiss>
+          <OnboardingGate
+            steps={appSteps()}
+            openSettings={() => gateDevice.openAppSettings()}
+            minSplash={minSplashMs}
+            maxWait={maxWaitMs}
+            settings={state.settings}
+            lifecycle={state.lifecycle}
+            // A browser page load is no phone start: once the steps are done it passes at once.
+            splashWhenDone={isNativePlatform()}
+          >
+            <KeyboardDismiss>
+              <PushBanner onOpen={(route) => state.openLink(route)} shownFor={bannerMs}>
+                <div style={{ position: 'fixed', inset: 0 }}>
+                  <NavigatorView navigator={state.navigator} render={renderScreen} shell={frame} />
+                </div>
+              </PushBanner>
+            </KeyboardDismiss>
+          </OnboardingGate>
         </AppSnackHost>
       </ThemeProvider>
     </StoreScope>

@@ -12,6 +12,7 @@ import { Navigator } from './navigation/navigator';
 import { isKnownAppPath } from './navigation/route_table';
 import type { AppLifecycle, LifecycleObserver } from './platform/app_lifecycle';
 import type { HttpClient } from './platform/http_client';
+import type { KeyValueStore } from './platform/key_value_store';
 import type { Platform } from './platform/platform';
 import { Analytics } from './services/analytics';
 import { type AppOverlay, installAppHooks } from './services/app_hooks';
@@ -61,6 +62,8 @@ export class ZavAppState implements LifecycleObserver {
   readonly auth: CustomerAuth;
   readonly navigator: Navigator;
   readonly lifecycle: AppLifecycle;
+  /** The key-value settings store the stores keep their data in. */
+  readonly settings: KeyValueStore;
 
   private readonly _deps: AppStateDeps;
   private _lastPath = '';
@@ -74,6 +77,7 @@ export class ZavAppState implements LifecycleObserver {
   constructor(deps: AppStateDeps) {
     this._deps = deps;
     const settings = deps.platform.settings;
+    this.settings = settings;
     this.lifecycle = deps.lifecycle;
     this.viewed = new RecentlyViewed(settings);
     started(this.viewed.load());

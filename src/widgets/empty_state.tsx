@@ -11,12 +11,22 @@ export interface EmptyStateProps {
   /** The button's label; without it there is no button, even with `onAction`. */
   actionLabel?: string;
   onAction?: () => void;
+  /** Shows the button without letting it be pressed. */
+  actionDisabled?: boolean;
   /** A filled brand-red button instead of an outlined one. */
   filled?: boolean;
 }
 
 /** A centred glyph, title and message, a little above the middle, with an optional action. */
-export function EmptyState({ icon, title, message, actionLabel, onAction, filled = false }: EmptyStateProps) {
+export function EmptyState({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  actionDisabled = false,
+  filled = false,
+}: EmptyStateProps) {
   return (
     <div
       style={{
@@ -40,6 +50,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
         <Button
           variant={filled ? 'contained' : 'outlined'}
           onClick={() => onAction?.()}
+          disabled={actionDisabled}
           sx={{
             mt: 3,
             borderRadius: 999,
