@@ -32,12 +32,12 @@ describe('web settings store', () => {
     await s.setInt('n', 7);
     await s.setBool('b', false);
     await s.setStringList('l', ['x', 'y']);
-    expect([
-      await s.getString('a'),
-      await s.getInt('n'),
-      await s.getBool('b'),
-      await s.getStringList('l'),
-    ]).toEqual(['42', 7, false, ['x', 'y']]);
+    expect([await s.getString('a'), await s.getInt('n'), await s.getBool('b'), await s.getStringList('l')]).toEqual([
+      '42',
+      7,
+      false,
+      ['x', 'y'],
+    ]);
     expect(await s.getInt('a')).toBeNull();
     expect(await s.getString('n')).toBeNull();
     storage.setItem('zkv:bad', '{not json');
@@ -55,11 +55,7 @@ describe('fetch HTTP client', () => {
       return new Response('{"ok":true}', { status: 201, headers: { 'X-Thing': 'v' } });
     });
     const r = await client.postJson('https://a.example/x', '{"q":1}', { 'X-Token': 't' });
-    expect(r).toEqual({
-      status: 201,
-      body: '{"ok":true}',
-      headers: expect.objectContaining({ 'x-thing': 'v' }),
-    });
+    expect(r).toEqual({ status: 201, body: '{"ok":true}', headers: expect.objectContaining({ 'x-thing': 'v' }) });
     await client.postForm('https://a.example/t', { grant_type: 'code', code: 'a b&c' });
     expect(seen[0]?.init?.body).toBe('{"q":1}');
     expect(seen[0]?.init?.headers).toEqual({ 'Content-Type': 'application/json', 'X-Token': 't' });
