@@ -190,22 +190,25 @@ describe('OnboardingGate when the phone fails', () => {
   it.each([
     ['check', 'throws', 'denied'],
     ['request', 'denied', 'throws'],
-  ] as const)('a %s that throws counts as not granted: Try again and Open settings show', async (_, check, request) => {
-    phone.notifications.check = check;
-    phone.notifications.request = request;
-    renderGate();
-    await at(10);
-    expect(blockedText('Allow notifications')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Open settings' })).toBeInTheDocument();
-    // The pass ended: a resume after a grant goes on.
-    phone.notifications.grant();
-    phone.location.grant();
-    lifecycle.pause();
-    lifecycle.resume();
-    await at(20);
-    expect(progress()).toBe(1);
-  });
+  ] as const)(
+    'a %s that throws counts as not granted: Try again and Open settings show',
+    async (_, check, request) => {
+      phone.notifications.check = check;
+      phone.notifications.request = request;
+      renderGate();
+      await at(10);
+      expect(blockedText('Allow notifications')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Open settings' })).toBeInTheDocument();
+      // The pass ended: a resume after a grant goes on.
+      phone.notifications.grant();
+      phone.location.grant();
+      lifecycle.pause();
+      lifecycle.resume();
+      await at(20);
+      expect(progress()).toBe(1);
+    },
+  );
 
   it('still closes when the flag cannot be stored', async () => {
     grantBoth();
