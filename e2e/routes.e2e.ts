@@ -23,9 +23,10 @@ const routes: [string, string][] = [
   ['/orders/1001', 'Order'],
   ['/orders/1001/pay', 'Payment'],
   ['/more', 'More'],
-  ['/more/account', 'Account'],
-  ['/more/account/personalized', 'Personalized'],
-  ['/more/account/communication', 'Communication'],
+  // Signed out, the account pages invite to sign in.
+  ['/more/account', 'My account'],
+  ['/more/account/personalized', 'Cross-App Data Sharing'],
+  ['/more/account/communication', 'Communication settings'],
   ['/more/account/details', 'Personal details'],
   ['/more/account/details/edit', 'Personal details'],
   ['/search', 'Search'],
@@ -37,13 +38,16 @@ const routes: [string, string][] = [
   ['/delivery', 'Delivery'],
 ];
 
+/** The page's heading, or the title of the empty state or sign-in invitation it shows instead. */
 const shown = (page: Page, name: string) =>
   expect
-    .poll(() => page.getByRole('heading', { name, exact: true }).count(), {
-      timeout: 10_000,
-      message: `${name} at ${page.url()}`,
-    })
-    .toBe(1);
+    .poll(
+      async () =>
+        (await page.getByRole('heading', { name, exact: true }).count()) === 1 ||
+        (await page.getByText(name, { exact: true }).filter({ visible: true }).count()) === 1,
+      { timeout: 10_000, message: `${name} at ${page.url()}` },
+    )
+    .toBe(true);
 
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 

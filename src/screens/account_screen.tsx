@@ -7,6 +7,7 @@ import { AccountError, CustomerAuth } from '../data/customer_auth';
 import { ShopifyException } from '../data/shopify_client';
 import type { Customer } from '../models/customer';
 import { useNavigation } from '../navigation/navigation_context';
+import { usePageActive } from '../navigation/page_stacks';
 import { HttpTransportError } from '../platform/http_client';
 import { Analytics } from '../services/analytics';
 import { CommsPrefs } from '../services/comms_prefs';
@@ -16,7 +17,7 @@ import { Glyph } from '../theme/glyph';
 import { AsyncView } from '../widgets/async_view';
 import { genericFailureText } from '../widgets/error_retry';
 import { AccountSkeleton } from '../widgets/skeleton';
-import { useSnack } from '../widgets/app_snack';
+import { useSnack, useSnackLift } from '../widgets/app_snack';
 import {
   Field,
   Heading,
@@ -76,8 +77,9 @@ function RedPill({
   );
 }
 
-/** The bar at the bottom of a page, inside the safe area. */
+/** The bar at the bottom of a page, inside the safe area; snacks show above it. */
 function BottomBar({ children }: { children: ReactNode }) {
+  useSnackLift(usePageActive(), 64);
   return (
     <div
       style={{

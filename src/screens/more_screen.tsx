@@ -40,7 +40,15 @@ export function MenuRow({ icon, label, onTap }: { icon: number; label: string; o
     <>
       <ButtonBase
         onClick={onTap}
-        sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 2.5 }}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: 2,
+          px: 2,
+          py: 2.5,
+          font: 'inherit',
+        }}
       >
         <Glyph code={icon} size={22} />
         <span style={{ flex: 1, textAlign: 'left', fontSize: 16, fontWeight: 700, lineHeight: '22px' }}>

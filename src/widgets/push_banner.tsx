@@ -98,6 +98,7 @@ export function PushBanner({ children, onOpen, shownFor = 6000 }: PushBannerProp
               gap: 1.5,
               p: '12px 0 12px 12px',
               textAlign: 'left',
+              font: 'inherit',
               borderRadius: '14px 0 0 14px',
             }}
           >
