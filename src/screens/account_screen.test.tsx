@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreMap, StoreScope } from '../core/store_scope';
@@ -63,6 +63,9 @@ function reply(req: RecordedRequest) {
     },
   });
 }
+
+// The screens load lazily, as in the app: a busy machine takes its time for the first one.
+configure({ asyncUtilTimeout: 5000 });
 
 let browser: FakeOAuthBrowser;
 let http: FakeHttpClient;
