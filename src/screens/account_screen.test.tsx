@@ -176,6 +176,23 @@ describe('personal details', () => {
     expect(profileFetches()).toBe(2);
   });
 
+  it("fetch again for a new sign-in rather than show the last session's profile", async () => {
+    const { auth } = openApp('/more/account/details');
+    expect(await screen.findByText('Maria')).toBeInTheDocument();
+    act(() => {
+      auth.accessToken = null;
+      auth.notifyListeners();
+    });
+    expect(await screen.findByText('Sign in to see your details.')).toBeInTheDocument();
+    profile = { ...maria, firstName: 'Jose' };
+    act(() => {
+      auth.accessToken = 'AT2';
+      auth.notifyListeners();
+    });
+    expect(await screen.findByText('Jose')).toBeInTheDocument();
+    expect(profileFetches()).toBe(2);
+  });
+
   it('lift snacks above their button while on screen', async () => {
     const { navigator } = openApp('/more/account/details');
     await screen.findByRole('button', { name: 'Edit profile' });

@@ -141,18 +141,29 @@ export function PersonalDetailsScreen() {
   const snack = useSnack();
   const mounted = useMounted();
   const [profile, setProfile] = useState<Promise<Customer> | null>(null);
+  // The fetch held for the life of the screen; a ref, so a development remount does not fetch twice.
+  const held = useRef<Promise<Customer> | null>(null);
   const signedIn = auth.signedIn;
 
+  const fetchProfile = () => {
+    held.current = auth.profile();
+    setProfile(held.current);
+  };
+
   useEffect(() => {
-    // A fetch held from an earlier sign-in is another session's: drop it on sign-out.
-    if (!signedIn) setProfile(null);
-    else setProfile((held) => held ?? auth.profile());
-  }, [signedIn, auth]);
+    if (signedIn) {
+      if (held.current === null) fetchProfile();
+      return;
+    }
+    // A fetch held from an earlier sign-in is another session's.
+    held.current = null;
+    setProfile(null);
+  }, [signedIn]);
 
   if (!signedIn)
     return <SignInPrompt icon={0xe19f} title="Personal details" message="Sign in to see your details." />;
 
-  const reload = () => setProfile(auth.profile());
+  const reload = fetchProfile;
 
   const edit = async (customer: Customer) => {
     const saved = await navigation.push<boolean>('/more/account/details/edit', customer);
