@@ -1,8 +1,8 @@
-import { evaluate as mathEvaluate } from 'mathjs';
+import { compile as mathCompile, evaluate as mathEvaluate } from 'mathjs';
 import { FormulaData } from '../src/features/estimator/engine/formula_data';
 import { evaluate } from '../src/features/estimator/engine/formula_evaluator';
 import type { FormulaValue } from '../src/features/estimator/engine/formula_value';
-import { benchGroup } from './harness';
+import { benchGroup, benchSideBySide } from './harness';
 
 // Shaped like the shop's estimate lines: a wall, a slab, plaster and tiles.
 const arithmetic = [
@@ -31,8 +31,20 @@ const shopOnly = [
   'SQRT(length ^ 2 + height ^ 2) <> ABS(length - height)',
 ];
 
-const all = [...arithmetic, ...shopOnly];
-if (all.length !== 20) throw new Error('the benchmark set should hold 20 formulas');
+// The same kinds of lines written with the calls both languages have (names are case-blind in
+// ours, lower case in mathjs).
+const sharedCalls = [
+  'min(length, width) * max(height, 2.4)',
+  'sqrt(length ^ 2 + height ^ 2) * abs(length - height)',
+  'sum(length, width, height) * 2',
+  'max(length / spacing + 1, 10) * min(1, thickness * 10)',
+  'abs(-openings) + sqrt(area) - min(bag, 40) / 40',
+  'length * height > openings * 5',
+  'length / spacing + 1 >= 10',
+];
+
+const all = [...arithmetic, ...shopOnly, ...sharedCalls];
+if (all.length !== 27) throw new Error('the benchmark set should hold 27 formulas');
 
 const numbers: [string, number][] = [
   ['length', 4.2],
@@ -90,35 +102,66 @@ const data = new FormulaData(
   ]),
 );
 
-// Both languages must agree on the shared subset, or the comparison means nothing.
-for (const f of arithmetic) {
-  const ours = evaluate(f, vars, data) as number;
-  const theirs = mathEvaluate(f, scope) as number;
-  if (Math.abs(ours - theirs) > 1e-9 * Math.max(1, Math.abs(ours)))
-    throw new Error(`${f}: ${ours} vs ${theirs}`);
+// Every formula of the set that mathjs reads and answers alike; the others are ours alone.
+function mathjsAgrees(f: string): boolean {
+  let theirs: unknown;
+  try {
+    theirs = mathEvaluate(f, new Map(scope));
+  } catch {
+    return false;
+  }
+  const ours = evaluate(f, vars, data);
+  if (typeof ours === 'number' && typeof theirs === 'number')
+    return Math.abs(ours - theirs) <= 1e-9 * Math.max(1, Math.abs(ours));
+  return typeof ours === 'boolean' && ours === theirs;
 }
+const shared = all.filter(mathjsAgrees);
+// The set is fixed, so a change here means one language changed.
+if (shared.length !== 15) throw new Error(`mathjs now shares ${shared.length} formulas, not 15`);
+const compiled = shared.map((f) => mathCompile(f));
 
 let sink: unknown;
 
-benchGroup(
-  'formula language vs mathjs (arithmetic subset, 8 formulas per op)',
-  (b) => {
-    b.add('evaluate (arithmetic subset)', () => {
-      for (const f of arithmetic) sink = evaluate(f, vars, data);
-    });
-    b.add('mathjs evaluate (arithmetic subset)', () => {
-      for (const f of arithmetic) sink = mathEvaluate(f, scope);
-    });
-  },
-  (byName) => {
-    const ours = byName.get('evaluate (arithmetic subset)')?.hz ?? 0;
-    const theirs = byName.get('mathjs evaluate (arithmetic subset)')?.hz ?? 1;
-    return { 'evaluate (arithmetic subset)': `${(ours / theirs).toFixed(1)}x mathjs (goal: 3x)` };
+const tasks = {
+  ours: `evaluate (${shared.length} shared formulas)`,
+  theirs: `mathjs evaluate (${shared.length} shared formulas)`,
+  compiled: `mathjs compiled once, then evaluated (${shared.length} shared formulas)`,
+};
+benchSideBySide(
+  `formula language vs mathjs (${shared.length} of ${all.length} formulas both accept, per op)`,
+  [
+    {
+      name: tasks.ours,
+      run: () => {
+        for (const f of shared) sink = evaluate(f, vars, data);
+      },
+    },
+    {
+      name: tasks.theirs,
+      run: () => {
+        for (const f of shared) sink = mathEvaluate(f, scope);
+      },
+    },
+    {
+      name: tasks.compiled,
+      run: () => {
+        for (const c of compiled) sink = c.evaluate(scope);
+      },
+    },
+  ],
+  (median) => {
+    const ours = median.get(tasks.ours) ?? Number.NaN;
+    const faster = (task: string) => `${((median.get(task) ?? Number.NaN) / ours).toFixed(1)}x`;
+    return {
+      [tasks.ours]: `${faster(tasks.theirs)} as fast as mathjs evaluate (goal: 3x); ${faster(tasks.compiled)} as fast as mathjs compiled once`,
+      [tasks.theirs]: 'reference: parses every time, as ours does',
+      [tasks.compiled]: 'reference: parsed once, outside the loop',
+    };
   },
 );
 
-benchGroup('formula language (all 20 shop-shaped formulas per op)', (b) => {
-  b.add('tokenize and evaluate (20 formulas)', () => {
+benchGroup(`formula language (all ${all.length} shop-shaped formulas per op)`, (b) => {
+  b.add(`tokenize and evaluate (${all.length} formulas)`, () => {
     for (const f of all) sink = evaluate(f, vars, data);
   });
 });

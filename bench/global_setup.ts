@@ -5,7 +5,7 @@ export function setup() {
   rmSync(benchResults, { force: true });
 }
 
-/// One table of every benchmark that ran.
+/** One table of every benchmark that ran. */
 export function teardown() {
   if (!existsSync(benchResults)) return;
   const rows = readFileSync(benchResults, 'utf8')

@@ -45,8 +45,10 @@ const userError = (message: string, field: string[] | null, code = 'INVALID'): U
 
 const missingCart = () => [userError('The specified cart does not exist.', ['cartId'])];
 
-/// Carts kept in memory, as the Storefront keeps them: created with lines and attributes,
-/// changed by the line mutations, and gone once their checkout is completed.
+/**
+ * Carts kept in memory, as the Storefront keeps them: created with lines and attributes,
+ * changed by the line mutations, and gone once their checkout is completed.
+ */
 export class CartStore {
   private readonly carts = new Map<string, DemoCart>();
   private readonly objects: () => StorefrontObjects;
@@ -68,7 +70,7 @@ export class CartStore {
     return this.carts.get(token) ?? null;
   }
 
-  /// A finished checkout forgets the cart, so its id then reads as null.
+  /** A finished checkout forgets the cart, so its id then reads as null. */
   complete(token: string): boolean {
     return this.carts.delete(token);
   }
@@ -212,7 +214,7 @@ export class CartStore {
     return this.payload(cart);
   }
 
-  /// Totals of a cart, for the checkout page.
+  /** Totals of a cart, for the checkout page. */
   summary(cart: DemoCart) {
     const rows = cart.lines.map((l) => {
       const v = this.objects().variants.get(l.variantId);

@@ -47,8 +47,10 @@ export function loadCatalogue(path = new URL('./data/catalogue.json', import.met
 
 const currency = 'PHP';
 
-/// Collections that group products for the shop's pages, not by kind: they say nothing about
-/// which products go together.
+/**
+ * Collections that group products for the shop's pages, not by kind: they say nothing about
+ * which products go together.
+ */
 const merchandising = new Set(['category', 'frontpage', 'featured', 'ad-carousel']);
 
 export function money(amount: string | number) {
@@ -58,25 +60,27 @@ export function money(amount: string | number) {
 
 type Obj = Record<string, unknown>;
 
-/// Storefront-shaped objects over one catalogue, with the lookups the services share.
+/** Storefront-shaped objects over one catalogue, with the lookups the services share. */
 export interface StorefrontObjects {
   readonly catalogue: Catalogue;
   readonly products: ReadonlyMap<string, Obj>;
   readonly productsById: ReadonlyMap<string, Obj>;
   readonly collections: ReadonlyMap<string, Obj>;
-  /// Variant objects by id, with the catalogue data they came from.
+  /** Variant objects by id, with the catalogue data they came from. */
   readonly variants: ReadonlyMap<
     string,
     { readonly object: Obj; readonly data: CatalogueVariant; readonly product: CatalogueProduct }
   >;
-  /// What the product search reads, by product handle.
+  /** What the product search reads, by product handle. */
   readonly searchFields: ReadonlyMap<string, SearchFields>;
-  /// Other products a customer may want with this one: its collections first (not the shop's
-  /// merchandising ones), then its type.
+  /**
+   * Other products a customer may want with this one: its collections first (not the shop's
+   * merchandising ones), then its type.
+   */
   related(productId: string): Obj[] | null;
 }
 
-/// Storefront-shaped objects over the catalogue; `imageBase` is the demo store's address.
+/** Storefront-shaped objects over the catalogue; `imageBase` is the demo store's address. */
 export function storefrontObjects(cat: Catalogue, imageBase: string): StorefrontObjects {
   const image = (file: string, alt: string) => ({
     __typename: 'Image',
@@ -172,6 +176,15 @@ export function storefrontObjects(cat: Catalogue, imageBase: string): Storefront
     });
   }
 
+  for (const p of cat.products) {
+    const product = products.get(p.handle);
+    if (!product) continue;
+    const mine = (collectionsOf.get(p.handle) ?? [])
+      .map((c) => collections.get(c.handle))
+      .filter((c) => c !== undefined);
+    product.collections = (args: PageArgs) => connection(mine, args);
+  }
+
   const related = (productId: string): Obj[] | null => {
     const p = cat.products.find((x) => x.id === productId);
     if (!p) return null;
@@ -221,7 +234,7 @@ function escapeHtml(text: string): string {
 
 const shared = new Map<string, StorefrontObjects>();
 
-/// One set of objects per store address, so the catalogue and cart services see the same variants.
+/** One set of objects per store address, so the catalogue and cart services see the same variants. */
 export function sharedStorefrontObjects(imageBase: string): StorefrontObjects {
   let objects = shared.get(imageBase);
   if (!objects) {
@@ -231,7 +244,30 @@ export function sharedStorefrontObjects(imageBase: string): StorefrontObjects {
   return objects;
 }
 
-/// The query root of the Storefront schema over the catalogue.
+/** The shop itself as the Storefront describes it; `base` is the demo store's address. */
+export function shopObject(base: string): Obj {
+  return {
+    __typename: 'Shop',
+    id: 'gid://shopify/Shop/70000000001',
+    name: 'Zavora Hardware',
+    description: 'Hardware and building materials, delivered from our Quezon City branch.',
+    moneyFormat: '₱{{amount}}',
+    primaryDomain: { __typename: 'Domain', host: new URL(base).host, sslEnabled: false, url: base },
+    shipsToCountries: ['PH'],
+    paymentSettings: {
+      __typename: 'PaymentSettings',
+      acceptedCardBrands: ['VISA', 'MASTERCARD'],
+      cardVaultUrl: `${base}/sessions`,
+      countryCode: 'PH',
+      currencyCode: currency,
+      enabledPresentmentCurrencies: [currency],
+      shopifyPaymentsAccountId: null,
+      supportedDigitalWallets: [],
+    },
+  };
+}
+
+/** The query root of the Storefront schema over the catalogue. */
 export function storefrontRoot(objects: StorefrontObjects) {
   const { products, collections } = objects;
   return {

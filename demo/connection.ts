@@ -13,7 +13,7 @@ function indexOf(cursor: string | null | undefined): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/// A relay-style connection over a list, paged by index cursors.
+/** A relay-style connection over a list, paged by index cursors. */
 export function connection<T>(items: readonly T[], args: PageArgs = {}) {
   let start = 0;
   let end = items.length;

@@ -28,7 +28,8 @@ describe('demo Storefront endpoint', () => {
   it('answers a valid query with catalogue data', async () => {
     const res = await post(
       JSON.stringify({
-        query: 'query P($n: Int!) { products(first: $n) { nodes { title variants(first: 5) { nodes { price { amount currencyCode } } } } pageInfo { hasNextPage } } }',
+        query:
+          'query P($n: Int!) { products(first: $n) { nodes { title variants(first: 5) { nodes { price { amount currencyCode } } } } pageInfo { hasNextPage } } }',
         variables: { n: 2 },
       }),
     );
@@ -49,7 +50,12 @@ describe('demo Storefront endpoint', () => {
 
   it.each([
     ['missing token', '{"query":"{ shop { name } }"}', { 'X-Shopify-Storefront-Access-Token': '' }, 401],
-    ['wrong token', '{"query":"{ shop { name } }"}', { 'X-Shopify-Storefront-Access-Token': 'f'.repeat(32) }, 403],
+    [
+      'wrong token',
+      '{"query":"{ shop { name } }"}',
+      { 'X-Shopify-Storefront-Access-Token': 'f'.repeat(32) },
+      403,
+    ],
     ['malformed JSON', '{"query":', {}, 400],
     ['a non-object body', '[1,2]', {}, 400],
     ['a missing query', '{"variables":{}}', {}, 400],
@@ -116,5 +122,113 @@ describe('demo Storefront endpoint', () => {
       'http://127.0.0.1:5173',
     );
     expect((await pre('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('demo Storefront limits', () => {
+  const ask = async (query: string, variables: Record<string, unknown> = {}) => {
+    const res = await post(JSON.stringify({ query, variables }));
+    expect(res.status).toBe(200);
+    return (await res.json()) as {
+      data?: unknown;
+      errors?: { message: string; extensions: { code: string } }[];
+    };
+  };
+  const refused = (json: Awaited<ReturnType<typeof ask>>, code: string) => {
+    expect(json.data).toBeUndefined();
+    expect(json.errors).toHaveLength(1);
+    expect(json.errors?.[0]?.extensions.code).toBe(code);
+    return json.errors?.[0]?.message ?? '';
+  };
+  // product { variants { nodes { product { ... } } } }, `levels` fields deep in all
+  const productChain = (levels: number) => {
+    const steps = ['variants(first: 250)', 'nodes', 'product'];
+    let open = 'product(handle: "claw-hammer")';
+    for (let i = 1; i < levels - 1; i++) open += ` { ${steps[(i - 1) % 3]}`;
+    return `{ ${open} { id }${' }'.repeat(levels - 2)} }`;
+  };
+
+  it('refuses a query nested eight products deep at once, naming the depth limit', async () => {
+    const query = productChain(26);
+    const started = performance.now();
+    const message = refused(await ask(query), 'MAX_DEPTH_EXCEEDED');
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(message).toContain('16 levels');
+  });
+
+  it('gives one limit error for deep brackets and for deep fields', async () => {
+    const braces = refused(await ask(`${'{'.repeat(4000)}${'}'.repeat(4000)}`), 'MAX_DEPTH_EXCEEDED');
+    const fields = refused(await ask(productChain(200)), 'MAX_DEPTH_EXCEEDED');
+    const lists = refused(
+      await ask(`{ products(query: ${'['.repeat(4000)}) { nodes { id } } }`),
+      'MAX_DEPTH_EXCEEDED',
+    );
+    expect(fields).toBe(braces);
+    expect(lists).toBe(braces);
+  });
+
+  it('counts the depth through fragments', async () => {
+    const fragments = Array.from(
+      { length: 12 },
+      (_, i) => `fragment F${i} on Product { variants(first: 1) { nodes { product { ...F${i + 1} } } } }`,
+    ).join('\n');
+    const query = `{ product(handle: "claw-hammer") { ...F0 } }\n${fragments}\nfragment F12 on Product { id }`;
+    refused(await ask(query), 'MAX_DEPTH_EXCEEDED');
+  });
+
+  it.each([
+    [
+      'pages given in the text',
+      'products(first: 250) { nodes { variants(first: 250) { nodes { id title sku } } } }',
+      {},
+    ],
+    ['a page size from a variable', 'products(first: $n) { nodes { id title handle } }', { n: 1_000_000 }],
+    ['an unpaged list', 'products { nodes { variants { nodes { id title sku } } } }', {}],
+  ])('refuses a costly query (%s) before running it', async (_what, selection, variables) => {
+    const head = 'n' in variables ? 'query Q($n: Int)' : 'query';
+    const message = refused(await ask(`${head} { ${selection} }`, variables), 'MAX_COST_EXCEEDED');
+    expect(message).toContain('50000');
+  });
+
+  it("answers the app's own largest page", async () => {
+    const json = await ask(
+      `query Q($first: Int!) { products(first: $first) { nodes { id handle title featuredImage { url width height }
+        priceRange { minVariantPrice { amount currencyCode } }
+        variants(first: 50) { nodes { id title price { amount currencyCode } selectedOptions { name value } image { url } } } } } }`,
+      { first: 24 },
+    );
+    expect(json.errors).toBeUndefined();
+  });
+
+  it('refuses a reply larger than the limit', async () => {
+    const created = await ask(
+      'mutation C($a: [AttributeInput!]) { cartCreate(input: { attributes: $a }) { cart { id } } }',
+      { a: [{ key: 'note', value: 'x'.repeat(900 * 1024) }] },
+    );
+    const id = (created.data as { cartCreate: { cart: { id: string } } }).cartCreate.cart.id;
+    const aliases = Array.from({ length: 6 }, (_, i) => `a${i}: attributes { value }`).join(' ');
+    const message = refused(
+      await ask(`query Q($id: ID!) { cart(id: $id) { ${aliases} } }`, { id }),
+      'MAX_REPLY_SIZE_EXCEEDED',
+    );
+    expect(message).toContain(String(4 * 1024 * 1024));
+  });
+
+  it('serves the shop and the collections of a product, and names a field it does not serve', async () => {
+    const json = await ask(
+      '{ shop { name primaryDomain { url } paymentSettings { currencyCode } } product(handle: "claw-hammer") { collections(first: 5) { nodes { handle } } } }',
+    );
+    expect(json.errors).toBeUndefined();
+    const data = json.data as {
+      shop: { name: string; paymentSettings: { currencyCode: string } };
+      product: { collections: { nodes: { handle: string }[] } };
+    };
+    expect(data.shop.name).toBe('Zavora Hardware');
+    expect(data.shop.paymentSettings.currencyCode).toBe('PHP');
+    expect(data.product.collections.nodes.length).toBeGreaterThan(0);
+
+    const missing = await ask('{ shop { name refundPolicy { title } } }');
+    expect(missing.errors?.[0]?.extensions.code).toBe('NOT_SERVED_BY_DEMO');
+    expect(missing.errors?.[0]?.message).toBe('Shop.refundPolicy is not served by the demo store');
   });
 });

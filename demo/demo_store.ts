@@ -23,10 +23,28 @@ export interface DemoSettings {
   branch: DemoBranch;
 }
 
+/** A port number from the environment, or the file's when the variable is unset. */
+function portSetting(name: string, fallback: number, lowest: number): number {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : Number.NaN;
+  if (!(port >= lowest && port <= 65535)) {
+    throw new Error(`${name} must be a port number from ${lowest} to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+/**
+ * The demo store's settings from settings.json; the environment may move its ports: DEMO_PORT
+ * for the demo store (0 picks a free one) and APP_PORT for the app that `npm start` serves.
+ */
 export function loadDemoSettings(): DemoSettings {
   const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as DemoSettings;
-  const port = process.env.DEMO_PORT;
-  return { ...file, port: port ? Number(port) : file.port };
+  return {
+    ...file,
+    port: portSetting('DEMO_PORT', file.port, 0),
+    appPort: portSetting('APP_PORT', file.appPort, 1),
+  };
 }
 
 /** One line of an order placed through the web checkout. */
@@ -63,16 +81,16 @@ export interface DemoLinks {
 
 export interface DemoContext {
   readonly settings: DemoSettings;
-  /// The store's own address once it listens, e.g. for image URLs.
+  /** The store's own address once it listens, e.g. for image URLs. */
   baseUrl(): string;
   readonly links: DemoLinks;
 }
 
-/// One piece of the demo store, a module in services/ whose default export builds it.
+/** One piece of the demo store, a module in services/ whose default export builds it. */
 export interface DemoService {
-  /// Routes of its own (pages, OAuth, relay, ...).
+  /** Routes of its own (pages, OAuth, relay, ...). */
   readonly routes?: readonly Route[];
-  /// Query and mutation fields of the Storefront endpoint, merged with the other services'.
+  /** Query and mutation fields of the Storefront endpoint, merged with the other services'. */
   readonly storefront?: Readonly<Record<string, unknown>>;
 }
 
@@ -91,7 +109,7 @@ async function loadServices(ctx: DemoContext): Promise<DemoService[]> {
   return out;
 }
 
-/// Starts the whole demo store on loopback. Port 0 picks a free port.
+/** Starts the whole demo store on loopback. Port 0 picks a free port. */
 export async function startDemoStore(settings: DemoSettings = loadDemoSettings()): Promise<DemoServer> {
   let base = '';
   const links: DemoLinks = { checkoutBuyer: async () => null };
@@ -106,7 +124,7 @@ export async function startDemoStore(settings: DemoSettings = loadDemoSettings()
   return server;
 }
 
-/// The app's build settings that point it at a running demo store.
+/** The app's build settings that point it at a running demo store. */
 export function appSettingsFor(server: DemoServer, settings: DemoSettings): Record<string, string> {
   const host = server.url.replace(/^http:\/\//, '');
   return {

@@ -1,6 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type DocumentNode, execute, type GraphQLSchema, GraphQLError, parse, validate } from 'graphql';
-import { BodyTooLarge, readBody, sendJson } from './http_util.ts';
+import {
+  type DocumentNode,
+  defaultFieldResolver,
+  execute,
+  GraphQLError,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+  parse,
+  validate,
+} from 'graphql';
+import { BodyTooLarge, readBody, sendJson, sendJsonText } from './http_util.ts';
+import {
+  checkNesting,
+  checkOperation,
+  depthError,
+  maxReplyBytes,
+  QueryLimitError,
+  replyTooLarge,
+} from './query_limits.ts';
 
 function errorReply(res: ServerResponse, status: number, message: string, code: string) {
   sendJson(res, status, { errors: [{ message, extensions: { code } }] });
@@ -20,7 +37,7 @@ export interface GraphqlRequest {
   readonly operationName?: string;
 }
 
-/// Reads and checks a GraphQL POST body; answers the error itself and returns null when it is bad.
+/** Reads and checks a GraphQL POST body; answers the error itself and returns null when it is bad. */
 export async function readGraphqlRequest(
   req: IncomingMessage,
   res: ServerResponse,
@@ -67,8 +84,27 @@ export async function readGraphqlRequest(
   };
 }
 
-/// Parses, validates against the schema and executes; every failure is a reply in the
-/// platform's error shape.
+/**
+ * Resolves a field from the plain objects of the demo's data. A field the data does not carry is
+ * one the demo store does not serve: it is answered as such rather than as a missing value.
+ */
+export const demoFieldResolver: GraphQLFieldResolver<unknown, unknown> = (source, args, context, info) => {
+  if (typeof source === 'object' && source !== null && !Object.hasOwn(source, info.fieldName)) {
+    throw new GraphQLError(`${info.parentType.name}.${info.fieldName} is not served by the demo store`, {
+      extensions: { code: 'NOT_SERVED_BY_DEMO' },
+    });
+  }
+  return defaultFieldResolver(source, args, context, info);
+};
+
+function limitReply(res: ServerResponse, e: GraphQLError) {
+  sendJson(res, 200, { errors: [formatError(e)] });
+}
+
+/**
+ * Checks the query against the demo store's limits, parses, validates against the schema and
+ * executes; every failure is a reply in the platform's error shape.
+ */
 export async function runGraphql(
   res: ServerResponse,
   schema: GraphQLSchema,
@@ -78,13 +114,24 @@ export async function runGraphql(
 ): Promise<void> {
   let document: DocumentNode;
   try {
+    checkNesting(request.query);
     document = parse(request.query, { maxTokens: 20000 });
   } catch (e) {
+    if (e instanceof QueryLimitError) return limitReply(res, e);
+    if (e instanceof RangeError) return limitReply(res, depthError());
     const err = e instanceof GraphQLError ? e : new GraphQLError(String(e));
     sendJson(res, 200, { errors: [{ ...formatError(err), extensions: { code: 'PARSE_ERROR' } }] });
     return;
   }
-  const problems = validate(schema, document);
+  let problems: readonly GraphQLError[];
+  try {
+    problems = validate(schema, document);
+    if (problems.length === 0) checkOperation(schema, document, request.variables, request.operationName);
+  } catch (e) {
+    if (e instanceof QueryLimitError) return limitReply(res, e);
+    if (e instanceof RangeError) return limitReply(res, depthError());
+    throw e;
+  }
   if (problems.length > 0) {
     sendJson(res, 200, {
       errors: problems.map((p) => ({ ...formatError(p), extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } })),
@@ -98,9 +145,17 @@ export async function runGraphql(
     contextValue,
     variableValues: request.variables,
     operationName: request.operationName,
+    fieldResolver: demoFieldResolver,
   });
   const reply: Record<string, unknown> = {};
   if (result.errors && result.errors.length > 0) reply.errors = result.errors.map(formatError);
   if ('data' in result) reply.data = result.data;
-  sendJson(res, 200, reply);
+  let body: string | null;
+  try {
+    body = JSON.stringify(reply);
+  } catch {
+    body = null; // longer than a string can be
+  }
+  if (body === null || Buffer.byteLength(body) > maxReplyBytes) return limitReply(res, replyTooLarge());
+  sendJsonText(res, 200, body);
 }

@@ -7,7 +7,7 @@ export class BodyTooLarge extends Error {
   override name = 'BodyTooLarge';
 }
 
-/// Reads a request body up to the limit; a larger body is refused without reading the rest.
+/** Reads a request body up to the limit; a larger body is refused without reading the rest. */
 export function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -34,7 +34,11 @@ export function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<st
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
+  sendJsonText(res, status, JSON.stringify(value));
+}
+
+/** Sends a body that is already JSON text. */
+export function sendJsonText(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(body);
 }
@@ -44,7 +48,7 @@ export function sendText(res: ServerResponse, status: number, text: string, type
   res.end(text);
 }
 
-/// Loopback pages (the app in a browser) and the phone's own origins may call the demo store.
+/** Loopback pages (the app in a browser) and the phone's own origins may call the demo store. */
 export function isAllowedOrigin(origin: string): boolean {
   return (
     /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin) ||

@@ -1,7 +1,9 @@
-/// The subset of the platform's product search syntax that the app and the demo use:
-/// plain words (all must match, by word prefix or a plural ending), "quoted phrases",
-/// field terms (title:, product_type:, vendor:, tag:, tag_not:, sku:, handle:), a trailing *
-/// for a prefix, -term or NOT term, and OR between groups. AND and brackets are accepted and ignored.
+/**
+ * The subset of the platform's product search syntax that the app and the demo use:
+ * plain words (all must match, by word prefix or a plural ending), "quoted phrases",
+ * field terms (title:, product_type:, vendor:, tag:, tag_not:, sku:, handle:), a trailing *
+ * for a prefix, -term or NOT term, and OR between groups. AND and brackets are accepted and ignored.
+ */
 
 export interface SearchTerm {
   readonly field: string | null;
@@ -10,7 +12,7 @@ export interface SearchTerm {
   readonly negate: boolean;
 }
 
-/// Groups joined by OR; the terms of a group must all hold.
+/** Groups joined by OR; the terms of a group must all hold. */
 export type Search = readonly (readonly SearchTerm[])[];
 
 export interface SearchFields {
@@ -82,7 +84,7 @@ function wordMatches(term: string, word: string): boolean {
   return word.length >= 3 && term.startsWith(word) && term.length - word.length <= 2;
 }
 
-/// Every word of the term matches a word of the texts; a trailing * asks for a prefix only.
+/** Every word of the term matches a word of the texts; a trailing * asks for a prefix only. */
 function textMatches(value: string, phrase: boolean, texts: readonly string[]): boolean {
   const lower = texts.map((t) => t.toLowerCase());
   if (phrase) return lower.some((t) => t.includes(value));

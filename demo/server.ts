@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { applyCors, sendJson } from './http_util.ts';
 
-/// One route of the demo store: answers and returns true, or returns false to let the next try.
+/** One route of the demo store: answers and returns true, or returns false to let the next try. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 
 export interface DemoServer {

@@ -10,8 +10,10 @@ const types: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
-/// Serves the catalogue's images under the store's /cdn/shop/files/ path. Only plain file names
-/// are looked up, so a request can never leave the images folder.
+/**
+ * Serves the catalogue's images under the store's /cdn/shop/files/ path. Only plain file names
+ * are looked up, so a request can never leave the images folder.
+ */
 export function imagesRoute(dir = fileURLToPath(new URL('./data/images/', import.meta.url))): Route {
   return (req, res, url) => {
     const m = /^\/cdn\/shop\/files\/([A-Za-z0-9_-]+\.(svg|png|jpg|webp))$/.exec(url.pathname);

@@ -9,7 +9,7 @@ const require = createRequire(import.meta.url);
 
 let cached: GraphQLSchema | undefined;
 
-/// The platform's published Storefront schema.
+/** The platform's published Storefront schema. */
 export function storefrontSchema(): GraphQLSchema {
   if (!cached) {
     const path = require.resolve('@shopify/hydrogen-react/storefront.schema.json');
@@ -26,8 +26,10 @@ export function storefrontSchema(): GraphQLSchema {
 
 export const storefrontPath = '/api/2026-10/graphql.json';
 
-/// The Storefront endpoint. `root` supplies the query and mutation fields as plain objects and
-/// functions of their arguments; the default resolver walks them.
+/**
+ * The Storefront endpoint. `root` supplies the query and mutation fields as plain objects and
+ * functions of their arguments; the default resolver walks them.
+ */
 export function storefrontRoute(token: string, root: () => unknown): Route {
   return async (req, res, url) => {
     if (url.pathname !== storefrontPath) return false;

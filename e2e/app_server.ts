@@ -1,16 +1,26 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { appSettingsFor, loadDemoSettings, startDemoStore } from '../demo/demo_store.ts';
 import type { DemoServer } from '../demo/server.ts';
 
-function freePort(): Promise<number> {
+/** The local address a vite server prints once it listens. */
+function printedUrl(child: ChildProcess, ms: number): Promise<string> {
   return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      s.close(() => resolve(port));
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('vite preview printed no address')), ms);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: vite colours its output
+      const m = seen.replace(/\u001b\[[0-9;]*m/g, '').match(/http:\/\/127\.0\.0\.1:\d+\//);
+      if (m) {
+        clearTimeout(timer);
+        child.stdout?.removeAllListeners('data');
+        child.stdout?.resume();
+        resolve(m[0]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`vite preview ended with ${code}`));
     });
   });
 }
@@ -60,23 +70,13 @@ export async function startAppUnderTest(outDir: string): Promise<AppUnderTest> {
       { stdio: 'inherit', env },
     );
     if (build.status !== 0) throw new Error('The app did not build');
-    const port = await freePort();
+    // Port 0 and the address vite prints: a port picked beforehand could be taken meanwhile.
     preview = spawn(
       process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'preview',
-        '--outDir',
-        outDir,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(port),
-        '--strictPort',
-      ],
-      { stdio: 'ignore', env },
+      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', '0'],
+      { stdio: ['ignore', 'pipe', 'inherit'], env },
     );
-    const appUrl = `http://127.0.0.1:${port}/`;
+    const appUrl = await printedUrl(preview, 60_000);
     await waitFor(appUrl, 60_000);
     return { appUrl, store, storefrontToken: settings.storefrontToken, outDir, stop };
   } catch (e) {

@@ -16,9 +16,9 @@ const routes: [string, string][] = [
   ['/products', 'Products'],
   ['/kitrum', 'Kitrum'],
   ['/kitrum/workshop', 'Workshop'],
-  ['/kitrum/workshop/open-shelf', 'Workshop design'],
+  ['/kitrum/workshop/open-shelf', 'Open shelf'],
   ['/kitrum/estimator', 'Estimator'],
-  ['/kitrum/estimator/chb-wall', 'Calculation'],
+  ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
   ['/orders', 'Orders'],
   ['/orders/1001', 'Order'],
   ['/orders/1001/pay', 'Payment'],
@@ -56,6 +56,10 @@ const fileName = (path: string) => `route${path.replaceAll('/', '_') || '_'}`;
 describe('route table', () => {
   it('opens every path by its address, accessibly', async () => {
     const page = await phonePage(browser);
+    // the estimation terms were agreed to before, so no sheet covers the calculation page
+    await page.addInitScript(() =>
+      localStorage.setItem('zkv:estimator_terms_version', JSON.stringify({ t: 'i', v: 1 })),
+    );
     for (const [path, name] of routes) {
       await page.goto(at(path));
       await shown(page, name);

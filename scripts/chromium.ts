@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/// Debian's Chromium, from the CHROMIUM_PATH setting or PATH.
+/** Debian's Chromium, from the CHROMIUM_PATH setting or PATH. */
 export function findChromium(): string | null {
   const given = process.env.CHROMIUM_PATH;
   const candidates = given

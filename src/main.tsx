@@ -33,6 +33,8 @@ export function main(): void {
       <ZavApp state={state} />
     </StrictMode>,
   );
+  // The page's own splash stays until the app has painted its first frame over it.
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
   void PushService.init();
   void Analytics.init().then(() => {
     void Analytics.loadConfig();

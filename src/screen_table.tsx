@@ -1,5 +1,5 @@
 import { lazy, type ReactNode } from 'react';
-import { useRead } from './core/store_scope';
+import { useWatch } from './core/store_scope';
 import { Canvass } from './features/estimator/state/canvass';
 import { Customer } from './models/customer';
 import type { PageEntry } from './navigation/navigator';
@@ -13,6 +13,10 @@ const PersonalizedScreen = lazy(() => account().then((m) => ({ default: m.Person
 const CommunicationScreen = lazy(() => account().then((m) => ({ default: m.CommunicationScreen })));
 const PersonalDetailsScreen = lazy(() => account().then((m) => ({ default: m.PersonalDetailsScreen })));
 const EditProfileScreen = lazy(() => account().then((m) => ({ default: m.EditProfileScreen })));
+const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
+const WorkshopDesignScreen = lazy(() =>
+  import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
+);
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -28,9 +32,12 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   products: () => <StandIn name="Products" />,
   kitrum: () => <StandIn name="Kitrum" />,
   workshop: () => <StandIn name="Workshop" />,
-  workshopDesign: (a) => <StandIn name="Workshop design" detail={p(a, 'key')} />,
+  workshopDesign: (a) => <WorkshopDesignRoute designKey={p(a, 'key')} editId={null} />,
   estimator: () => <StandIn name="Estimator" />,
-  calculation: (a) => <CalculationRoute calculationKey={p(a, 'key')} editId={a.query.get('canvass')} />,
+  // an empty "canvass" query edits nothing
+  calculation: (a) => (
+    <CalculationScreen calculationKey={p(a, 'key')} editId={a.query.get('canvass') || null} />
+  ),
   orders: () => <StandIn name="Orders" />,
   orderDetail: (a) => <StandIn name="Order" detail={p(a, 'id')} />,
   payment: (a) => <StandIn name="Payment" detail={p(a, 'id')} />,
@@ -51,22 +58,19 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   delivery: () => <StandIn name="Delivery" />,
 };
 
-function CalculationRoute({ calculationKey, editId }: { calculationKey: string; editId: string | null }) {
-  return (
-    <StandIn name="Calculation" detail={editId ? `${calculationKey}, editing ${editId}` : calculationKey} />
-  );
+function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string | null }) {
+  return <WorkshopDesignScreen designKey={designKey} editId={editId} />;
 }
 
-function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string }) {
-  return <StandIn name="Workshop design" detail={`${designKey}, editing ${editId}`} />;
-}
-
-/** A saved part opens where it was made: the design screen or the calculation; else the canvass. */
+/**
+ * A saved part opens where it was made: the design screen or the calculation; else the canvass.
+ * Opened by its address the canvass may still be loading, so the route follows it.
+ */
 function CanvassEditRoute({ id }: { id: string }) {
-  const part = useRead(Canvass).byId(id);
+  const part = useWatch(Canvass).byId(id);
   if (!part) return <StandIn name="Canvass" />;
   if (part.source === 'workshop') return <WorkshopDesignRoute designKey={part.calc} editId={id} />;
-  return <CalculationRoute calculationKey={part.calc} editId={id} />;
+  return <CalculationScreen calculationKey={part.calc} editId={id} />;
 }
 
 /** Builds the screen of one page. */

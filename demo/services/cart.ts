@@ -38,7 +38,7 @@ function redirect(res: ServerResponse, location: string) {
  * customer signed in on this browser it also places an unpaid order on their account.
  */
 function checkoutRoute(store: CartStore, links: DemoLinks): Route {
-  /// Completed checkouts by cart token: the order placed, or null for a guest's.
+  /** Completed checkouts by cart token: the order placed, or null for a guest's. */
   const completed = new Map<string, string | null>();
   return async (req, res, url) => {
     const m = /^\/checkouts\/cn\/([a-f0-9]{32})(\/thank-you)?$/.exec(url.pathname);
@@ -126,7 +126,7 @@ function checkoutRoute(store: CartStore, links: DemoLinks): Route {
   };
 }
 
-/// Storefront carts kept in memory, and their web checkout.
+/** Storefront carts kept in memory, and their web checkout. */
 const cart: DemoServiceFactory = (ctx) => {
   const store = new CartStore(
     () => sharedStorefrontObjects(ctx.baseUrl()),

@@ -1,10 +1,10 @@
-import { sharedStorefrontObjects, storefrontRoot } from '../catalogue.ts';
+import { sharedStorefrontObjects, shopObject, storefrontRoot } from '../catalogue.ts';
 import type { DemoServiceFactory } from '../demo_store.ts';
 import { imagesRoute } from '../static_files.ts';
 
 type Root = ReturnType<typeof storefrontRoot>;
 
-/// Products, collections, search, recommendations and their images.
+/** Products, collections, search, recommendations and their images. */
 const catalogue: DemoServiceFactory = (ctx) => {
   let root: Root | undefined;
   // The store's address is known only once it listens.
@@ -21,6 +21,7 @@ const catalogue: DemoServiceFactory = (ctx) => {
         lazy().productRecommendations(args),
       collections: (args: Parameters<Root['collections']>[0]) => lazy().collections(args),
       collection: (args: Parameters<Root['collection']>[0]) => lazy().collection(args),
+      shop: () => shopObject(ctx.baseUrl()),
     },
   };
 };

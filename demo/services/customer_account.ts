@@ -19,7 +19,7 @@ export const authorizePath = '/authentication/oauth/authorize';
 export const tokenPath = '/authentication/oauth/token';
 export const customerApiPath = '/customer/api/2026-10/graphql';
 const loginPrefix = '/authentication/login/';
-/// Where the browser build of the app comes back (any loopback port).
+/** Where the browser build of the app comes back (any loopback port). */
 const webRedirects = ['http://127.0.0.1/oauth_callback.html', 'http://localhost/oauth_callback.html'];
 
 interface Money {
@@ -74,7 +74,7 @@ export function loadAccountData(): DemoAccountData {
 
 let cachedSchema: GraphQLSchema | undefined;
 
-/// The platform's published Customer Account schema.
+/** The platform's published Customer Account schema. */
 export function customerAccountSchema(): GraphQLSchema {
   if (!cachedSchema) {
     const path = require.resolve('@shopify/hydrogen-react/customer-account.schema.json');
@@ -109,11 +109,13 @@ ${problem ? `<p class="problem" role="alert">${escapeHtml(problem)}</p>` : ''}
 
 const money = (amount: number): Money => ({ amount: amount.toFixed(2), currencyCode: 'PHP' });
 
-/// Delivery to Metro Manila for every web checkout order, paid with the order.
+/** Delivery to Metro Manila for every web checkout order, paid with the order. */
 const checkoutShipping = 150;
 
-/// A checkout's order as the account keeps it: unpaid and not yet prepared, numbered after the
-/// customer's last order.
+/**
+ * A checkout's order as the account keeps it: unpaid and not yet prepared, numbered after the
+ * customer's last order.
+ */
 export function orderFromCheckout(data: DemoAccountData, order: CheckoutOrder, now: Date): DemoOrder {
   const numbers = data.orders.map((o) => Number(o.name.replace(/^#/, ''))).filter(Number.isFinite);
   const ids = data.orders.map((o) => Number(o.id.split('/').pop())).filter(Number.isFinite);
@@ -149,7 +151,7 @@ export function orderFromCheckout(data: DemoAccountData, order: CheckoutOrder, n
   };
 }
 
-/// The GraphQL root over the demo customer: plain objects, and functions where fields take arguments.
+/** The GraphQL root over the demo customer: plain objects, and functions where fields take arguments. */
 function accountRoot(data: DemoAccountData, base: string) {
   const c = data.customer;
   const profile = { firstName: c.firstName, lastName: c.lastName };
@@ -236,7 +238,7 @@ function accountRoot(data: DemoAccountData, base: string) {
   };
 }
 
-/// The provider's storage, in memory for the life of the demo store.
+/** The provider's storage, in memory for the life of the demo store. */
 class MemoryAdapter {
   private static readonly all = new Map<
     string,
@@ -343,7 +345,7 @@ function makeProvider(ctx: DemoContext, data: DemoAccountData): Provider {
   return provider;
 }
 
-/// The customer an access token belongs to, or null when the token is unknown or expired.
+/** The customer an access token belongs to, or null when the token is unknown or expired. */
 async function tokenOwner(provider: Provider, header: string | string[] | undefined): Promise<string | null> {
   if (typeof header !== 'string') return null;
   const token = header.replace(/^Bearer\s+/i, '').trim();
@@ -378,7 +380,7 @@ const customerAccount: DemoServiceFactory = (ctx) => {
     };
   };
 
-  /// A carrier's tracking page for one of the customer's shipments.
+  /** A carrier's tracking page for one of the customer's shipments. */
   function trackingPage(res: ServerResponse, number: string) {
     for (const o of data.orders) {
       for (const f of o.fulfillments) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { connection, type PageArgs } from '../connection.ts';
 import type { DemoServiceFactory } from '../demo_store.ts';
 
-/// The shop's estimator records as the store staff keep them: type -> handle -> field -> text or null.
+/** The shop's estimator records as the store staff keep them: type -> handle -> field -> text or null. */
 export type EstimatorEntries = ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<string, string | null>>>;
 
 const integerLike = /^(0|[1-9]\d*)$/;
@@ -47,7 +47,7 @@ function fieldType(value: string | null): string {
   return 'multi_line_text_field';
 }
 
-/// The Storefront `metaobjects` field over the entries, paged by at most `pageSize` records.
+/** The Storefront `metaobjects` field over the entries, paged by at most `pageSize` records. */
 export function metaobjectsField(entries: EstimatorEntries, pageSize = 100) {
   const nodesOf = new Map<string, Record<string, unknown>[]>();
   let id = 0;
@@ -80,7 +80,7 @@ export function metaobjectsField(entries: EstimatorEntries, pageSize = 100) {
   };
 }
 
-/// The estimator's shop data, answered through the Storefront's metaobjects query.
+/** The estimator's shop data, answered through the Storefront's metaobjects query. */
 const estimatorData: DemoServiceFactory = () => {
   const entries = loadEstimatorEntries();
   return { storefront: { metaobjects: metaobjectsField(entries) } };

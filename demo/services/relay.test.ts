@@ -45,7 +45,7 @@ async function signedIn(): Promise<string> {
   return auth.accessToken;
 }
 
-/// Opens a phone's message stream and answers the next message that arrives on it.
+/** Opens a phone's message stream and answers the next message that arrives on it. */
 async function nextPush(token: string): Promise<() => Promise<string>> {
   const abort = new AbortController();
   streams.push(abort);

@@ -20,7 +20,7 @@ interface Message {
 const batchLimit = 500;
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-/// Push tokens address a phone; the page shows only their end.
+/** Push tokens address a phone; the page shows only their end. */
 const masked = (token: string) => `…${token.slice(-6)}`;
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -40,13 +40,13 @@ async function readJson(req: IncomingMessage, res: ServerResponse): Promise<Reco
 
 const relay: DemoServiceFactory = (ctx) => {
   const batches: Batch[] = [];
-  /// Push token -> the customer it is registered for.
+  /** Push token -> the customer it is registered for. */
   const devices = new Map<string, string>();
-  /// Push token -> open message streams of that phone (the browser build's push source).
+  /** Push token -> open message streams of that phone (the browser build's push source). */
   const streams = new Map<string, Set<ServerResponse>>();
   const sent: { at: string; message: Message; to: number }[] = [];
 
-  /// Asks the customer-account service who an access token belongs to.
+  /** Asks the customer-account service who an access token belongs to. */
   async function customerOf(authorization: string | undefined): Promise<string | null> {
     if (!authorization) return null;
     const res = await fetch(`${ctx.baseUrl()}/customer/api/2026-10/graphql`, {

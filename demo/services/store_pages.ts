@@ -36,7 +36,7 @@ function slide(n: number, alt: string, link: string | null): string {
   </slideshow-slide>`;
 }
 
-/// The store's "how we estimate" page, as the theme renders it: a slideshow section near the top.
+/** The store's "how we estimate" page, as the theme renders it: a slideshow section near the top. */
 export const howWeEstimatePage = layout(
   'How we estimate',
   `<div id="shopify-section-template--2207__slideshow_Vq8n3R" class="shopify-section">
@@ -62,7 +62,7 @@ Hollow blocks: 12.5 pieces per square metre for 10 x 20 x 40 and 15 x 20 x 40 cm
 </div>`,
 );
 
-/// The full estimation terms that the terms sheet links to.
+/** The full estimation terms that the terms sheet links to. */
 export const estimationTermsPage = layout(
   'Estimation terms',
   `<div id="shopify-section-template--2208__main" class="shopify-section">
@@ -85,7 +85,7 @@ export const estimationTermsPage = layout(
 </div>`,
 );
 
-/// The store's chat page, which the app opens for help and for proof of payment.
+/** The store's chat page, which the app opens for help and for proof of payment. */
 export const contactPage = layout(
   'Chat with us',
   `<div id="shopify-section-template--2209__main" class="shopify-section">
@@ -111,7 +111,7 @@ const pagesRoute: Route = (req, res, url) => {
   return true;
 };
 
-/// The store web pages the estimator reads and links to, and the chat page.
+/** The store web pages the estimator reads and links to, and the chat page. */
 const storePages: DemoServiceFactory = () => ({ routes: [pagesRoute] });
 
 export default storePages;

@@ -10,8 +10,10 @@ export interface PushOptions {
   readonly storageBucket: string;
 }
 
-/// The values fixed when the app is built. Secret settings (tokens, client id, push key) come
-/// from the build's env.json or environment and are never logged or shown.
+/**
+ * The values fixed when the app is built. Secret settings (tokens, client id, push key) come
+ * from the build's env.json or environment and are never logged or shown.
+ */
 export interface AppConfigValues {
   readonly storefrontHost: string;
   readonly apiVersion: string;
@@ -26,7 +28,7 @@ export interface AppConfigValues {
   readonly webHost: string;
   readonly chatLink: string;
   readonly branches: readonly Branch[];
-  /// True when both the Storefront host and token are set.
+  /** True when both the Storefront host and token are set. */
   readonly isConfigured: boolean;
 }
 
@@ -74,15 +76,17 @@ export function makeAppConfig(s: Settings): AppConfigValues {
   };
 }
 
-/// The build's settings.
+/** The build's settings. */
 export const AppConfig: AppConfigValues = makeAppConfig(
   typeof __APP_SETTINGS__ === 'undefined' ? {} : __APP_SETTINGS__,
 );
 
 const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 
-/// The base address of a host setting. Services are reached over https; a loopback host
-/// (the demo store) may carry a port and is reached over plain http.
+/**
+ * The base address of a host setting. Services are reached over https; a loopback host
+ * (the demo store) may carry a port and is reached over plain http.
+ */
 export function hostBase(host: string): string {
   const h = host.replace(/^https?:\/\//, '').replace(/\/+$/, '');
   return loopback.test(h) ? `http://${h}` : `https://${h}`;

@@ -1,4 +1,4 @@
-/// One delivery branch.
+/** One delivery branch. */
 export interface Branch {
   readonly name: string;
   readonly address: string;

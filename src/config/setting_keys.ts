@@ -29,7 +29,7 @@ export function envName(key: SettingKey): string {
   return `ZAV_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
 }
 
-/// Picks the known keys out of env.json's object and the environment; the environment wins.
+/** Picks the known keys out of env.json's object and the environment; the environment wins. */
 export function collectSettings(file: unknown, env: Record<string, string | undefined>): Settings {
   const out: Settings = {};
   const fromFile = typeof file === 'object' && file !== null ? (file as Record<string, unknown>) : {};

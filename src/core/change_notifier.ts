@@ -1,7 +1,9 @@
 export type Listener = () => void;
 
-/// A store that tells its watchers when it changed. `version` moves on every notify so that
-/// views can take a cheap snapshot of "has anything changed".
+/**
+ * A store that tells its watchers when it changed. `version` moves on every notify so that
+ * views can take a cheap snapshot of "has anything changed".
+ */
 export class ChangeNotifier {
   private readonly _listeners = new Set<Listener>();
   private _version = 0;

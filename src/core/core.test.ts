@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleText, parseStrictNumber } from './number_text';
+import { doubleText, parseStrictNumber, readFieldNumber } from './number_text';
 import { encodeOrderedJson, JsonSyntaxError, parseOrderedJson } from './ordered_json';
 import { roundHalfAway, wholeUnits } from './rounding';
 
@@ -56,6 +56,26 @@ describe('number text', () => {
     ['Infinity', null],
   ])('parseStrictNumber(%j)', (t, want) => {
     expect(parseStrictNumber(t)).toBe(want);
+  });
+
+  it.each([
+    ['12', 12],
+    [' 2.5 ', 2.5],
+    ['.5', 0.5],
+    ['3.', 3],
+    ['0', 0],
+    ['-1', null],
+    ['+1', null],
+    ['2e3', null],
+    ['1,5', null],
+    ['2abc', null],
+    ['', null],
+    ['.', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['1'.repeat(400), null],
+  ])('readFieldNumber(%j)', (t, want) => {
+    expect(readFieldNumber(t)).toBe(want);
   });
 });
 

@@ -1,5 +1,7 @@
-/// JSON whose objects keep their member order: objects decode to Map, so keys such as "10"
-/// stay where the text put them (JSON.parse moves integer-like keys to the front).
+/**
+ * JSON whose objects keep their member order: objects decode to Map, so keys such as "10"
+ * stay where the text put them (JSON.parse moves integer-like keys to the front).
+ */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export type JsonMap = Map<string, JsonValue>;
 
@@ -121,7 +123,7 @@ export function parseOrderedJson(text: string): JsonValue {
   return result;
 }
 
-/// Writes JSON keeping Map order. `numberText` decides how numbers are written (default: JS form).
+/** Writes JSON keeping Map order. `numberText` decides how numbers are written (default: JS form). */
 export function encodeOrderedJson(value: unknown, numberText: (n: number) => string = String): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') return Number.isFinite(value) ? numberText(value) : 'null';

@@ -4,7 +4,7 @@ import { ChangeNotifier } from './change_notifier';
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are the keys
 type Ctor<T> = abstract new (...args: any[]) => T;
 
-/// The stores a subtree can look up by type.
+/** The stores a subtree can look up by type. */
 export class StoreMap {
   private readonly _byType = new Map<Ctor<unknown>, unknown>();
 
@@ -30,12 +30,12 @@ export function StoreScope({ stores, children }: { stores: StoreMap; children?: 
   return <ScopeContext.Provider value={stores}>{children}</ScopeContext.Provider>;
 }
 
-/// Reads a store once, without subscribing: for handlers.
+/** Reads a store once, without subscribing: for handlers. */
 export function useRead<T>(type: Ctor<T>): T {
   return useContext(ScopeContext).get(type);
 }
 
-/// Reads a store and re-renders the view whenever it notifies.
+/** Reads a store and re-renders the view whenever it notifies. */
 export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
   const store = useRead(type);
   const subscribe = useCallback(

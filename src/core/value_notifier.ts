@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 
-/// One value that tells its watchers when it changes; setting the same value again tells no one.
+/** One value that tells its watchers when it changes; setting the same value again tells no one. */
 export class ValueNotifier<T> extends ChangeNotifier {
   private _value: T;
   constructor(value: T) {

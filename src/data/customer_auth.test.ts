@@ -16,6 +16,7 @@ import {
   sessionExpired,
   tokenExpiryKey,
 } from './customer_auth';
+import { offlineMessage } from './shopify_client';
 
 const config = {
   accountHost: 'account.example.com',
@@ -209,6 +210,36 @@ describe('restore at start', () => {
     await auth.load();
     expect(logs).toEqual(['Sign-in renewal failed: Request failed: offline']);
   });
+
+  it('keeps the session when the renewal gets no answer, and renews it once online', async () => {
+    let online = false;
+    const { auth, secure, http } = setup((r) => {
+      if (!online) return offline();
+      if (isRefresh(r)) return jsonReply({ access_token: 'AT-2', refresh_token: 'RT-2' });
+      return r.headers.Authorization === 'AT-2'
+        ? jsonReply({ data: { customer: { firstName: 'Ana', lastName: 'Cruz', defaultAddress: null } } })
+        : jsonReply({}, 401);
+    });
+    // signed in an hour and a minute ago: the token has run out
+    await keepSession(secure, 'AT-1', 'RT-1', '2026-12-21T07:59:00.000000');
+    const hook = vi.fn(async () => {});
+    auth.onSignedIn = hook;
+    await auth.load();
+    expect([auth.signedIn, auth.takeError()]).toEqual([true, offlineMessage]);
+    expect(hook).toHaveBeenCalledWith('AT-1');
+    expect([await secure.read(accessTokenKey), await secure.read(refreshTokenKey)]).toEqual(['AT-1', 'RT-1']);
+
+    online = true;
+    expect((await auth.profile()).firstName).toBe('Ana');
+    expect([auth.accessToken, http.requests.filter(isRefresh).length]).toEqual(['AT-2', 2]);
+  });
+
+  it('signs out when the account service answers the renewal, even with a failure', async () => {
+    const { auth, secure } = setup(() => ({ status: 502, body: '<html>Bad gateway</html>', headers: {} }));
+    await keepSession(secure, 'AT-1', 'RT-1', '2026-12-21T07:59:00.000000');
+    await auth.load();
+    expect([auth.signedIn, await secure.read(refreshTokenKey)]).toEqual([false, null]);
+  });
 });
 
 describe('sign-out', () => {
@@ -275,6 +306,20 @@ describe('Customer Account calls', () => {
     await expect(auth.profile()).rejects.toThrow(sessionExpired);
     expect(hook).toHaveBeenCalledWith('AT-2');
     expect([auth.signedIn, notified() - before]).toEqual([false, 1]);
+  });
+
+  it('keeps the session when the renewal after a 401 gets no answer', async () => {
+    let refreshes = 0;
+    const { auth, secure } = await signedIn((r) => {
+      if (!isRefresh(r)) return jsonReply({}, 401);
+      refreshes++;
+      return offline();
+    });
+    const hook = vi.fn(async () => {});
+    auth.onSigningOut = hook;
+    await expect(auth.profile()).rejects.toThrow(offlineMessage);
+    expect([refreshes, auth.signedIn, hook.mock.calls.length]).toEqual([1, true, 0]);
+    expect(await secure.read(refreshTokenKey)).toBe('RT-1');
   });
 
   it('shares one renewal between calls refused at the same time', async () => {

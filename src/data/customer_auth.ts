@@ -4,7 +4,7 @@ import { Customer } from '../models/customer';
 import { localIsoText, parseIsoDateTime } from '../models/iso_date_time';
 import { ShopOrder } from '../models/shop_order';
 import type { Clock } from '../platform/clock';
-import type { HttpClient } from '../platform/http_client';
+import { type HttpClient, type HttpResponse, HttpTransportError } from '../platform/http_client';
 import {
   AuthorizationCancelled,
   appRedirectUri,
@@ -13,10 +13,11 @@ import {
 } from '../platform/oauth_browser';
 import { isNativePlatform, type Platform } from '../platform/platform';
 import type { SecureStorage } from '../platform/secure_storage';
+import { offlineMessage } from './shopify_client';
 
 type Json = Record<string, unknown>;
 
-/// A failure of the customer account whose text is shown to the customer as it is.
+/** A failure of the customer account whose text is shown to the customer as it is. */
 export class AccountError extends Error {
   override name = 'AccountError';
   override toString(): string {
@@ -38,20 +39,26 @@ const defaultLifetimeSeconds = 3600;
 
 export type SessionHook = (accessToken: string) => Promise<void>;
 
+/**
+ * How a renewal ended: a new token, refused by the account service (or no refresh token to
+ * renew with), or unreachable, when the request got no answer at all.
+ */
+type _Renewal = 'renewed' | 'refused' | 'unreachable';
+
 export interface CustomerAuthDeps {
   readonly secure: SecureStorage;
   readonly http: HttpClient;
   readonly clock: Clock;
   readonly browser: OAuthBrowser;
   readonly config: Pick<AppConfigValues, 'accountHost' | 'clientId' | 'shopId' | 'apiVersion'>;
-  /// Where the browser comes back; the app's own scheme unless the web build gives its origin.
+  /** Where the browser comes back; the app's own scheme unless the web build gives its origin. */
   readonly redirectUri?: string;
   readonly log?: (line: string) => void;
-  /// How long sign-out waits for its hook.
+  /** How long sign-out waits for its hook. */
   readonly signOutLimitMs?: number;
 }
 
-/// The text of a failure for the log. Replies are never part of it: they can carry tokens.
+/** The text of a failure for the log. Replies are never part of it: they can carry tokens. */
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -60,8 +67,10 @@ function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/// Parses a reply body as a JSON object. The parser's own message quotes the body, so it is
-/// replaced by one that does not.
+/**
+ * Parses a reply body as a JSON object. The parser's own message quotes the body, so it is
+ * replaced by one that does not.
+ */
 function decodeObject(body: string): Json {
   let value: unknown;
   try {
@@ -142,8 +151,10 @@ const updateMutation = `mutation customerUpdate($input: CustomerUpdateInput!) {
   }
 }`;
 
-/// The customer's session with the shop's customer-account service, and the one transport to
-/// its Customer Account API.
+/**
+ * The customer's session with the shop's customer-account service, and the one transport to
+ * its Customer Account API.
+ */
 export class CustomerAuth extends ChangeNotifier {
   accessToken: string | null = null;
   signingIn = false;
@@ -163,9 +174,11 @@ export class CustomerAuth extends ChangeNotifier {
   private readonly _graphqlUrl: string;
   private readonly _log: (line: string) => void;
   private readonly _signOutLimitMs: number;
-  /// The renewal in flight: calls refused at the same time share it, since a second renewal
-  /// with an already rotated refresh token would fail.
-  private _renewal: Promise<boolean> | null = null;
+  /**
+   * The renewal in flight: calls refused at the same time share it, since a second renewal
+   * with an already rotated refresh token would fail.
+   */
+  private _renewal: Promise<_Renewal> | null = null;
 
   constructor(deps: CustomerAuthDeps) {
     super();
@@ -183,8 +196,10 @@ export class CustomerAuth extends ChangeNotifier {
     this._signOutLimitMs = deps.signOutLimitMs ?? 4000;
   }
 
-  /// The store as the app builds it: the system browser and the app's own scheme on the phone,
-  /// a sign-in window and the app's origin in the browser build.
+  /**
+   * The store as the app builds it: the system browser and the app's own scheme on the phone,
+   * a sign-in window and the app's origin in the browser build.
+   */
   static forApp(platform: Platform, config: CustomerAuthDeps['config'] = AppConfig): CustomerAuth {
     const native = isNativePlatform();
     return new CustomerAuth({
@@ -213,13 +228,19 @@ export class CustomerAuth extends ChangeNotifier {
     return n;
   }
 
-  /// Restores the sign-in kept from an earlier run.
+  /** Restores the sign-in kept from an earlier run. */
   async load(): Promise<void> {
     const token = await this._secure.read(accessTokenKey);
     const expiryText = (await this._secure.read(tokenExpiryKey)) ?? '';
     const expiry = expiryText === '' ? null : parseIsoDateTime(expiryText);
     if (token === null || expiry === null || expiry.getTime() <= this._clock.now()) {
-      if (!(await this._refresh())) await this._clear();
+      const renewal = await this._refresh();
+      if (renewal === 'refused') await this._clear();
+      else if (renewal === 'unreachable') {
+        // Offline is no reason to forget a session: it is renewed once the service answers.
+        this.accessToken = token;
+        this.error = offlineMessage;
+      }
     } else {
       this.accessToken = token;
     }
@@ -332,9 +353,11 @@ export class CustomerAuth extends ChangeNotifier {
     if (res.status === 401) {
       if (!retried) {
         // Another call may have renewed the token since this one was sent.
-        const renewed =
-          this.accessToken !== null && this.accessToken !== token ? true : await this._sharedRefresh();
-        if (renewed && this.accessToken !== null) return this._query(document, variables, true);
+        const renewal: _Renewal =
+          this.accessToken !== null && this.accessToken !== token ? 'renewed' : await this._sharedRefresh();
+        if (renewal === 'renewed' && this.accessToken !== null) return this._query(document, variables, true);
+        // The session may still be good; only the account service's refusal ends it.
+        if (renewal === 'unreachable') throw new AccountError(offlineMessage);
       }
       await this.signOut();
       throw new AccountError(sessionExpired);
@@ -346,7 +369,7 @@ export class CustomerAuth extends ChangeNotifier {
     throw new AccountError(accountLoadFailed);
   }
 
-  private _sharedRefresh(): Promise<boolean> {
+  private _sharedRefresh(): Promise<_Renewal> {
     if (this._renewal === null) {
       this._renewal = this._refresh().finally(() => {
         this._renewal = null;
@@ -370,23 +393,29 @@ export class CustomerAuth extends ChangeNotifier {
     if (typeof refresh === 'string') await this._secure.write(refreshTokenKey, refresh);
   }
 
-  private async _refresh(): Promise<boolean> {
+  private async _refresh(): Promise<_Renewal> {
     const refresh = await this._secure.read(refreshTokenKey);
-    if (refresh === null) return false;
+    if (refresh === null) return 'refused';
+    let res: HttpResponse;
     try {
-      const res = await this._http.postForm(this._tokenUrl, {
+      res = await this._http.postForm(this._tokenUrl, {
         grant_type: 'refresh_token',
         client_id: this._clientId,
         refresh_token: refresh,
       });
-      const reply = decodeObject(res.body);
-      const token = field(reply, 'access_token');
-      if (res.status !== 200 || token === undefined || token === null) return false;
-      await this._keep(reply);
-      return true;
     } catch (e) {
       this._log(`Sign-in renewal failed: ${failureText(e)}`);
-      return false;
+      return e instanceof HttpTransportError ? 'unreachable' : 'refused';
+    }
+    try {
+      const reply = decodeObject(res.body);
+      const token = field(reply, 'access_token');
+      if (res.status !== 200 || token === undefined || token === null) return 'refused';
+      await this._keep(reply);
+      return 'renewed';
+    } catch (e) {
+      this._log(`Sign-in renewal failed: ${failureText(e)}`);
+      return 'refused';
     }
   }
 

@@ -2,8 +2,10 @@ import { AppConfig, type AppConfigValues, hostBase, missingSettingsMessage } fro
 import { isJsonObject as isObject, type JsonObject } from '../models/json_fields';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 
-/// The store interface's one failure type. Its message is a sentence fit to show the customer,
-/// and it is also its text form.
+/**
+ * The store interface's one failure type. Its message is a sentence fit to show the customer,
+ * and it is also its text form.
+ */
 export class ShopifyException extends Error {
   override name = 'ShopifyException';
 
@@ -12,10 +14,11 @@ export class ShopifyException extends Error {
   }
 }
 
-const offlineMessage = 'No internet connection. Please check your connection and try again.';
+/** The sentence for a request that got no answer at all. */
+export const offlineMessage = 'No internet connection. Please check your connection and try again.';
 const errorsMessage = 'Something went wrong loading the store. Please try again.';
 
-/// Sends Storefront GraphQL documents. Holds nothing between calls: no cache, no retry.
+/** Sends Storefront GraphQL documents. Holds nothing between calls: no cache, no retry. */
 export class ShopifyClient {
   private readonly http: HttpClient;
   private readonly config: AppConfigValues;
@@ -25,8 +28,10 @@ export class ShopifyClient {
     this.config = config;
   }
 
-  /// The reply's data object. Store failures arrive as `ShopifyException`; a reply that is not
-  /// JSON or not shaped like one fails with the parser's or a type failure.
+  /**
+   * The reply's data object. Store failures arrive as `ShopifyException`; a reply that is not
+   * JSON or not shaped like one fails with the parser's or a type failure.
+   */
   async query(document: string, variables?: JsonObject): Promise<JsonObject> {
     const c = this.config;
     if (!c.isConfigured) throw new ShopifyException(missingSettingsMessage);

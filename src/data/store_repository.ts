@@ -11,7 +11,7 @@ import {
 import { Product, ProductPage, ShopCollection } from '../models/product';
 import { type ShopifyClient, ShopifyException } from './shopify_client';
 
-/// A cart attribute as the Storefront takes it.
+/** A cart attribute as the Storefront takes it. */
 export interface CartAttribute {
   readonly key: string;
   readonly value: string;
@@ -30,7 +30,7 @@ const cartFields = `id checkoutUrl totalQuantity cost { subtotalAmount { amount 
 
 const payload = `{ cart { ${cartFields} } userErrors { message } }`;
 
-/// Every Storefront document of the shop. Values travel only as variables.
+/** Every Storefront document of the shop. Values travel only as variables. */
 export const storeDocuments = {
   products: `query Products($first: Int!, $after: String, $query: String) {
   products(first: $first, after: $after, query: $query) { nodes { ${productList} } pageInfo { hasNextPage endCursor } }
@@ -65,7 +65,7 @@ export const storeDocuments = {
 const products = (nodes: readonly unknown[], path: string) =>
   nodes.map((n, i) => Product.fromJson(asObject(n, `${path}[${i}]`)));
 
-/// Every Storefront operation of the shop, read into the shop models. Keeps no state.
+/** Every Storefront operation of the shop, read into the shop models. Keeps no state. */
 export class StoreRepository {
   private readonly client: ShopifyClient;
 
@@ -118,7 +118,7 @@ export class StoreRepository {
     return products(reqList(data, 'productRecommendations', 'data'), 'data.productRecommendations');
   }
 
-  /// The text is in the platform's product search syntax and is passed on as it is.
+  /** The text is in the platform's product search syntax and is passed on as it is. */
   async searchSupplyProducts(text: string): Promise<Product[]> {
     const data = await this.client.query(storeDocuments.supplySearch, { first: 20, query: text.trim() });
     return products(
@@ -127,7 +127,7 @@ export class StoreRepository {
     );
   }
 
-  /// Null once the Storefront no longer has the cart: its checkout finished or it expired.
+  /** Null once the Storefront no longer has the cart: its checkout finished or it expired. */
   async cart(id: string): Promise<Cart | null> {
     const data = await this.client.query(storeDocuments.cart, { id });
     return data.cart === null || data.cart === undefined
@@ -182,7 +182,7 @@ export class StoreRepository {
     );
   }
 
-  /// The platform's first user error is the customer's sentence; later ones are dropped.
+  /** The platform's first user error is the customer's sentence; later ones are dropped. */
   private _fromPayload(data: JsonObject, mutation: string): Cart {
     const p = reqObject(data, mutation, 'data');
     const errors = reqList(p, 'userErrors', mutation);

@@ -17,7 +17,7 @@ export class CartLine {
   readonly variantTitle: string;
   readonly total: Money;
   readonly imageUrl: string | null;
-  /// "" when the reply carries no merchandise id.
+  /** "" when the reply carries no merchandise id. */
   readonly variantId: string;
 
   constructor(
@@ -56,11 +56,11 @@ export class CartLine {
   }
 }
 
-/// The Storefront cart.
+/** The Storefront cart. */
 export class Cart {
   readonly id: string;
   readonly checkoutUrl: string;
-  /// Counts every line, also those past the first 100 that are read.
+  /** Counts every line, also those past the first 100 that are read. */
   readonly totalQuantity: number;
   readonly subtotal: Money;
   readonly lines: readonly CartLine[];

@@ -24,7 +24,7 @@ function object(obj: Json, key: string): Json | null {
   return v;
 }
 
-/// The signed-in customer's profile.
+/** The signed-in customer's profile. */
 export class Customer {
   readonly firstName: string;
   readonly lastName: string;

@@ -8,8 +8,10 @@ function daysIn(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/// The moment an ISO 8601 text names, or null when the text is not one. Without a zone
-/// designator the text is local time.
+/**
+ * The moment an ISO 8601 text names, or null when the text is not one. Without a zone
+ * designator the text is local time.
+ */
 export function parseIsoDateTime(text: string): Date | null {
   const m = isoPattern.exec(text.trim());
   if (!m) return null;
@@ -47,7 +49,7 @@ export function parseIsoDateTime(text: string): Date | null {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/// Local date and time without a zone, with six fractional digits: 2027-03-01T14:05:09.123000.
+/** Local date and time without a zone, with six fractional digits: 2027-03-01T14:05:09.123000. */
 export function localIsoText(at: Date): string {
   return (
     `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +

@@ -1,7 +1,9 @@
-/// Strict readers of decoded JSON: a missing, null or mistyped required member is a TypeError,
-/// since the compiler's types check nothing at run time.
+/**
+ * Strict readers of decoded JSON: a missing, null or mistyped required member is a TypeError,
+ * since the compiler's types check nothing at run time.
+ */
 
-/// A decoded JSON object.
+/** A decoded JSON object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 function fail(path: string, what: string): never {
@@ -16,7 +18,7 @@ export function asObject(v: unknown, path: string): JsonObject {
   return isJsonObject(v) ? v : fail(path, 'an object');
 }
 
-/// An object member that may be absent or null.
+/** An object member that may be absent or null. */
 export function optObject(o: JsonObject, key: string, path: string): JsonObject | null {
   const v = o[key];
   return v === undefined || v === null ? null : asObject(v, `${path}.${key}`);
@@ -58,14 +60,14 @@ export function reqList(o: JsonObject, key: string, path: string): readonly unkn
   return Array.isArray(v) ? v : fail(`${path}.${key}`, 'a list');
 }
 
-/// A list member that may be absent or null (read as empty).
+/** A list member that may be absent or null (read as empty). */
 export function optList(o: JsonObject, key: string, path: string): readonly unknown[] {
   const v = o[key];
   if (v === undefined || v === null) return [];
   return Array.isArray(v) ? v : fail(`${path}.${key}`, 'a list');
 }
 
-/// The text form of a decoded value, for members that may arrive as numbers.
+/** The text form of a decoded value, for members that may arrive as numbers. */
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : String(v);
 }

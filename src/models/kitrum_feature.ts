@@ -1,4 +1,4 @@
-/// One tile of the tools hub.
+/** One tile of the tools hub. */
 export interface KitrumFeature {
   readonly name: string;
   readonly iconAsset: string;

@@ -1,7 +1,7 @@
 import { parseStrictNumber } from '../core/number_text';
 import { type JsonObject, reqString } from './json_fields';
 
-/// A price: an amount and its ISO currency code.
+/** A price: an amount and its ISO currency code. */
 export class Money {
   readonly amount: number;
   readonly currencyCode: string;
@@ -12,7 +12,7 @@ export class Money {
     Object.freeze(this);
   }
 
-  /// The Storefront sends amounts as decimal text; a plain number is accepted too.
+  /** The Storefront sends amounts as decimal text; a plain number is accepted too. */
   static fromJson(json: JsonObject): Money {
     const raw = json.amount;
     const text = String(raw ?? null);
@@ -21,12 +21,12 @@ export class Money {
     return new Money(amount, reqString(json, 'currencyCode', 'money'));
   }
 
-  /// Keeps the left currency code; codes are not compared.
+  /** Keeps the left currency code; codes are not compared. */
   plus(other: Money): Money {
     return new Money(this.amount + other.amount, this.currencyCode);
   }
 
-  /// "₱1,234.50" for pesos, "USD 99.00" for any other code.
+  /** "₱1,234.50" for pesos, "USD 99.00" for any other code. */
   get formatted(): string {
     const prefix = this.currencyCode === 'PHP' ? '₱' : `${this.currencyCode} `;
     return prefix + amountFormat.format(this.amount);

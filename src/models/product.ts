@@ -22,7 +22,7 @@ export class Variant {
   readonly title: string;
   readonly price: Money;
   readonly imageUrl: string | null;
-  /// Option name to value, in the order the names first appear.
+  /** Option name to value, in the order the names first appear. */
   readonly selectedOptions: ReadonlyMap<string, string>;
 
   constructor(
@@ -81,7 +81,7 @@ export class Product {
   readonly handle: string;
   readonly title: string;
   readonly imageUrl: string | null;
-  /// Width over height of the featured image; null when unknown.
+  /** Width over height of the featured image; null when unknown. */
   readonly aspectRatio: number | null;
   readonly variants: readonly Variant[];
   readonly description: string;
@@ -146,7 +146,7 @@ export class Product {
     );
   }
 
-  /// Every product the Storefront returns has a variant; an empty list is a caller's fault.
+  /** Every product the Storefront returns has a variant; an empty list is a caller's fault. */
   get firstVariant(): Variant {
     const v = this.variants[0];
     if (v === undefined) throw new RangeError('The product has no variants');
@@ -163,7 +163,7 @@ function aspectRatioOf(image: JsonObject): number | null {
   return width / height;
 }
 
-/// One page of a product listing.
+/** One page of a product listing. */
 export class ProductPage {
   readonly products: readonly Product[];
   readonly endCursor: string | null;
@@ -176,7 +176,7 @@ export class ProductPage {
     Object.freeze(this);
   }
 
-  /// Stands for a collection that does not exist.
+  /** Stands for a collection that does not exist. */
   static readonly empty: ProductPage = new ProductPage([], null, false);
 }
 

@@ -19,7 +19,7 @@ const steps: Readonly<Record<OrderStatus, number>> = {
   cancelled: 3,
 };
 
-/// The order page's progress step for a status.
+/** The order page's progress step for a status. */
 export const OrderStatusX = {
   step: (status: OrderStatus): number => steps[status],
 } as const;
@@ -70,7 +70,7 @@ function asObject(v: unknown, what: string): Json {
   return v;
 }
 
-/// The text form of a JSON value as the account service's lists are shown.
+/** The text form of a JSON value as the account service's lists are shown. */
 export function jsonText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === null || v === undefined) return 'null';
@@ -80,7 +80,7 @@ export function jsonText(v: unknown): string {
 
 const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/// A money object's amount; a missing object or amount, or one that is no number, reads 0.
+/** A money object's amount; a missing object or amount, or one that is no number, reads 0. */
 function amount(obj: Json, key: string): number {
   const money = optionalObject(obj, key);
   if (money === null) return 0;
@@ -127,7 +127,7 @@ export class ShopLine {
   readonly title: string;
   readonly variantTitle: string | null;
   readonly quantity: number;
-  /// The unit price.
+  /** The unit price. */
   readonly price: number;
   readonly imageUrl: string;
 
@@ -183,7 +183,7 @@ function readTracking(fulfilment: Json | null): ShopTracking | null {
   );
 }
 
-/// One of the signed-in customer's orders, as the Customer Account API reports it.
+/** One of the signed-in customer's orders, as the Customer Account API reports it. */
 export class ShopOrder {
   readonly name: string;
   readonly processedAt: Date;
@@ -217,7 +217,7 @@ export class ShopOrder {
     this.totalGiven = o.totalGiven;
   }
 
-  /// `now` stands in for a processing date that is missing or does not parse.
+  /** `now` stands in for a processing date that is missing or does not parse. */
   static fromJson(json: Json, now: () => number = Date.now): ShopOrder {
     const name = requiredText(json, 'name');
     const lineItems = optionalObject(json, 'lineItems');

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { StoreMap, StoreScope } from '../core/store_scope';
 import { CanvassPart } from '../features/estimator/model/canvass_part';
 import { Canvass } from '../features/estimator/state/canvass';
+import { WorkshopCatalog } from '../features/workshop/state/workshop_catalog';
 import { renderScreen } from '../screen_table';
-import { FakeKeyValueStore } from '../testing/fake_platform';
+import { calculationFixture } from '../testing/calculation_fixture';
+import { estimatorScope } from '../testing/estimator_scope';
 import { Navigator, type PageEntry } from './navigator';
 import { NavigatorView, usePageParams } from './page_stacks';
 import { mirrorToHistory } from './web_history';
@@ -44,24 +45,38 @@ describe('page stacks', () => {
   });
 
   it('dispatches a canvass edit by the part it names', async () => {
-    const canvass = new Canvass(new FakeKeyValueStore());
-    const part = (id: string, calc: string, source: 'workshop' | 'estimator') =>
-      new CanvassPart({ id, calc, name: calc, inputs: new Map(), needs: [], source });
-    await canvass.save(part('w1', 'open-shelf', 'workshop'));
-    await canvass.save(part('e1', 'wall', 'estimator'));
-    const nav = new Navigator('/canvass/edit/w1');
-    render(
-      <StoreScope stores={new StoreMap().with(Canvass, canvass)}>
-        <NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />
-      </StoreScope>,
+    const catalog = new WorkshopCatalog(async () =>
+      JSON.stringify({
+        categories: [{ key: 'c', title: 'C', designs: [{ key: 'open-shelf', title: 'Open shelf' }] }],
+      }),
     );
-    expect(await screen.findByText('open-shelf, editing w1')).toBeTruthy();
+    const scope = estimatorScope((m) => m.with(WorkshopCatalog, catalog));
+    scope.estimator.ready(calculationFixture());
+    const { canvass } = scope;
+    const part = (id: string, calc: string, source: 'workshop' | 'estimator', inputs = new Map()) =>
+      new CanvassPart({ id, calc, name: calc, inputs, needs: [], source });
+    const writer = new Canvass(scope.kv);
+    await writer.save(part('w1', 'open-shelf', 'workshop'));
+    await writer.save(part('e1', 'wall', 'estimator', new Map([['wall_area', 12]])));
+    // Opened by its address, the page comes before the canvass has loaded.
+    const nav = new Navigator('/canvass/edit/w1');
+    render(scope.wrap(<NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />));
+    expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
+    await act(() => canvass.load());
+    // The design screen is a chunk of its own, slow to load the first time.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Open shelf' }, { timeout: 5000 }),
+    ).toBeTruthy();
     act(() => nav.go('/canvass/edit/e1'));
-    expect(await screen.findByText('wall, editing e1')).toBeTruthy();
+    // the calculation screen loads lazily, which takes a while on a busy machine
+    expect(await screen.findByRole('heading', { name: 'Hollow block wall' }, { timeout: 5000 })).toBeTruthy();
+    // the calculation opens on the saved part
+    expect(screen.getByRole('textbox', { name: 'Wall area' })).toHaveValue('12');
     await act(() => canvass.remove('e1'));
     act(() => nav.go('/'));
     act(() => nav.go('/canvass/edit/e1'));
     expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
+    scope.restore();
   });
 });
 

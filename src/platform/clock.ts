@@ -1,5 +1,5 @@
 export interface Clock {
-  /// Milliseconds since the epoch.
+  /** Milliseconds since the epoch. */
   now(): number;
 }
 

@@ -8,7 +8,7 @@ export interface HttpResponse {
 
 export type HttpHeaders = Readonly<Record<string, string>>;
 
-/// The request never got a status: no network, refused, aborted.
+/** The request never got a status: no network, refused, aborted. */
 export class HttpTransportError extends Error {
   override name = 'HttpTransportError';
   override readonly cause?: unknown;
@@ -20,9 +20,9 @@ export class HttpTransportError extends Error {
 
 export interface HttpClient {
   get(url: string, headers?: HttpHeaders): Promise<HttpResponse>;
-  /// POST of a JSON text, sent as is with content type application/json.
+  /** POST of a JSON text, sent as is with content type application/json. */
   postJson(url: string, jsonText: string, headers?: HttpHeaders): Promise<HttpResponse>;
-  /// POST of form fields, url-encoded.
+  /** POST of form fields, url-encoded. */
   postForm(
     url: string,
     fields: Readonly<Record<string, string>>,
@@ -34,6 +34,21 @@ function lowerKeys(h: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(h)) out[k.toLowerCase()] = v;
   return out;
+}
+
+/**
+ * A reply body as text, decoded by the charset its content type declares; UTF-8 when it declares
+ * none or one this platform does not know.
+ */
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | undefined): string {
+  const declared = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(declared ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
 }
 
 export class FetchHttpClient implements HttpClient {
@@ -49,9 +64,9 @@ export class FetchHttpClient implements HttpClient {
     } catch (e) {
       throw new HttpTransportError(`Request failed: ${e instanceof Error ? e.message : String(e)}`, e);
     }
-    let body: string;
+    let bytes: ArrayBuffer;
     try {
-      body = await res.text();
+      bytes = await res.arrayBuffer();
     } catch (e) {
       throw new HttpTransportError('Reply was cut off', e);
     }
@@ -59,7 +74,7 @@ export class FetchHttpClient implements HttpClient {
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
     });
-    return { status: res.status, body, headers };
+    return { status: res.status, body: decodeBody(bytes, headers['content-type']), headers };
   }
 
   get(url: string, headers: HttpHeaders = {}) {
@@ -81,7 +96,7 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/// On the phone the native stack carries the request, which has no cross-origin limits.
+/** On the phone the native stack carries the request, which has no cross-origin limits. */
 export class CapacitorHttpClient implements HttpClient {
   private async send(
     method: string,

@@ -1,7 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 
-/// The phone's key-value settings store. Values are kept per type; reading a key with another
-/// type than it was written with gives null.
+/**
+ * The phone's key-value settings store. Values are kept per type; reading a key with another
+ * type than it was written with gives null.
+ */
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -17,7 +19,7 @@ export interface KeyValueStore {
 type Tagged =
   { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean } | { t: 'l'; v: string[] };
 
-/// Both real stores keep a small tagged JSON text per key, so types survive a round trip.
+/** Both real stores keep a small tagged JSON text per key, so types survive a round trip. */
 abstract class TextBackedStore implements KeyValueStore {
   protected abstract readRaw(key: string): Promise<string | null>;
   protected abstract writeRaw(key: string, value: string): Promise<void>;

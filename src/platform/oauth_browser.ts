@@ -15,7 +15,7 @@ export interface AuthorizationResult {
   readonly codeVerifier: string;
 }
 
-/// The customer closed the browser without finishing.
+/** The customer closed the browser without finishing. */
 export class AuthorizationCancelled extends Error {
   override name = 'AuthorizationCancelled';
   constructor() {
@@ -23,8 +23,10 @@ export class AuthorizationCancelled extends Error {
   }
 }
 
-/// The authorisation step of OAuth 2 with PKCE (S256) in the system browser. It never exchanges
-/// the code: it answers the code and the verifier, or fails with `AuthorizationCancelled`.
+/**
+ * The authorisation step of OAuth 2 with PKCE (S256) in the system browser. It never exchanges
+ * the code: it answers the code and the verifier, or fails with `AuthorizationCancelled`.
+ */
 export interface OAuthBrowser {
   authorize(request: AuthorizationRequest): Promise<AuthorizationResult>;
 }
@@ -49,14 +51,16 @@ export async function prepareAuthorization(request: AuthorizationRequest): Promi
   return { url: url.href, state, codeVerifier };
 }
 
-/// True when a URL is the redirect (same address, any query).
+/** True when a URL is the redirect (same address, any query). */
 export function isRedirect(url: string, redirectUri: string): boolean {
   const cut = (u: string) => u.split(/[?#]/, 1)[0] ?? u;
   return cut(url) === cut(redirectUri);
 }
 
-/// Reads the redirect that came back. Only the `state` that was sent is accepted: any other
-/// reply may have been started by someone else.
+/**
+ * Reads the redirect that came back. Only the `state` that was sent is accepted: any other
+ * reply may have been started by someone else.
+ */
 export function readRedirect(url: string, prepared: PreparedAuthorization): AuthorizationResult {
   const query = url.includes('?') ? url.slice(url.indexOf('?') + 1).split('#', 1)[0] : '';
   const params = new URLSearchParams(query);
@@ -67,7 +71,7 @@ export function readRedirect(url: string, prepared: PreparedAuthorization): Auth
   return { code: params.get('code') ?? '', codeVerifier: prepared.codeVerifier };
 }
 
-/// The phone: the system browser (a Custom Tab), and the app's own scheme to come back.
+/** The phone: the system browser (a Custom Tab), and the app's own scheme to come back. */
 export class CapacitorOAuthBrowser implements OAuthBrowser {
   async authorize(request: AuthorizationRequest): Promise<AuthorizationResult> {
     const prepared = await prepareAuthorization(request);
@@ -103,13 +107,17 @@ export class CapacitorOAuthBrowser implements OAuthBrowser {
   }
 }
 
-/// Where the sign-in window of the web build comes back: a page of the app's origin that hands
-/// the address to the tab that opened it.
+/**
+ * Where the sign-in window of the web build comes back: a page of the app's origin that hands
+ * the address to the tab that opened it.
+ */
 export const webCallbackPath = '/oauth_callback.html';
 export const webCallbackChannel = 'zavora-oauth';
 
-/// The browser build: a window of its own (tokens stay in this tab's memory, so the tab must not
-/// navigate away), and a redirect to the app's origin.
+/**
+ * The browser build: a window of its own (tokens stay in this tab's memory, so the tab must not
+ * navigate away), and a redirect to the app's origin.
+ */
 export class WebOAuthBrowser implements OAuthBrowser {
   private readonly win: Window;
   constructor(win: Window = window) {
@@ -153,7 +161,7 @@ export class WebOAuthBrowser implements OAuthBrowser {
   }
 }
 
-/// The sign-in redirect: the app's own scheme on the phone, the app's origin on the web.
+/** The sign-in redirect: the app's own scheme on the phone, the app's origin on the web. */
 export function appRedirectUri(shopId: string, native: boolean): string {
   return native ? `shop.${shopId}.app://callback` : `${window.location.origin}${webCallbackPath}`;
 }

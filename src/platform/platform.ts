@@ -5,7 +5,7 @@ import { CapacitorKeyValueStore, type KeyValueStore, WebKeyValueStore } from './
 import { CapacitorSecureStorage, MemorySecureStorage, type SecureStorage } from './secure_storage';
 import { cryptoRandom, type SecureRandom } from './secure_random';
 
-/// Everything the app asks of the device, picked once at start for the phone or the browser.
+/** Everything the app asks of the device, picked once at start for the phone or the browser. */
 export interface Platform {
   readonly settings: KeyValueStore;
   readonly secure: SecureStorage;

@@ -13,20 +13,20 @@ export interface RemoteMessage {
 export type MessageListener = (message: RemoteMessage) => void;
 export type TokenListener = (token: string) => void;
 
-/// The phone's push messaging (Firebase Cloud Messaging on Android).
+/** The phone's push messaging (Firebase Cloud Messaging on Android). */
 export interface PushPlatform {
-  /// Starts push; fails when the device has none.
+  /** Starts push; fails when the device has none. */
   init(options: PushOptions): Promise<void>;
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
-  /// Messages that arrive while the app is open.
+  /** Messages that arrive while the app is open. */
   onMessage(listener: MessageListener): void;
-  /// Messages whose notification was tapped while the app was in the background.
+  /** Messages whose notification was tapped while the app was in the background. */
   onOpened(listener: MessageListener): void;
   onTokenRefresh(listener: TokenListener): void;
-  /// The message whose notification started the app, if any.
+  /** The message whose notification started the app, if any. */
   getInitialMessage(): Promise<RemoteMessage | null>;
   getSettings(): Promise<PushAuthorization>;
-  /// Asks for alerts, badges and sounds.
+  /** Asks for alerts, badges and sounds. */
   requestPermission(): Promise<PushAuthorization>;
   getToken(): Promise<string | null>;
 }
@@ -46,8 +46,10 @@ function authorization(state: string): PushAuthorization {
   return 'notDetermined';
 }
 
-/// The phone: the Capacitor push plugin. The Firebase project comes from the Android build's
-/// google-services.json, so the options are not needed at run time.
+/**
+ * The phone: the Capacitor push plugin. The Firebase project comes from the Android build's
+ * google-services.json, so the options are not needed at run time.
+ */
 export class CapacitorPushPlatform implements PushPlatform {
   private token: string | null = null;
   private waiting: { resolve: (t: string | null) => void; reject: (e: unknown) => void }[] = [];
@@ -105,10 +107,10 @@ export class CapacitorPushPlatform implements PushPlatform {
   }
 }
 
-/// A push source driven from outside: by tests, and by the demo store in the browser build.
+/** A push source driven from outside: by tests, and by the demo store in the browser build. */
 export class DrivablePushSource implements PushPlatform {
   status: PushAuthorization = 'authorized';
-  /// What a permission request answers.
+  /** What a permission request answers. */
   answer: PushAuthorization = 'authorized';
   token: string | null;
   initialMessage: RemoteMessage | null = null;
@@ -149,11 +151,11 @@ export class DrivablePushSource implements PushPlatform {
     return this.token;
   }
 
-  /// A message arrives while the app is open.
+  /** A message arrives while the app is open. */
   deliver(message: RemoteMessage): void {
     for (const l of this.messageListeners) l(message);
   }
-  /// The customer taps a message's notification while the app is in the background.
+  /** The customer taps a message's notification while the app is in the background. */
   open(message: RemoteMessage): void {
     for (const l of this.openedListeners) l(message);
   }
@@ -163,7 +165,7 @@ export class DrivablePushSource implements PushPlatform {
   }
 }
 
-/// The browser build against the demo store: messages come from the relay's device stream.
+/** The browser build against the demo store: messages come from the relay's device stream. */
 export class RelayStreamPushSource extends DrivablePushSource {
   private readonly relayBase: string;
   private stream: EventSource | null = null;
@@ -194,7 +196,7 @@ export class RelayStreamPushSource extends DrivablePushSource {
   }
 }
 
-/// The browser build: no push.
+/** The browser build: no push. */
 export class UnavailablePush extends DrivablePushSource {
   override async init(): Promise<void> {
     throw new Error('Push is not available in the browser.');

@@ -1,7 +1,9 @@
 import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
 
-/// Secret strings (the customer's tokens). The phone keeps them in its keystore; the web build
-/// keeps them only in the running tab's memory, never in plain persistent storage.
+/**
+ * Secret strings (the customer's tokens). The phone keeps them in its keystore; the web build
+ * keeps them only in the running tab's memory, never in plain persistent storage.
+ */
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;

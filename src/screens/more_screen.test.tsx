@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Navigation, NavigationContext } from '../navigation/navigation_context';
 import { Analytics } from '../services/analytics';
+import { setUrlLauncher } from '../platform/url_launcher';
 import { LinkOpener } from '../services/link_opener';
 import { FakeUrlLauncher } from '../testing/fake_url_launcher';
 import MoreScreen from './more_screen';
@@ -10,10 +11,11 @@ import MoreScreen from './more_screen';
 let launcher: FakeUrlLauncher;
 let events: string[];
 let nav: Navigation;
+let restore: () => void;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  LinkOpener.launcher = launcher;
+  restore = setUrlLauncher(launcher);
   LinkOpener.config = { webHost: 'www.zavora.example', chatLink: 'https://m.me/zavora' };
   LinkOpener.log = () => {};
   events = [];
@@ -30,7 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  LinkOpener.launcher = null;
+  restore();
 });
 
 describe('MoreScreen', () => {

@@ -149,6 +149,33 @@ describe('recording', () => {
   });
 });
 
+describe('a settings store that refuses writes', () => {
+  it('drops the unawaited writes with one log line each, and nothing goes unhandled', async () => {
+    await Analytics.init();
+    settings.failWrites = true;
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      Analytics.sessionStarted(); // the day, then the queues of "session_started"
+      Analytics.productViewed('claw-hammer');
+      Analytics.track('tool_opened', { tool: 'kitrum' });
+      await settle();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(logs).toEqual(Array(4).fill('Analytics: could not store usage data (write failed)'));
+    // the events stay queued in memory for the next store
+    settings.failWrites = false;
+    Analytics.track('funnel_step', { step: 'signin', result: 'left' });
+    await settle();
+    expect(names('an_anon')).toEqual(['tool_opened', 'funnel_step']);
+    expect(names('an_named')).toEqual(['session_started']);
+  });
+});
+
 describe('consent', () => {
   beforeEach(() => Analytics.init());
 

@@ -9,7 +9,7 @@ import { servicePlatform } from './service_platform';
 export type PropValue = string | number | boolean | null;
 export type Props = Readonly<Record<string, PropValue>>;
 
-/// One usage event as queued and sent: name, whole seconds since the epoch, properties.
+/** One usage event as queued and sent: name, whole seconds since the epoch, properties. */
 export interface EventRecord {
   t: string;
   at: number;
@@ -55,7 +55,7 @@ function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/// Rejects after `ms`, as a request that takes too long counts as failed.
+/** Rejects after `ms`, as a request that takes too long counts as failed. */
 export function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -64,7 +64,7 @@ export function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
-/// Usage events: recorded on the phone in two queues and sent in batches to the relay.
+/** Usage events: recorded on the phone in two queues and sent in batches to the relay. */
 export class Analytics {
   static enabled = true;
   static interestViews = 3;
@@ -74,7 +74,7 @@ export class Analytics {
   static consent: boolean | null = null;
   static sender: BatchSender = (batch, token) => Analytics._send(batch, token);
 
-  /// Collaborators; tests give their own.
+  /** Collaborators; tests give their own. */
   static http: HttpClient | null = null;
   static clock: Clock | null = null;
   static random: SecureRandom | null = null;
@@ -91,7 +91,7 @@ export class Analytics {
   private static _flushing: Promise<void> | null = null;
   private static _flushAgain: Promise<void> | null = null;
 
-  /// Back to the state of a fresh start; for tests.
+  /** Back to the state of a fresh start; for tests. */
   static reset(): void {
     Analytics.enabled = true;
     Analytics.interestViews = 3;
@@ -163,7 +163,7 @@ export class Analytics {
     if (settings === null) return;
     if (Analytics._sessionDay === day) return;
     Analytics._sessionDay = day;
-    void settings.setInt(sessionDayKey, day);
+    Analytics._inBackground(settings.setInt(sessionDayKey, day));
     Analytics.track('session_started');
   }
 
@@ -181,7 +181,7 @@ export class Analytics {
       Analytics._anon.push(record);
     }
     Analytics._trim();
-    void Analytics._save();
+    Analytics._inBackground(Analytics._save());
     const queued = Analytics._anon.length + (Analytics.consent === true ? Analytics._named.length : 0);
     if (queued >= Analytics.flushEvery) void Analytics.flush();
   }
@@ -203,7 +203,7 @@ export class Analytics {
       if (!oldest.done) Analytics._views.delete(oldest.value);
     }
     // Kept in viewing order (a plain object would put number-like handles first).
-    void settings.setString(viewsKey, encodeOrderedJson(Analytics._views));
+    Analytics._inBackground(settings.setString(viewsKey, encodeOrderedJson(Analytics._views)));
     if (count === Analytics.interestViews)
       Analytics.track('product_interest', { product: handle, views: count });
   }
@@ -222,8 +222,10 @@ export class Analytics {
     if (value) await Analytics.flush();
   }
 
-  /// Sends what is queued. One batch is in flight at a time: a call meanwhile waits for it and
-  /// then sends what is left, so the relay never gets the same events twice.
+  /**
+   * Sends what is queued. One batch is in flight at a time: a call meanwhile waits for it and
+   * then sends what is left, so the relay never gets the same events twice.
+   */
   static flush(): Promise<void> {
     if (Analytics._flushing === null) {
       Analytics._flushing = Analytics._flushOnce().finally(() => {
@@ -293,6 +295,11 @@ export class Analytics {
     return res.status;
   }
 
+  /** A write nobody waits for: one that fails is dropped with a log line, never left unhandled. */
+  private static _inBackground(write: Promise<void>): void {
+    write.catch((e: unknown) => Analytics.log(`Analytics: could not store usage data (${failureText(e)})`));
+  }
+
   private static async _save(): Promise<void> {
     const settings = Analytics._settings;
     if (settings === null) return;
@@ -328,7 +335,7 @@ export class Analytics {
     }
   }
 
-  /// A stored view map that cannot be read starts empty rather than failing the start.
+  /** A stored view map that cannot be read starts empty rather than failing the start. */
   private static _readViews(text: string | null): Map<string, number> {
     const out = new Map<string, number>();
     if (text === null) return out;

@@ -5,10 +5,12 @@ const pushKey = 'comms_push';
 const smsKey = 'comms_sms';
 const emailKey = 'comms_email';
 
-/// The customer's communication choices, kept on the phone. Nothing is cached: every read
-/// goes to the settings store.
+/**
+ * The customer's communication choices, kept on the phone. Nothing is cached: every read
+ * goes to the settings store.
+ */
 export class CommsPrefs {
-  /// The settings store; tests give their own.
+  /** The settings store; tests give their own. */
   static settings: KeyValueStore | null = null;
 
   private static store(): KeyValueStore {

@@ -64,8 +64,26 @@ describe('messages', () => {
     ['//evil.example.com', false],
     ['/\\evil.example.com', false],
     ['https://evil.example.com', false],
-  ])('treats %s as an app path: %s', (route, ok) => {
+    ['/\t/evil.example.com', false],
+    ['/\n/evil.example.com', false],
+    ['/\r/evil.example.com', false],
+    ['/orders/\\1001', false],
+    ['/orders/ 1001', false],
+    ['/orders/\u00a01001', false],
+    ['/orders/1001\u0000', false],
+    ['/orders/1001\u0085', false],
+    ['/orders/1001?tab=lines#top', true],
+  ])('treats %j as an app path: %s', (route, ok) => {
     expect(isAppPath(route)).toBe(ok);
+  });
+
+  it('opens a route only when the replaceable app-path test passes it', async () => {
+    await PushService.listen(router);
+    PushService.open('/\t/evil.example.com');
+    PushService.isAppPath = (route) => isAppPath(route) && route !== '/cart';
+    PushService.open('/cart');
+    PushService.open('/orders/1001');
+    expect(routes).toEqual(['/orders/1001']);
   });
 
   it('puts open-app messages into incoming and opens tapped and launch routes', async () => {

@@ -13,12 +13,12 @@ import { Analytics } from './analytics';
 import { CommsPrefs } from './comms_prefs';
 import { servicePlatform } from './service_platform';
 
-/// What a push message can ask of the app: to show the page of an app path.
+/** What a push message can ask of the app: to show the page of an app path. */
 export interface PushRouter {
   go(path: string): void;
 }
 
-/// One push message as the app shows it.
+/** One push message as the app shows it. */
 export class PushMessage {
   readonly title: string;
   readonly body: string;
@@ -42,9 +42,16 @@ export class PushMessage {
 
 const primerKey = 'push_primer_answered';
 
-/// A path inside the app: one leading slash. "//host" and "/\host" would leave the app.
+// URL parsers drop tabs and line breaks and read a backslash as a slash, so "/\t/host" and
+// "/\host" would become "//host" and leave the app.
+const _unsafeInPath = /[\\\s\p{Cc}]/u;
+
+/**
+ * A path inside the app: one leading slash, and no backslash, white space or control character
+ * anywhere.
+ */
 export function isAppPath(route: string): boolean {
-  return route.startsWith('/') && !route.startsWith('//') && !route.startsWith('/\\');
+  return route.startsWith('/') && !route.startsWith('//') && !_unsafeInPath.test(route);
 }
 
 function failureText(e: unknown): string {
@@ -53,9 +60,11 @@ function failureText(e: unknown): string {
 
 const granted = (s: PushAuthorization) => s === 'authorized' || s === 'provisional';
 
-/// Push messages: starts the platform, hands open-app messages to the app's banner, opens the
-/// path a tapped message carries, and registers the phone with the relay for the signed-in
-/// customer after the app's own primer.
+/**
+ * Push messages: starts the platform, hands open-app messages to the app's banner, opens the
+ * path a tapped message carries, and registers the phone with the relay for the signed-in
+ * customer after the app's own primer.
+ */
 export class PushService {
   static available = false;
   static pushToken: string | null = null;
@@ -63,32 +72,38 @@ export class PushService {
   static onAskPrimer: (() => Promise<boolean>) | null = null;
   static onPushAllowed: (() => void) | null = null;
 
-  /// Collaborators; tests give their own.
+  /** Collaborators; tests give their own. */
   static platform: PushPlatform | null = null;
   static http: HttpClient | null = null;
   static settings: KeyValueStore | null = null;
   static config: Pick<AppConfigValues, 'relayHost' | 'push'> = AppConfig;
   static log: (line: string) => void = (line) => console.debug(line);
+  /**
+   * Whether a pushed route may be opened. The app may narrow it to the paths its route table
+   * knows; whatever it checks, it should keep `isAppPath`'s rule.
+   */
+  static isAppPath: (route: string) => boolean = isAppPath;
 
   private static _start: Promise<void> | null = null;
   private static _router: PushRouter | null = null;
   private static _incoming: ValueNotifier<PushMessage | null> | null = null;
   private static _refreshing = false;
 
-  /// Back to the state of a fresh start; for tests.
+  /** Back to the state of a fresh start; for tests. */
   static reset(): void {
     PushService.available = false;
     PushService.pushToken = null;
     PushService.relayToken = null;
     PushService.onAskPrimer = null;
     PushService.onPushAllowed = null;
+    PushService.isAppPath = isAppPath;
     PushService._start = null;
     PushService._router = null;
     PushService._incoming = null;
     PushService._refreshing = false;
   }
 
-  /// The last message that arrived while the app was open.
+  /** The last message that arrived while the app was open. */
   static get incoming(): ValueNotifier<PushMessage | null> {
     PushService._incoming ??= new ValueNotifier<PushMessage | null>(null);
     return PushService._incoming;
@@ -142,7 +157,7 @@ export class PushService {
   }
 
   static open(route: string): void {
-    if (!isAppPath(route) || PushService._router === null) return;
+    if (!PushService.isAppPath(route) || PushService._router === null) return;
     PushService._router.go(route);
   }
 
@@ -177,8 +192,10 @@ export class PushService {
     }
   }
 
-  /// One subscription per run. A refreshed token is registered only while a customer is
-  /// signed in and push is still switched on.
+  /**
+   * One subscription per run. A refreshed token is registered only while a customer is
+   * signed in and push is still switched on.
+   */
   private static _listenForRefresh(platform: PushPlatform): void {
     if (PushService._refreshing) return;
     PushService._refreshing = true;
@@ -195,8 +212,10 @@ export class PushService {
     });
   }
 
-  /// Removes the phone at the relay. Without a token from this run it asks the platform, so a
-  /// phone registered in an earlier run does not keep getting the signed-out customer's messages.
+  /**
+   * Removes the phone at the relay. Without a token from this run it asks the platform, so a
+   * phone registered in an earlier run does not keep getting the signed-out customer's messages.
+   */
   static async unregister(accessToken: string): Promise<void> {
     let token = PushService.pushToken;
     PushService.relayToken = null;

@@ -8,10 +8,12 @@ import type { DeliveryState } from './delivery_state';
 const cartIdKey = 'zav_cart_id';
 const genericMessage = 'Something went wrong. Please try again.';
 
-/// The customer's one Storefront cart. Only its id is kept on the phone.
-///
-/// Cart operations run one after another, each on the newest cart, so replies that arrive out
-/// of order never bring back an older cart, and `busy` holds until the last one has ended.
+/**
+ * The customer's one Storefront cart. Only its id is kept on the phone.
+ *
+ * Cart operations run one after another, each on the newest cart, so replies that arrive out
+ * of order never bring back an older cart, and `busy` holds until the last one has ended.
+ */
 export class CartState extends ChangeNotifier {
   private readonly repository: StoreRepository;
   private readonly delivery: DeliveryState;
@@ -20,11 +22,11 @@ export class CartState extends ChangeNotifier {
   busy = false;
   error: string | null = null;
   failed = false;
-  /// How many times a cart was found ended (its checkout finished); only grows.
+  /** How many times a cart was found ended (its checkout finished); only grows. */
   endedCount = 0;
   private _queued = 0;
   private _tail: Promise<void> = Promise.resolve();
-  /// Moves on every cart operation, so a reload that overlapped one drops its reply.
+  /** Moves on every cart operation, so a reload that overlapped one drops its reply. */
   private _generation = 0;
 
   constructor(repository: StoreRepository, delivery: DeliveryState, store: KeyValueStore) {
@@ -113,8 +115,10 @@ export class CartState extends ChangeNotifier {
     return this.cart;
   }
 
-  /// Runs one cart operation after those already waiting. Notifies when it starts and when it
-  /// ends, the end before the caller resumes; never fails.
+  /**
+   * Runs one cart operation after those already waiting. Notifies when it starts and when it
+   * ends, the end before the caller resumes; never fails.
+   */
   private async _run(operation: () => Promise<Cart>): Promise<void> {
     const previous = this._tail;
     let release = () => {};

@@ -7,8 +7,10 @@ const addressKey = 'zav_delivery_address';
 const branchKey = 'zav_delivery_branch';
 const branchAddressKey = 'zav_delivery_branch_address';
 
-/// Where the customer wants the order delivered, kept on the phone; the branch always comes
-/// from the build's one configured branch.
+/**
+ * Where the customer wants the order delivered, kept on the phone; the branch always comes
+ * from the build's one configured branch.
+ */
 export class DeliveryState extends ChangeNotifier {
   private readonly store: KeyValueStore;
   private readonly config: AppConfigValues;
@@ -22,7 +24,7 @@ export class DeliveryState extends ChangeNotifier {
     this.config = config;
   }
 
-  /// A failing store reaches the caller and leaves the fields as they were.
+  /** A failing store reaches the caller and leaves the fields as they were. */
   async load(): Promise<void> {
     const address = await this.store.getString(addressKey);
     const branch = await this.store.getString(branchKey);
@@ -33,7 +35,7 @@ export class DeliveryState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /// The fields change at once; a failed write reaches the caller and nobody is notified.
+  /** The fields change at once; a failed write reaches the caller and nobody is notified. */
   async save(address: string): Promise<void> {
     const branch = this.config.branches[0];
     this.address = address;
@@ -49,7 +51,7 @@ export class DeliveryState extends ChangeNotifier {
     return this.branch !== null && this.branch !== '';
   }
 
-  /// The attributes that carry the delivery to the web checkout; a new list on every call.
+  /** The attributes that carry the delivery to the web checkout; a new list on every call. */
   cartAttributes(): CartAttribute[] {
     if (!this.hasBranch) return [];
     return [

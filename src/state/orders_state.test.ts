@@ -13,7 +13,7 @@ const order = (name: string, over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-/// The sign-in store as the orders store sees it; `reply` answers the next orders call.
+/** The sign-in store as the orders store sees it; `reply` answers the next orders call. */
 class FakeAuth extends ChangeNotifier {
   signedIn = false;
   calls = 0;
@@ -100,11 +100,16 @@ describe('OrdersState', () => {
     const { auth, settings, state } = setup(true, () => first.promise);
     await settle();
     auth.set(false);
+    // what the next customer's screens are told, change by change
+    const shown: string[][] = [];
+    state.addListener(() => shown.push(state.orders.map((o) => o.routeId)));
     auth.reply = async () => [order('#20')];
     auth.set(true); // the new customer's load waits for the stale one
     first.resolve([order('#10')]);
     await settle();
     await settle();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.flat()).not.toContain('10');
     expect(state.orders.map((o) => o.routeId)).toEqual(['20']);
     expect(JSON.parse(String(settings.values.get('zav_orders_seen')))).toEqual({
       '20': 'PAID|UNFULFILLED||false',

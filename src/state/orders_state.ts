@@ -8,7 +8,7 @@ const seenKey = 'zav_orders_seen';
 
 export type OrdersSource = Pick<CustomerAuth, 'signedIn' | 'orders' | 'addListener'>;
 
-/// The signed-in customer's orders, and for each the state the customer last saw it in.
+/** The signed-in customer's orders, and for each the state the customer last saw it in. */
 export class OrdersState extends ChangeNotifier {
   orders: readonly ShopOrder[] = [];
   seen: ReadonlyMap<string, string> = new Map();
@@ -19,8 +19,10 @@ export class OrdersState extends ChangeNotifier {
   private readonly _auth: OrdersSource;
   private readonly _settings: KeyValueStore;
   private _wasSignedIn: boolean;
-  /// Moves on at every sign-in and sign-out: a load started under an earlier one must not
-  /// land under the next customer.
+  /**
+   * Moves on at every sign-in and sign-out: a load started under an earlier one must not
+   * land under the next customer.
+   */
   private _generation = 0;
   private _loadAgain = false;
   private _runningGeneration = -1;

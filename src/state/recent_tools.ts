@@ -5,8 +5,10 @@ const storeKey = 'zav_recent_parts';
 const limit = 4;
 const workshopPrefix = 'workshop:';
 
-/// An estimator calculation or a workshop design used lately. Two parts are the same part when
-/// their key and kind match; the name does not count.
+/**
+ * An estimator calculation or a workshop design used lately. Two parts are the same part when
+ * their key and kind match; the name does not count.
+ */
 export class RecentPart {
   readonly key: string;
   readonly name: string;
@@ -19,7 +21,7 @@ export class RecentPart {
     Object.freeze(this);
   }
 
-  /// The first "|" ends the key; the name may hold further bars.
+  /** The first "|" ends the key; the name may hold further bars. */
   static fromSaved(text: string): RecentPart {
     const bar = text.indexOf('|');
     const head = bar < 0 ? text : text.slice(0, bar);
@@ -38,7 +40,7 @@ export class RecentPart {
   }
 }
 
-/// The tools hub's "Recently used" parts, newest first. Store failures are ignored.
+/** The tools hub's "Recently used" parts, newest first. Store failures are ignored. */
 export class RecentTools extends ChangeNotifier {
   private readonly store: KeyValueStore;
   parts: readonly RecentPart[] = [];

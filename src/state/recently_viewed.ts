@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../platform/key_value_store';
 const storeKey = 'zav_recently_viewed';
 const limit = 12;
 
-/// Handles of the products the customer looked at last, newest first.
+/** Handles of the products the customer looked at last, newest first. */
 export class RecentlyViewed extends ChangeNotifier {
   private readonly store: KeyValueStore;
   handles: readonly string[] = [];

@@ -15,9 +15,9 @@ import type { UnitFormatter } from '../features/workshop/model/unit_formatter';
 
 export interface DesignRun {
   readonly parts: readonly ShelfPart[];
-  /// "Straight cuts".
+  /** "Straight cuts". */
   readonly strip: CutPlan;
-  /// "Save more material"; its plan is the one the steps get.
+  /** "Save more material"; its plan is the one the steps get. */
   readonly offered: TightResult;
   readonly lumber: readonly LumberPart[];
   readonly lumberPlan: LumberPlan;
@@ -25,7 +25,7 @@ export interface DesignRun {
   readonly steps: readonly BuildStep[];
   readonly boxes: readonly DrawBox[];
   readonly labels: ReadonlyMap<string, string>;
-  /// The boxes the step pictures draw.
+  /** The boxes the step pictures draw. */
   readonly pictured: readonly DrawBox[];
   readonly flags: ReadonlyMap<string, number>;
 }

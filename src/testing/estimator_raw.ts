@@ -2,8 +2,10 @@ import type { RawEstimatorData, RawRecord } from '../features/estimator/data/raw
 
 type Fields = Readonly<Record<string, string | null>>;
 
-/// Raw estimator data from literals: type -> list of [handle, fields]. Lists rather than object
-/// keys so that handles such as "1" keep their place.
+/**
+ * Raw estimator data from literals: type -> list of [handle, fields]. Lists rather than object
+ * keys so that handles such as "1" keep their place.
+ */
 export function rawData(
   types: Readonly<Record<string, readonly (readonly [string, Fields])[]>>,
 ): RawEstimatorData {

@@ -7,8 +7,10 @@ import {
 
 export type FakeAuthorization = AuthorizationResult | 'cancel' | Error;
 
-/// Answers each authorisation with `next` (a result, a cancel or a failure) and records the
-/// requests. `hold()` keeps the next answer back until `release()`.
+/**
+ * Answers each authorisation with `next` (a result, a cancel or a failure) and records the
+ * requests. `hold()` keeps the next answer back until `release()`.
+ */
 export class FakeOAuthBrowser implements OAuthBrowser {
   readonly requests: AuthorizationRequest[] = [];
   next: FakeAuthorization = { code: 'code-1', codeVerifier: 'verifier-1' };

@@ -12,8 +12,10 @@ import type { SecureRandom } from '../platform/secure_random';
 
 type Stored = string | number | boolean | string[];
 
-/// In-memory settings store. `values` is open for tests to seed and inspect; `failWrites`
-/// makes every write throw, as a full or broken store would.
+/**
+ * In-memory settings store. `values` is open for tests to seed and inspect; `failWrites`
+ * makes every write throw, as a full or broken store would.
+ */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, Stored>();
   failWrites = false;
@@ -62,15 +64,17 @@ export interface RecordedRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
   readonly headers: HttpHeaders;
-  /// JSON text, or the url-encoded form fields.
+  /** JSON text, or the url-encoded form fields. */
   readonly body?: string;
   readonly form?: Readonly<Record<string, string>>;
 }
 
 export type FakeHandler = (req: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
 
-/// Answers requests with a handler and records them. A handler may throw HttpTransportError
-/// (see `offline()`) to act as a failed connection.
+/**
+ * Answers requests with a handler and records them. A handler may throw HttpTransportError
+ * (see `offline()`) to act as a failed connection.
+ */
 export class FakeHttpClient implements HttpClient {
   readonly requests: RecordedRequest[] = [];
   handler: FakeHandler;
@@ -115,7 +119,7 @@ export class FakeClock implements Clock {
   }
 }
 
-/// Counts up from a seed so tests get stable "random" bytes.
+/** Counts up from a seed so tests get stable "random" bytes. */
 export class FakeRandom implements SecureRandom {
   private next: number;
   constructor(seed = 1) {

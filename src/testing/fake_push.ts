@@ -1,8 +1,10 @@
 import type { PushOptions } from '../config/app_config';
 import { DrivablePushSource } from '../platform/push_messaging';
 
-/// The drivable push source, scriptable for tests: a start that fails, and a record of what the
-/// service asked.
+/**
+ * The drivable push source, scriptable for tests: a start that fails, and a record of what the
+ * service asked.
+ */
 export class FakePushPlatform extends DrivablePushSource {
   failInit: Error | null = null;
   initCalls = 0;

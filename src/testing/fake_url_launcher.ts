@@ -1,16 +1,18 @@
 import type { UrlLauncher } from '../platform/url_launcher';
 
-/** Records what was opened and how; `fail` makes every open throw. */
+/** Records what was opened and how; `fail` makes every open answer false. */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   fail = false;
 
-  async openInApp(url: string): Promise<void> {
-    if (this.fail) throw new Error('no browser');
+  async openInApp(url: string): Promise<boolean> {
+    if (this.fail) return false;
     this.opened.push(`in-app ${url}`);
+    return true;
   }
-  async openExternal(url: string): Promise<void> {
-    if (this.fail) throw new Error('no app');
+  async openExternal(url: string): Promise<boolean> {
+    if (this.fail) return false;
     this.opened.push(`external ${url}`);
+    return true;
   }
 }

@@ -15,12 +15,12 @@ export type LumberRow = [
   from: SizeKey,
 ];
 
-/// label, name, count, length (3 decimals), section and size key of each lumber line.
+/** label, name, count, length (3 decimals), section and size key of each lumber line. */
 export function lumberRows(parts: readonly LumberPart[]): LumberRow[] {
   return parts.map((p) => [p.label, p.name, p.count, r3(p.length), p.section, p.from]);
 }
 
-/// "2x3 3658 2": section, stock length and board count of each purchase entry, in plan order.
+/** "2x3 3658 2": section, stock length and board count of each purchase entry, in plan order. */
 export function boardsBought(parts: readonly LumberPart[]): string[] {
   return buy(planLumber(parts)).map((b) => `${b.section} ${b.length} ${b.count}`);
 }

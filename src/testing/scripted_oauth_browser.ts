@@ -6,16 +6,20 @@ import {
   readRedirect,
 } from '../platform/oauth_browser';
 
-/// Walks a real authorisation server in plain HTTP as the system browser would: follows its
-/// redirects with its cookies and signs in on its login form with `email`. For tests against the
-/// demo store.
+/**
+ * Walks a real authorisation server in plain HTTP as the system browser would: follows its
+ * redirects with its cookies and signs in on its login form with `email`. For tests against the
+ * demo store.
+ */
 export class ScriptedOAuthBrowser implements OAuthBrowser {
   email = 'maria.santos@example.com';
-  /// Replaces the state of the reply, as a forged redirect would.
+  /** Replaces the state of the reply, as a forged redirect would. */
   tamperState = false;
   last: (AuthorizationResult & { redirectUri: string }) | null = null;
-  /// The browser's cookie jar, kept across sign-ins like a real browser's, so that a test can
-  /// go on to the store's web pages as the signed-in customer.
+  /**
+   * The browser's cookie jar, kept across sign-ins like a real browser's, so that a test can
+   * go on to the store's web pages as the signed-in customer.
+   */
   readonly cookies = new Map<string, string>();
   private readonly origin: string;
 
@@ -68,7 +72,7 @@ export class ScriptedOAuthBrowser implements OAuthBrowser {
   }
 }
 
-/// The `cookie` header of a jar.
+/** The `cookie` header of a jar. */
 export function cookieHeader(cookies: ReadonlyMap<string, string>): string {
   return [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
 }

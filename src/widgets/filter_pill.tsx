@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import { ChoiceButton } from './choice_button';
 
 export interface FilterPillProps {
   label: string;
@@ -6,29 +6,16 @@ export interface FilterPillProps {
   onTap: () => void;
 }
 
+const pillSx = {
+  height: 36,
+  px: 2,
+  borderRadius: 18,
+  fontSize: 14,
+  fontWeight: 500,
+  transition: 'background-color 200ms, color 200ms, border-color 200ms',
+} as const;
+
 /** One choice among several: a stadium 36 high, black when selected. */
 export function FilterPill({ label, selected, onTap }: FilterPillProps) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        height: 36,
-        px: 2,
-        borderRadius: 18,
-        border: '1px solid',
-        borderColor: selected ? '#000' : '#BDBDBD',
-        bgcolor: selected ? '#000' : '#fff',
-        color: selected ? '#fff' : '#000',
-        fontSize: 14,
-        fontWeight: 500,
-        fontFamily: 'inherit',
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-        transition: 'background-color 200ms, color 200ms, border-color 200ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
+  return <ChoiceButton label={label} selected={selected} onTap={onTap} sx={pillSx} />;
 }

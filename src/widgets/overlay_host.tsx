@@ -6,10 +6,18 @@ const OverlayViews = lazy(() => import('./overlay_views'));
 /** Closes an overlay with the value its opener awaits. */
 export type CloseOverlay<T> = (value?: T) => void;
 
+/** How a sheet may be closed besides its own buttons. */
+export interface SheetOptions {
+  /** False: a tap outside or the Escape key does not close it (default true). */
+  dismissible?: boolean;
+  /** The sheet's accessible name, usually its title. */
+  label?: string;
+}
+
 /** Sheets and dialogs over the whole app. */
 export interface OverlayHost {
   /** A modal bottom sheet; resolves with the value it is closed with (undefined when dismissed). */
-  showSheet<T>(build: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined>;
+  showSheet<T>(build: (close: CloseOverlay<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
   /** A modal dialog, likewise. */
   showDialog<T>(
     build: (close: CloseOverlay<T>) => ReactNode,
@@ -44,8 +52,11 @@ export function whenOverlayReady(limitMs: number): Promise<OverlayHost | null> {
 }
 
 /** Shows a sheet on the app's host; undefined at once when none is mounted. */
-export function showSheet<T>(build: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
-  return mounted ? mounted.showSheet(build) : Promise.resolve(undefined);
+export function showSheet<T>(
+  build: (close: CloseOverlay<T>) => ReactNode,
+  options?: SheetOptions,
+): Promise<T | undefined> {
+  return mounted ? mounted.showSheet(build, options) : Promise.resolve(undefined);
 }
 
 /** Shows a dialog on the app's host; undefined at once when none is mounted. */
@@ -66,7 +77,10 @@ export function OverlayHostView() {
     let seq = 0;
     const show =
       (kind: Open['kind']) =>
-      <T,>(build: (close: CloseOverlay<T>) => ReactNode, options?: { label?: string }) =>
+      <T,>(
+        build: (close: CloseOverlay<T>) => ReactNode,
+        options?: { label?: string; dismissible?: boolean },
+      ) =>
         new Promise<T | undefined>((resolve) => {
           seq += 1;
           const id = seq;
@@ -82,6 +96,7 @@ export function OverlayHostView() {
             id,
             kind,
             label: options?.label,
+            dismissible: options?.dismissible ?? true,
             build: build as (close: CloseOverlay<unknown>) => ReactNode,
             close,
             closing: false,

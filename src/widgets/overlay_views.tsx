@@ -8,6 +8,8 @@ export interface OpenOverlay {
   readonly id: number;
   readonly kind: 'sheet' | 'dialog';
   readonly label?: string;
+  /** A tap outside or Escape closes it. */
+  readonly dismissible: boolean;
   readonly build: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
   readonly closing: boolean;
@@ -23,9 +25,10 @@ export default function OverlayViews({ open }: { open: readonly OpenOverlay[] })
             key={o.id}
             anchor="bottom"
             open={!o.closing}
-            onClose={() => o.close(undefined)}
+            onClose={o.dismissible ? () => o.close(undefined) : undefined}
             slotProps={{
               paper: {
+                'aria-label': o.label,
                 sx: {
                   borderTopLeftRadius: 20,
                   borderTopRightRadius: 20,

@@ -4,15 +4,19 @@ import { runSteps } from '../engine/step_calculator';
 import type { EstimateData, WorkedExample } from '../model/estimate_data';
 import { coerceInputs } from '../ui/estimate_math';
 
-/// One worked example that this app's engine does not reproduce. Only the count is used; the
-/// texts are for diagnostics.
+/**
+ * One worked example that this app's engine does not reproduce. Only the count is used; the
+ * texts are for diagnostics.
+ */
 export interface CheckFailure {
   readonly example: string;
   readonly reason: string;
 }
 
-/// Runs every worked example of the shop through the engine. An empty list means the data is
-/// verified; any failure pauses the estimates. Never raises.
+/**
+ * Runs every worked example of the shop through the engine. An empty list means the data is
+ * verified; any failure pauses the estimates. Never raises.
+ */
 export function selfCheck(data: EstimateData): CheckFailure[] {
   const failures: CheckFailure[] = [];
   for (const example of data.examples) {

@@ -5,7 +5,12 @@ import type { HttpResponse } from '../../../platform/http_client';
 import type { RecordedRequest } from '../../../testing/fake_platform';
 import { FakeHttpClient, FakeKeyValueStore, jsonReply, offline } from '../../../testing/fake_platform';
 import { EstimatorFormatError } from './estimator_format_error';
-import { estimatorCacheKey, estimatorEntriesDocument, EstimatorRepository } from './estimator_repository';
+import {
+  estimatorCacheKey,
+  estimatorEntriesDocument,
+  estimatorMaxPages,
+  EstimatorRepository,
+} from './estimator_repository';
 import { encodeRawEstimatorData, estimatorRecordTypes } from './raw_estimator_data';
 
 const config = makeAppConfig({ storefrontHost: 'shop.example.com', storefrontToken: 'a'.repeat(32) });
@@ -19,7 +24,7 @@ function requestOf(req: RecordedRequest): {
   return JSON.parse(req.body ?? '{}');
 }
 
-/// A Storefront that pages each type's nodes by 100 with cursors c1, c2, ...
+/** A Storefront that pages each type's nodes by 100 with cursors c1, c2, ... */
 function storefront(nodesOf: (type: string) => Node[], fail?: (type: string) => HttpResponse | undefined) {
   return new FakeHttpClient((req) => {
     const { variables } = requestOf(req);
@@ -123,6 +128,25 @@ describe('EstimatorRepository.fetchType', () => {
     );
     await expect(repo(http).repository.fetchType('t')).rejects.toBeInstanceOf(EstimatorFormatError);
     expect(http.requests).toHaveLength(2);
+  });
+
+  it('raises a format error when the cursors come round again', async () => {
+    // A, B, A, B, ...: never the same cursor twice running
+    const http = new FakeHttpClient((req) => {
+      const after = requestOf(req).variables.after;
+      const endCursor = after === 'A' ? 'B' : 'A';
+      return jsonReply({ data: { metaobjects: { pageInfo: { hasNextPage: true, endCursor }, nodes: [] } } });
+    });
+    await expect(repo(http).repository.fetchType('t')).rejects.toBeInstanceOf(EstimatorFormatError);
+    expect(http.requests.map((r) => requestOf(r).variables.after)).toEqual([null, 'A', 'B']);
+  });
+
+  it('raises a format error after the last page it reads', async () => {
+    const http = storefront(() => many(100 * estimatorMaxPages + 1));
+    await expect(repo(http).repository.fetchType('t')).rejects.toBeInstanceOf(EstimatorFormatError);
+    expect(http.requests).toHaveLength(estimatorMaxPages);
+    const justFits = storefront(() => many(100 * estimatorMaxPages));
+    expect((await repo(justFits).repository.fetchType('t')).size).toBe(100 * estimatorMaxPages);
   });
 });
 

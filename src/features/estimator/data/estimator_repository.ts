@@ -11,7 +11,10 @@ import {
   type RawRecords,
 } from './raw_estimator_data';
 
-/// Settings key of the last good download.
+/** Pages of one record type read at most: 100 records each, far beyond what a shop keeps. */
+export const estimatorMaxPages = 100;
+
+/** Settings key of the last good download. */
 export const estimatorCacheKey = 'estimator_raw_v1';
 
 export const estimatorEntriesDocument =
@@ -22,8 +25,10 @@ export const estimatorEntriesDocument =
   '  }\n' +
   '}\n';
 
-/// Downloads the shop's estimator records and keeps the last good download on the phone, so the
-/// estimator still works offline. Deciding when to fetch or fall back is the estimator state's.
+/**
+ * Downloads the shop's estimator records and keeps the last good download on the phone, so the
+ * estimator still works offline. Deciding when to fetch or fall back is the estimator state's.
+ */
 export class EstimatorRepository {
   readonly client: ShopifyClient;
   private readonly settings: KeyValueStore;
@@ -33,18 +38,19 @@ export class EstimatorRepository {
     this.settings = settings;
   }
 
-  /// Every record type, one after another; the first failure ends it and nothing is returned.
+  /** Every record type, one after another; the first failure ends it and nothing is returned. */
   async fetch(): Promise<RawEstimatorData> {
     const raw = new Map<string, RawRecords>();
     for (const type of estimatorRecordTypes) raw.set(type, await this.fetchType(type));
     return raw;
   }
 
-  /// All records of one type, page by page.
+  /** All records of one type, page by page. */
   async fetchType(type: string): Promise<RawRecords> {
     const result = new Map<string, RawRecord>();
     let cursor: string | null = null;
-    for (;;) {
+    const seen = new Set<string>();
+    for (let pages = 1; ; pages++) {
       const data = await this.client.query(estimatorEntriesDocument, { type, after: cursor });
       const page = data.metaobjects;
       if (!isJsonObject(page)) throw new EstimatorFormatError(`${type}: no metaobjects object`);
@@ -59,15 +65,19 @@ export class EstimatorRepository {
       const info = page.pageInfo;
       if (!isJsonObject(info) || info.hasNextPage !== true) return result;
       const next = info.endCursor;
-      // A next page without a new cursor would ask for the same page forever.
-      if (typeof next !== 'string' || next === cursor) {
+      // A cursor seen before would page in a circle for ever.
+      if (typeof next !== 'string' || seen.has(next)) {
         throw new EstimatorFormatError(`${type}: a next page without a new cursor`);
       }
+      if (pages >= estimatorMaxPages) {
+        throw new EstimatorFormatError(`${type}: more than ${estimatorMaxPages} pages`);
+      }
+      seen.add(next);
       cursor = next;
     }
   }
 
-  /// Keeps a download for offline use; a store that cannot write is ignored.
+  /** Keeps a download for offline use; a store that cannot write is ignored. */
   async saveCache(raw: RawEstimatorData): Promise<void> {
     try {
       await this.settings.setString(estimatorCacheKey, encodeRawEstimatorData(raw));
@@ -76,7 +86,7 @@ export class EstimatorRepository {
     }
   }
 
-  /// The last saved download, or null when there is none or it cannot be read.
+  /** The last saved download, or null when there is none or it cannot be read. */
   async loadCache(): Promise<RawEstimatorData | null> {
     let text: string | null;
     try {

@@ -8,15 +8,17 @@ import {
 import { roundHalfAway } from '../../../core/rounding';
 import { EstimatorFormatError } from './estimator_format_error';
 
-/// One shop record: field key -> text, or null where the platform sent none. Null and a
-/// missing field mean the same.
+/**
+ * One shop record: field key -> text, or null where the platform sent none. Null and a
+ * missing field mean the same.
+ */
 export type RawRecord = ReadonlyMap<string, string | null>;
-/// The records of one type: handle -> record, in delivery order.
+/** The records of one type: handle -> record, in delivery order. */
 export type RawRecords = ReadonlyMap<string, RawRecord>;
-/// The whole download (and the offline cache): type name -> handle -> field -> text or null.
+/** The whole download (and the offline cache): type name -> handle -> field -> text or null. */
 export type RawEstimatorData = ReadonlyMap<string, RawRecords>;
 
-/// Every record type, in the order they are fetched and stored.
+/** Every record type, in the order they are fetched and stored. */
 export const estimatorRecordTypes = [
   'est_settings',
   'est_concrete_mix',
@@ -40,22 +42,22 @@ export type EstimatorRecordType = (typeof estimatorRecordTypes)[number];
 
 const _noRecords: RawRecords = new Map();
 
-/// The records of a type in delivery order; a type the data does not hold has none.
+/** The records of a type in delivery order; a type the data does not hold has none. */
 export function recordsOf(raw: RawEstimatorData, type: string): RawRecords {
   return raw.get(type) ?? _noRecords;
 }
 
-/// A field's text; null and missing both give undefined.
+/** A field's text; null and missing both give undefined. */
 export function fieldText(record: RawRecord, key: string): string | undefined {
   return record.get(key) ?? undefined;
 }
 
-/// A decimal text (sign, fraction, exponent; blanks around allowed), else null.
+/** A decimal text (sign, fraction, exponent; blanks around allowed), else null. */
 export function readDecimal(text: string | undefined): number | null {
   return text === undefined ? null : parseStrictNumber(text);
 }
 
-/// A decimal text rounded half away from zero, else the fallback.
+/** A decimal text rounded half away from zero, else the fallback. */
 export function readWhole(text: string | undefined, fallback: number): number {
   const n = readDecimal(text);
   if (n === null) return fallback;
@@ -64,24 +66,24 @@ export function readWhole(text: string | undefined, fallback: number): number {
   return Number.isFinite(r) ? r : fallback;
 }
 
-/// An integer numeral with an optional sign ("2.0" is not one), else null.
+/** An integer numeral with an optional sign ("2.0" is not one), else null. */
 export function readInteger(text: string | undefined): number | null {
   if (text === undefined) return null;
   const t = text.trim();
   return /^[+-]?\d+$/.test(t) ? Number(t) : null;
 }
 
-/// A flag is on only for exactly this word, letter case included.
+/** A flag is on only for exactly this word, letter case included. */
 export function isFlag(text: string | undefined, word: string): boolean {
   return text === word;
 }
 
-/// Split at "|", pieces trimmed, empty pieces dropped, case kept.
+/** Split at "|", pieces trimmed, empty pieces dropped, case kept. */
 export function barList(text: string | undefined): string[] {
   return splitTrimmed(text ?? '', '|');
 }
 
-/// Split at ",", pieces trimmed, empty pieces dropped, lower-cased.
+/** Split at ",", pieces trimmed, empty pieces dropped, lower-cased. */
 export function commaList(text: string | undefined): string[] {
   return splitTrimmed(text ?? '', ',').map((w) => w.toLowerCase());
 }
@@ -93,12 +95,12 @@ function splitTrimmed(text: string, separator: string): string[] {
     .filter((p) => p !== '');
 }
 
-/// "1:2:4" -> [1, 2, 4]; a part that does not read counts as 0.
+/** "1:2:4" -> [1, 2, 4]; a part that does not read counts as 0. */
 export function readRatio(text: string): number[] {
   return text.split(':').map((p) => parseStrictNumber(p) ?? 0);
 }
 
-/// Decodes JSON keeping member order (objects become Maps); a syntax fault is a format error.
+/** Decodes JSON keeping member order (objects become Maps); a syntax fault is a format error. */
 export function decodeJson(text: string): JsonValue {
   try {
     return parseOrderedJson(text);
@@ -107,16 +109,18 @@ export function decodeJson(text: string): JsonValue {
   }
 }
 
-/// A JSON object text, or null when the text is JSON of another kind. Malformed text raises.
+/** A JSON object text, or null when the text is JSON of another kind. Malformed text raises. */
 export function decodeJsonObject(text: string): JsonMap | null {
   const v = decodeJson(text);
   return v instanceof Map ? v : null;
 }
 
-/// The text of each element of a JSON array text (for `options` and `bag_sizes`): strings
-/// unchanged, a number written as a plain integer keeps its digits ("40"), any other number its
-/// shortest text with a point ("40.0", "4.5", "100.0"), true and false as words. Raises a
-/// format error when the text is not a JSON array.
+/**
+ * The text of each element of a JSON array text (for `options` and `bag_sizes`): strings
+ * unchanged, a number written as a plain integer keeps its digits ("40"), any other number its
+ * shortest text with a point ("40.0", "4.5", "100.0"), true and false as words. Raises a
+ * format error when the text is not a JSON array.
+ */
 export function jsonArrayTexts(text: string): string[] {
   const value = decodeJson(text);
   if (!Array.isArray(value)) throw new EstimatorFormatError('not a JSON array');
@@ -132,7 +136,7 @@ export function jsonArrayTexts(text: string): string[] {
   });
 }
 
-/// The source text of each top-level element of a JSON array text that is known to be valid.
+/** The source text of each top-level element of a JSON array text that is known to be valid. */
 function _elementSources(text: string): string[] {
   const out: string[] = [];
   let depth = 0;
@@ -167,8 +171,10 @@ function _elementSources(text: string): string[] {
   return out;
 }
 
-/// Reads the JSON form of raw data (the offline cache, the demo file): an object of objects of
-/// objects whose values are strings or null, order kept at every level. Anything else gives null.
+/**
+ * Reads the JSON form of raw data (the offline cache, the demo file): an object of objects of
+ * objects whose values are strings or null, order kept at every level. Anything else gives null.
+ */
 export function decodeRawEstimatorData(text: string): RawEstimatorData | null {
   let top: JsonValue;
   try {
@@ -195,7 +201,7 @@ export function decodeRawEstimatorData(text: string): RawEstimatorData | null {
   return raw;
 }
 
-/// The JSON form of raw data, every level in its map order.
+/** The JSON form of raw data, every level in its map order. */
 export function encodeRawEstimatorData(raw: RawEstimatorData): string {
   return encodeOrderedJson(raw);
 }

@@ -9,8 +9,10 @@ const _img = /<img\b[^>]*?\bsrc="([^"]+)"[^>]*>/;
 const _link = /<a\b[^>]*?\bhref="([^"#][^"]*)"/;
 const _width = /width=\d+/g;
 
-/// The pictures of the store's "how we estimate" page, which the tools hub shows as a slideshow.
-/// The staff change the app's slides by editing that page.
+/**
+ * The pictures of the store's "how we estimate" page, which the tools hub shows as a slideshow.
+ * The staff change the app's slides by editing that page.
+ */
 export class SlidesSource {
   readonly client: HttpClient;
   private readonly webHost: string;
@@ -20,14 +22,14 @@ export class SlidesSource {
     this.webHost = webHost;
   }
 
-  /// A page answer other than 200 gives no slides; a request that fails raises.
+  /** A page answer other than 200 gives no slides; a request that fails raises. */
   async fetch(): Promise<EstimateSlide[]> {
     const res = await this.client.get(`${hostBase(this.webHost)}/pages/how-we-estimate`);
     return res.status === 200 ? parseSlides(res.body, this.webHost) : [];
   }
 }
 
-/// The slides of the page's first slideshow section, in page order. Never raises.
+/** The slides of the page's first slideshow section, in page order. Never raises. */
 export function parseSlides(page: string, webHost: string = AppConfig.webHost): EstimateSlide[] {
   const start = _section.exec(page);
   if (start === null) return [];

@@ -1,4 +1,4 @@
-/// The formula language's one failure type; every fault of a formula arrives as this.
+/** The formula language's one failure type; every fault of a formula arrives as this. */
 export class FormulaError extends Error {
   override name = 'FormulaError';
 

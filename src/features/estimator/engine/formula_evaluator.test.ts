@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FormulaData } from './formula_data';
 import { FormulaError } from './formula_error';
 import { evaluate } from './formula_evaluator';
+import { roundAt } from './formula_functions';
 import type { FormulaValue } from './formula_value';
 
 type Row = Map<string, FormulaValue>;
@@ -227,6 +228,74 @@ describe('evaluate', () => {
   it('keeps ordinary nesting working', () => {
     expect(run(`${'('.repeat(50)}1${')'.repeat(50)}`)).toBe(1);
     expect(run(`${'-'.repeat(51)}2`)).toBe(-2);
+  });
+});
+
+describe('limits of texts and rounding', () => {
+  const deepList = (levels: number): FormulaValue => {
+    let v: FormulaValue = [1];
+    for (let i = 1; i < levels; i++) v = [v];
+    return v;
+  };
+
+  it('raises its own error for a text that grows too long, also over several steps', () => {
+    const long = new Map<string, FormulaValue>([['s', 'x'.repeat(600_000)]]);
+    expect(() => evaluate('s & s', long, data)).toThrow(
+      new FormulaError('text longer than 1048576 characters'),
+    );
+    expect(evaluate('s & "y"', long, data)).toHaveLength(600_001);
+    const steps = new Map<string, FormulaValue>([['s', 'ab']]);
+    expect(() => {
+      for (let i = 0; i < 40; i++) steps.set('s', evaluate('s & s', steps, data));
+    }).toThrow(FormulaError);
+  });
+
+  it.each([
+    ['printed with &', '"" & deep'],
+    ['printed in an error', 'deep + 1'],
+    ['too long to print', '"" & wide'],
+  ])('raises its own error for a list %s', (_what, formula) => {
+    const lists = new Map<string, FormulaValue>([
+      ['deep', deepList(100_000)],
+      ['wide', Array.from({ length: 300_000 }, () => 'abcd')],
+    ]);
+    expect(() => evaluate(formula, lists, data)).toThrow(FormulaError);
+  });
+
+  it('still prints lists nested a few levels', () => {
+    expect(evaluate('"" & v', new Map([['v', deepList(3)]]), data)).toBe('[[[1.0]]]');
+  });
+
+  it.each<[string, number]>([
+    ['ROUNDDOWN(2^1023, 0)', 2 ** 1023],
+    ['ROUNDUP(-(2^1023), 2)', -(2 ** 1023)],
+    ['ROUNDUP(1.5, 400)', 1.5],
+    ['ROUNDDOWN(-1.5, 400)', -1.5],
+    ['ROUNDUP(1.234, 308)', 1.234],
+    ['ROUNDUP(1.7 * 10^308, 0)', 1.7e308],
+    ['ROUNDUP(10^308, -308)', 1e308],
+    ['ROUNDDOWN(1.7 * 10^308, -308)', 1e308],
+    ['ROUNDUP(1234, -400)', 0],
+    ['ROUNDDOWN(-1234, -400)', -0],
+    ['ROUNDUP(0, -400)', 0],
+    ['ROUNDUP(2^-1074, 330)', 5e-324],
+    ['ROUNDUP(2^-1074, 309)', 0],
+  ])('%s is the right number', (formula, expected) => {
+    expect(run(formula)).toBe(expected);
+  });
+
+  it('rounds every finite number at every digit count to a number within one unit', () => {
+    const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+    fc.assert(
+      fc.property(finite, fc.integer({ min: -400, max: 400 }), fc.boolean(), (x, digits, up) => {
+        const r = roundAt(x, digits, up ? Math.ceil : Math.floor);
+        expect(Number.isNaN(r)).toBe(false);
+        // only a unit beyond the largest double gives Infinity
+        if (!Number.isFinite(r)) expect(digits).toBeLessThanOrEqual(-308);
+        else expect(Math.abs(r - x)).toBeLessThanOrEqual(10 ** -digits * (1 + 1e-9) + Math.abs(x) * 1e-15);
+      }),
+      { numRuns: 20_000 },
+    );
   });
 });
 

@@ -2,12 +2,12 @@ import type { FormulaData } from './formula_data';
 import { FormulaError } from './formula_error';
 import { call, num } from './formula_functions';
 import { type Token, TokenKind, tokenize } from './formula_tokenizer';
-import { type FormulaValue, formulaText } from './formula_value';
+import { type FormulaValue, formulaText, maxTextLength, textTooLong } from './formula_value';
 
 // Shop formulas nest a few levels; this only stops runaway input before the call stack does.
 const _maxDepth = 200;
 
-/// Evaluates one formula over the variables and the lookup data; neither is changed.
+/** Evaluates one formula over the variables and the lookup data; neither is changed. */
 export function evaluate(
   formula: string,
   variables: ReadonlyMap<string, FormulaValue>,
@@ -16,7 +16,7 @@ export function evaluate(
   return new _Parser(tokenize(formula), variables, data).parse();
 }
 
-/// C's pow: JS gives NaN for 1 to the power NaN or ±Infinity and for -1 to ±Infinity, C gives 1.
+/** C's pow: JS gives NaN for 1 to the power NaN or ±Infinity and for -1 to ±Infinity, C gives 1. */
 function _cPow(base: number, exponent: number): number {
   if (base === 1) return 1;
   if (base === -1 && (exponent === Number.POSITIVE_INFINITY || exponent === Number.NEGATIVE_INFINITY))
@@ -24,7 +24,7 @@ function _cPow(base: number, exponent: number): number {
   return base ** exponent;
 }
 
-/// The total order of doubles: -0 below 0, NaN equal to itself and above everything.
+/** The total order of doubles: -0 below 0, NaN equal to itself and above everything. */
 function _order(a: number, b: number): number {
   if (a < b) return -1;
   if (a > b) return 1;
@@ -65,7 +65,7 @@ function _compare(op: string, l: FormulaValue, r: FormulaValue): boolean {
 
 const _op = TokenKind.op;
 
-/// Evaluates while it parses, one method per precedence level; nothing short-circuits.
+/** Evaluates while it parses, one method per precedence level; nothing short-circuits. */
 class _Parser {
   readonly tokens: readonly Token[];
   readonly vars: ReadonlyMap<string, FormulaValue>;
@@ -92,7 +92,7 @@ class _Parser {
     return t;
   }
 
-  /// The next token's operator text, or null when it is no operator (or there is none).
+  /** The next token's operator text, or null when it is no operator (or there is none). */
   private _nextOp(): string | null {
     const t = this.tokens[this.pos];
     return t !== undefined && t.kind === _op ? (t.value as string) : null;
@@ -129,7 +129,10 @@ class _Parser {
     while (this._nextOp() === '&') {
       this.pos++;
       const r = this._add();
-      l = formulaText(l) + formulaText(r);
+      const a = formulaText(l);
+      const b = formulaText(r);
+      if (a.length + b.length > maxTextLength) throw textTooLong();
+      l = a + b;
     }
     return l;
   }

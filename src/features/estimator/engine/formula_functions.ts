@@ -3,7 +3,7 @@ import type { FormulaData } from './formula_data';
 import { FormulaError } from './formula_error';
 import { type FormulaValue, formulaText, generalText } from './formula_value';
 
-/// The number test of the language: a value that is no number fails naming it.
+/** The number test of the language: a value that is no number fails naming it. */
 export function num(value: FormulaValue): number {
   if (typeof value === 'number') return value;
   throw new FormulaError(`expected a number but got "${generalText(value)}"`);
@@ -15,7 +15,7 @@ function _arg(name: string, args: readonly FormulaValue[], i: number): FormulaVa
   return v;
 }
 
-/// The arguments with list arguments opened one level deep.
+/** The arguments with list arguments opened one level deep. */
 function* _flat(args: readonly FormulaValue[]): Generator<FormulaValue> {
   for (const a of args) {
     if (Array.isArray(a)) yield* a as readonly FormulaValue[];
@@ -32,9 +32,30 @@ function _round(name: string, args: readonly FormulaValue[], step: (x: number) =
     digits = Math.trunc(d);
   }
   const x = num(_arg(name, args, 0));
+  return roundAt(x, digits, step);
+}
+
+const _minNormal = 2 ** -1022;
+
+/**
+ * x stepped (ceil or floor) to `digits` decimal places, where noise below 1e-9 of the last kept
+ * digit never moves the result by a unit. Where 10^digits or x * 10^digits leaves the doubles'
+ * range, the scale is split in two steps so that the result is still the right number.
+ */
+export function roundAt(x: number, digits: number, step: (x: number) => number): number {
   const f = 10 ** digits;
-  // the noise below 1e-9 of the last kept digit never moves the result by a unit
-  return step(roundHalfAway(x * f * 1e9) / 1e9) / f;
+  if (f >= _minNormal && f < Number.POSITIVE_INFINITY) {
+    const r = step(roundHalfAway(x * f * 1e9) / 1e9) / f;
+    // non-finite only when x * f overflowed, and then x has no digits at that place to move
+    return Number.isFinite(r) || !Number.isFinite(x) ? r : x;
+  }
+  if (x === 0 || !Number.isFinite(x)) return x;
+  const s = digits > 0 ? 300 : -300;
+  const q = x * 10 ** s * 10 ** (digits - s);
+  if (!(Math.abs(q) < 2 ** 53)) return x;
+  const n = step(roundHalfAway(q * 1e9) / 1e9);
+  // n is a whole number of units of 10^-digits; a unit beyond the doubles' range is Infinity
+  return n === 0 ? n : n / 10 ** (digits - s) / 10 ** s;
 }
 
 function _extreme(
@@ -48,7 +69,7 @@ function _extreme(
   return r;
 }
 
-/// Runs one of the 13 built-in functions; NAME is already upper case.
+/** Runs one of the 13 built-in functions; NAME is already upper case. */
 export function call(name: string, args: readonly FormulaValue[], data: FormulaData): FormulaValue {
   switch (name) {
     case 'PRODUCT': {

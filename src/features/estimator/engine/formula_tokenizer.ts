@@ -12,7 +12,7 @@ class _TokenKind {
   }
 }
 
-/// The four kinds of token, told apart by identity.
+/** The four kinds of token, told apart by identity. */
 export const TokenKind = {
   number: new _TokenKind('number'),
   text: new _TokenKind('text'),
@@ -23,7 +23,7 @@ export type TokenKind = (typeof TokenKind)[keyof typeof TokenKind];
 
 export class Token {
   readonly kind: TokenKind;
-  /// number: the double; text: the characters between the quotes; name: as written; op: its characters.
+  /** number: the double; text: the characters between the quotes; name: as written; op: its characters. */
   readonly value: number | string;
 
   constructor(kind: TokenKind, value: number | string) {

@@ -1,18 +1,18 @@
 import { roundHalfAway } from '../../../core/rounding';
 import { EstimatorError } from './estimator_error';
 
-/// One stock bar: how many pieces of the cut length it gives and what is left over.
+/** One stock bar: how many pieces of the cut length it gives and what is left over. */
 export interface RebarRow {
-  /// stock bar length, m
+  /** stock bar length, m */
   readonly length: number;
   readonly pieces: number;
-  /// metres left over from one bar, to 6 decimals
+  /** metres left over from one bar, to 6 decimals */
   readonly waste: number;
 }
 
 export interface RebarCutResult {
   readonly rows: readonly RebarRow[];
-  /// least waste; equal waste goes to the longer bar
+  /** least waste; equal waste goes to the longer bar */
   readonly best: RebarRow;
 }
 
@@ -21,7 +21,7 @@ function _r(digits: number, x: number): number {
   return roundHalfAway(x * f) / f;
 }
 
-/// The cutting table of every stock length for pieces of `cut` metres.
+/** The cutting table of every stock length for pieces of `cut` metres. */
 export function rebarCut(stock: readonly number[], cut: number): RebarCutResult {
   if (stock.length === 0) throw new EstimatorError('no stock bar lengths');
   if (!(Number.isFinite(cut) && cut > 0))

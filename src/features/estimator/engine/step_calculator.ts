@@ -2,14 +2,16 @@ import type { FormulaData } from './formula_data';
 import { evaluate } from './formula_evaluator';
 import type { FormulaValue } from './formula_value';
 
-/// One line of a recipe: the variable it sets and its formula.
+/** One line of a recipe: the variable it sets and its formula. */
 export interface FormulaStep {
   readonly key: string;
   readonly expression: string;
 }
 
-/// Runs the steps in order, each seeing the inputs, "bag" and the steps before it, and returns
-/// every step's value by key. The first failing step raises and nothing is returned.
+/**
+ * Runs the steps in order, each seeing the inputs, "bag" and the steps before it, and returns
+ * every step's value by key. The first failing step raises and nothing is returned.
+ */
 export function runSteps(
   bag: number,
   data: FormulaData,

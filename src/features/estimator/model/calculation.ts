@@ -1,13 +1,13 @@
 import { parseStrictNumber } from '../../../core/number_text';
 import type { FormulaStep } from '../engine/step_calculator';
 
-/// How an input is entered: a number, a pick from its options, or a pick from a table's values.
+/** How an input is entered: a number, a pick from its options, or a pick from a table's values. */
 export const InputKind = { number: 'number', choice: 'choice', choiceTable: 'choiceTable' } as const;
 export type InputKind = (typeof InputKind)[keyof typeof InputKind];
 
 export class InputField {
   readonly optionsTable: string;
-  /// the variable name of the input in the formulas
+  /** the variable name of the input in the formulas */
   readonly key: string;
   readonly label: string;
   readonly kind: InputKind;
@@ -39,13 +39,13 @@ export class InputField {
     this.options = f.options;
   }
 
-  /// True when there are options and every one reads as a number.
+  /** True when there are options and every one reads as a number. */
   get numericChoice(): boolean {
     return this.options.length > 0 && this.options.every((o) => parseStrictNumber(o) !== null);
   }
 }
 
-/// One formula line of a calculation.
+/** One formula line of a calculation. */
 export class StepLine {
   readonly key: string;
   readonly label: string;
@@ -83,12 +83,12 @@ export class StepLine {
   }
 }
 
-/// One estimate recipe: its inputs and the formula lines that build on them.
+/** One estimate recipe: its inputs and the formula lines that build on them. */
 export class Calculation {
   readonly key: string;
   readonly name: string;
   readonly summary: string;
-  /// the key of its estimator step
+  /** the key of its estimator step */
   readonly step: string;
   readonly isRebarCut: boolean;
   readonly sort: number;

@@ -1,11 +1,13 @@
 import { doubleText } from '../../../core/number_text';
 import { encodeOrderedJson, isJsonMap, type JsonMap, type JsonValue } from '../../../core/ordered_json';
 
-/// A decoded JSON object: an ordered map, or a plain object built in code.
+/** A decoded JSON object: an ordered map, or a plain object built in code. */
 export type JsonObjectIn = JsonMap | Readonly<Record<string, unknown>>;
 
-/// Where a stored text wrote a number as "3" or "3.0": by container and member, so that inputs
-/// read from the phone are written back exactly as they were.
+/**
+ * Where a stored text wrote a number as "3" or "3.0": by container and member, so that inputs
+ * read from the phone are written back exactly as they were.
+ */
 export type NumberForms = WeakMap<object, Map<string | number, string>>;
 
 function fail(what: string): never {
@@ -47,8 +49,10 @@ function optBool(o: JsonObjectIn, key: string): boolean | null {
   return typeof v === 'boolean' ? v : fail(`true or false at "${key}"`);
 }
 
-/// Decoded JSON in the ordered form: objects become maps, recursively. Values that already are
-/// (as read from the phone) are kept as they are, so their number forms still apply.
+/**
+ * Decoded JSON in the ordered form: objects become maps, recursively. Values that already are
+ * (as read from the phone) are kept as they are, so their number forms still apply.
+ */
 function toJsonValue(v: unknown): JsonValue {
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
   if (typeof v === 'number') return Number.isFinite(v) ? v : fail('a finite number');
@@ -71,7 +75,7 @@ function toJsonValue(v: unknown): JsonValue {
   return fail('a JSON value');
 }
 
-/// A floating-point JSON number: a whole value keeps its fraction (3.0).
+/** A floating-point JSON number: a whole value keeps its fraction (3.0). */
 function floatText(n: number): string {
   if (!Number.isFinite(n)) throw new RangeError('Canvass: a quantity is not a finite number');
   return doubleText(n);
@@ -94,18 +98,18 @@ function encodeInput(
   return encodeOrderedJson(value);
 }
 
-/// One material need of a saved part.
+/** One material need of a saved part. */
 export class CanvassNeed {
-  /// Material key (estimator) or supply key (Workshop).
+  /** Material key (estimator) or supply key (Workshop). */
   readonly m: string;
   readonly label: string;
   readonly unit: string;
   readonly q: number;
-  /// Handle of the matched store product (Workshop lines).
+  /** Handle of the matched store product (Workshop lines). */
   readonly h: string | null;
-  /// Title of the matched variant (Workshop lines).
+  /** Title of the matched variant (Workshop lines). */
   readonly v: string | null;
-  /// Units of the need per purchasable item of that variant (Workshop lines).
+  /** Units of the need per purchasable item of that variant (Workshop lines). */
   readonly per: number | null;
 
   constructor(init: {
@@ -153,7 +157,7 @@ export class CanvassNeed {
     return out;
   }
 
-  /// The stored form: "q" and "per" always with a fraction.
+  /** The stored form: "q" and "per" always with a fraction. */
   toJsonText(): string {
     let s = `{"m":${JSON.stringify(this.m)},"label":${JSON.stringify(this.label)},"unit":${JSON.stringify(this.unit)},"q":${floatText(this.q)}`;
     if (this.h !== null) s += `,"h":${JSON.stringify(this.h)}`;
@@ -180,16 +184,16 @@ export interface CanvassPartInit {
   included?: boolean;
 }
 
-/// One saved estimate or design: what reopens it for editing, and its material needs.
+/** One saved estimate or design: what reopens it for editing, and its material needs. */
 export class CanvassPart {
   readonly id: string;
-  /// Calculation key (estimator) or design key (Workshop).
+  /** Calculation key (estimator) or design key (Workshop). */
   readonly calc: string;
   readonly name: string;
   readonly step: string;
   readonly summary: string;
   readonly inputs: ReadonlyMap<string, JsonValue>;
-  /// Cement bag size in kg.
+  /** Cement bag size in kg. */
   readonly bag: number;
   readonly needs: readonly CanvassNeed[];
   readonly inCart: boolean;
@@ -218,7 +222,7 @@ export class CanvassPart {
     Object.freeze(this);
   }
 
-  /// `forms` carries how the stored text wrote its numbers, for an exact write-back.
+  /** `forms` carries how the stored text wrote its numbers, for an exact write-back. */
   static fromJson(json: JsonObjectIn, forms: NumberForms | null = null): CanvassPart {
     const rawInputs = member(json, 'inputs');
     if (!isObjectIn(rawInputs)) fail('an object at "inputs"');
@@ -260,7 +264,7 @@ export class CanvassPart {
     );
   }
 
-  /// A copy in which the given fields change and every other stays.
+  /** A copy in which the given fields change and every other stays. */
   copyWith(changes: Partial<CanvassPartInit>): CanvassPart {
     const inputs = changes.inputs ?? this.inputs;
     return new CanvassPart(
@@ -283,7 +287,7 @@ export class CanvassPart {
     );
   }
 
-  /// The stored key order, which differs from the field order.
+  /** The stored key order, which differs from the field order. */
   toJson(): JsonMap {
     return new Map<string, JsonValue>([
       ['id', this.id],
@@ -301,8 +305,10 @@ export class CanvassPart {
     ]);
   }
 
-  /// The stored form: the key order above, "bag" whole, need quantities with a fraction, and
-  /// inputs as they were read (a new number with a fraction).
+  /**
+   * The stored form: the key order above, "bag" whole, need quantities with a fraction, and
+   * inputs as they were read (a new number with a fraction).
+   */
   toJsonText(): string {
     const forms = this.inputs === this._formsOf ? this._forms : null;
     const inputs = [...this.inputs]
@@ -318,8 +324,10 @@ export class CanvassPart {
   }
 }
 
-/// The number texts of a JSON text in document order, paired with the decoded value's
-/// containers. Null when they cannot be paired (a repeated key dropped a value).
+/**
+ * The number texts of a JSON text in document order, paired with the decoded value's
+ * containers. Null when they cannot be paired (a repeated key dropped a value).
+ */
 export function numberForms(text: string, root: JsonValue): NumberForms | null {
   const texts: string[] = [];
   const token = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;

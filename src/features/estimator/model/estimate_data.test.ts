@@ -157,6 +157,49 @@ describe('EstimateData.fromRaw', () => {
       expect(options(recs('est_chb_size', rows), 'est_chb_size', column)).toEqual(want);
     });
 
+    it('reads a table once however many inputs choose from it', () => {
+      const n = 400;
+      const raw = rawData({
+        est_settings: settings,
+        ...recs(
+          'est_chb_size',
+          Array.from({ length: n }, (_, i) => ({ label: `s${i}`, sort: String(n - i), t: String(i % 7) })),
+        ),
+        ...recs(
+          'est_input',
+          Array.from({ length: n }, (_, i) => ({
+            recipe: 'r',
+            key: `k${i}`,
+            kind: 'choice_table',
+            options_table: 'est_chb_size',
+            options_column: i % 2 === 0 ? 't' : 'row_label',
+          })),
+        ),
+        ...recs('est_recipe', [{ key: 'r' }]),
+      }) as Map<string, ReadonlyMap<string, unknown>>;
+      let walks = 0;
+      const table = raw.get('est_chb_size')!;
+      raw.set(
+        'est_chb_size',
+        new (class extends Map<string, unknown> {
+          override values() {
+            walks++;
+            return super.values();
+          }
+        })(table),
+      );
+      const inputs = EstimateData.fromRaw(
+        raw as Parameters<typeof EstimateData.fromRaw>[0],
+        'shop.example',
+      ).calculation('r')!.inputs;
+      expect(inputs).toHaveLength(n);
+      expect(inputs[0]!.options).toEqual(['0', '6', '5', '4', '3', '2', '1']);
+      expect(inputs[1]!.options).toHaveLength(n);
+      expect(inputs[1]!.options[0]).toBe(`s${n - 1}`);
+      // the table itself, then its labels for the choices
+      expect(walks).toBe(2);
+    });
+
     it('lists reference labels with repeats and has none for a missing table or column', () => {
       const ref = recs('est_reference_row', [
         { table_code: 'T', row_label: 'x', values: '{"d": 10}' },

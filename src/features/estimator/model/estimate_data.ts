@@ -67,7 +67,7 @@ export class EstimatorSettings {
   }
 }
 
-/// A section of the estimator list.
+/** A section of the estimator list. */
 export interface EstimateStep {
   readonly key: string;
   readonly number: number;
@@ -76,14 +76,14 @@ export interface EstimateStep {
   readonly comingSoon: boolean;
 }
 
-/// A pack-size rule: variants whose title contains `match` hold `size` units, at most `max` of them.
+/** A pack-size rule: variants whose title contains `match` hold `size` units, at most `max` of them. */
 export interface VariantSize {
   readonly match: string;
   readonly size: number;
   readonly max: number | null;
 }
 
-/// A store material that estimate lines buy.
+/** A store material that estimate lines buy. */
 export interface EstimateMaterial {
   readonly label: string;
   readonly variantSizes: readonly VariantSize[];
@@ -93,14 +93,14 @@ export interface EstimateMaterial {
   readonly itemKg: number | null;
 }
 
-/// A concrete or mortar mixture class.
+/** A concrete or mortar mixture class. */
 export interface MixClass {
   readonly name: string;
   readonly proportion: readonly number[];
   readonly cement40kg: number;
 }
 
-/// A worked example that the self check runs.
+/** A worked example that the self check runs. */
 export interface WorkedExample {
   readonly name: string;
   readonly recipe: string;
@@ -110,7 +110,7 @@ export interface WorkedExample {
   readonly tolerance: number;
 }
 
-/// One slide of the "how we estimate" page.
+/** One slide of the "how we estimate" page. */
 export interface EstimateSlide {
   readonly imageUrl: string;
   readonly link: string | null;
@@ -119,7 +119,7 @@ export interface EstimateSlide {
 type _Row = Map<string, FormulaValue>;
 type _Table = Map<string, _Row>;
 
-/// The simple table types and the field that labels their rows.
+/** The simple table types and the field that labels their rows. */
 const _simpleTables: readonly (readonly [string, string])[] = [
   ['est_concrete_mix', 'class'],
   ['est_mortar_mix', 'class'],
@@ -136,12 +136,12 @@ function _int(text: string | undefined, fallback = 0): number {
   return readWhole(text, fallback);
 }
 
-/// The texts of a JSON array text; absent or empty text gives none, other malformed text raises.
+/** The texts of a JSON array text; absent or empty text gives none, other malformed text raises. */
 function _list(text: string | undefined): string[] {
   return text === undefined || text === '' ? [] : jsonArrayTexts(text);
 }
 
-/// The pack-size rules; any fault in the text gives none.
+/** The pack-size rules; any fault in the text gives none. */
 function _sizes(text: string | undefined): VariantSize[] {
   if (text === undefined || text === '') return [];
   let value: JsonValue;
@@ -168,7 +168,7 @@ function _auto(text: string): FormulaValue {
   return readDecimal(text) ?? text;
 }
 
-/// A decoded JSON value as a formula value; null has no place in the language.
+/** A decoded JSON value as a formula value; null has no place in the language. */
 function _value(v: JsonValue, what: string): FormulaValue {
   if (v === null) return _fail(`${what} holds null`);
   if (Array.isArray(v)) return v.map((e) => _value(e, what));
@@ -180,7 +180,7 @@ function _value(v: JsonValue, what: string): FormulaValue {
   return v;
 }
 
-/// A JSON object text whose members are all formula values.
+/** A JSON object text whose members are all formula values. */
 function _object(text: string, what: string): Map<string, FormulaValue> {
   const v = decodeJson(text);
   if (!(v instanceof Map)) return _fail(`${what} is not a JSON object`);
@@ -196,7 +196,7 @@ function _text(r: RawRecord, key: string): string {
   return fieldText(r, key) ?? '';
 }
 
-/// The estimate data, parsed once from the shop's records and never changed.
+/** The estimate data, parsed once from the shop's records and never changed. */
 export class EstimateData {
   readonly settings: EstimatorSettings;
   readonly steps: readonly EstimateStep[];
@@ -236,12 +236,12 @@ export class EstimateData {
     this.workshop = f.workshop;
   }
 
-  /// The first enabled calculation of that key.
+  /** The first enabled calculation of that key. */
   calculation(key: string): Calculation | null {
     return this.calculations.find((c) => c.key === key) ?? null;
   }
 
-  /// Also finds a disabled calculation, for the worked examples.
+  /** Also finds a disabled calculation, for the worked examples. */
   anyCalculation(key: string): Calculation | null {
     return this.calculation(key) ?? this.hidden.find((c) => c.key === key) ?? null;
   }
@@ -250,7 +250,7 @@ export class EstimateData {
     return this.calculations.filter((c) => c.step === stepKey);
   }
 
-  /// Parses the raw records; raises EstimatorFormatError at the first malformed value and builds nothing.
+  /** Parses the raw records; raises EstimatorFormatError at the first malformed value and builds nothing. */
   static fromRaw(raw: RawEstimatorData, webHost: string = AppConfig.webHost): EstimateData {
     return new _Builder(raw, webHost).build();
   }
@@ -260,8 +260,12 @@ class _Builder {
   readonly raw: RawEstimatorData;
   readonly webHost: string;
   readonly tables = new Map<string, _Table>();
-  /// the row labels of each reference table in the order they came, repeats kept
+  /** the row labels of each reference table in the order they came, repeats kept */
   readonly refLabels = new Map<string, string[]>();
+  /** the row labels of each simple table, in sort order, once asked for */
+  private readonly simpleLabels = new Map<string, string[]>();
+  /** the choices of each table column that an input chooses from */
+  private readonly optionsByColumn = new Map<string, readonly string[]>();
 
   constructor(raw: RawEstimatorData, webHost: string) {
     this.raw = raw;
@@ -425,20 +429,25 @@ class _Builder {
     return byRecipe;
   }
 
-  /// The choices of a table-choice input: a column of a formula table, or its row labels.
-  private tableOptions(table: string | undefined, column: string | undefined): string[] {
+  /**
+   * The choices of a table-choice input: a column of a formula table, or its row labels.
+   * Many inputs may choose from one column, so each column is read once and its list shared.
+   */
+  private tableOptions(table: string | undefined, column: string | undefined): readonly string[] {
     if (table === undefined || column === undefined) return [];
+    const key = `${table}\u0000${column}`;
+    let options = this.optionsByColumn.get(key);
+    if (options === undefined) {
+      options = Object.freeze(this.readOptions(table, column));
+      this.optionsByColumn.set(key, options);
+    }
+    return options;
+  }
+
+  private readOptions(table: string, column: string): string[] {
     const rows = this.tables.get(table);
     if (rows === undefined) return [];
-    let labels = this.refLabels.get(table);
-    if (labels === undefined) {
-      const keyField = table === 'est_concrete_mix' || table === 'est_mortar_mix' ? 'class' : 'label';
-      let records = this.records(table);
-      if (records.every((r) => fieldText(r, 'sort') !== undefined)) {
-        records = _byInt(records, (r) => _int(fieldText(r, 'sort')));
-      }
-      labels = records.map((r) => fieldText(r, keyField)).filter((l) => l !== undefined);
-    }
+    const labels = this.rowLabels(table);
     if (column === 'row_label') return [...labels];
     const seen = new Set<string>();
     for (const label of labels) {
@@ -447,6 +456,22 @@ class _Builder {
       if (cell !== undefined) seen.add(formulaText(cell));
     }
     return [...seen];
+  }
+
+  private rowLabels(table: string): readonly string[] {
+    const ref = this.refLabels.get(table);
+    if (ref !== undefined) return ref;
+    let labels = this.simpleLabels.get(table);
+    if (labels === undefined) {
+      const keyField = table === 'est_concrete_mix' || table === 'est_mortar_mix' ? 'class' : 'label';
+      let records = this.records(table);
+      if (records.every((r) => fieldText(r, 'sort') !== undefined)) {
+        records = _byInt(records, (r) => _int(fieldText(r, 'sort')));
+      }
+      labels = records.map((r) => fieldText(r, keyField)).filter((l) => l !== undefined);
+      this.simpleLabels.set(table, labels);
+    }
+    return labels;
   }
 
   private lines(): Map<string, [number, StepLine][]> {

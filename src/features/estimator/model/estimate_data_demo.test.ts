@@ -9,7 +9,7 @@ import { EstimateData } from './estimate_data';
 const text = readFileSync(new URL('../../../../demo/data/estimator_entries.json', import.meta.url), 'utf8');
 const data = EstimateData.fromRaw(decodeRawEstimatorData(text)!, 'shop.example');
 
-/// Every number a calculation gives for an example, as the self check reads them.
+/** Every number a calculation gives for an example, as the self check reads them. */
 function resultsOf(recipe: string, bag: number, inputs: EstimateData['examples'][number]['inputs']) {
   const calc = data.anyCalculation(recipe);
   if (calc === null) throw new Error(`no calculation ${recipe}`);

@@ -1,14 +1,16 @@
 import { doubleText } from '../../../core/number_text';
 
-/// The store search of one Workshop need: what to look for, what a fitting product must and
-/// must not say, and the size it has to fit.
+/**
+ * The store search of one Workshop need: what to look for, what a fitting product must and
+ * must not say, and the size it has to fit.
+ */
 export class SupplyQuery {
   readonly words: string;
   readonly also: readonly string[];
   readonly mustHave: readonly string[];
   readonly avoid: readonly string[];
   readonly size: number | null;
-  /// "diameter", "length_min", "thickness", "length_max" or empty.
+  /** "diameter", "length_min", "thickness", "length_max" or empty. */
   readonly sizeKind: string;
   readonly unit: string;
 
@@ -30,8 +32,10 @@ export class SupplyQuery {
     this.unit = fields.unit;
   }
 
-  /// Equal for two queries exactly when their fields are equal; the purchase block searches the
-  /// store again only when this changes.
+  /**
+   * Equal for two queries exactly when their fields are equal; the purchase block searches the
+   * store again only when this changes.
+   */
   get signature(): string {
     return [
       this.words,

@@ -8,36 +8,36 @@ import {
   recordsOf,
 } from '../data/raw_estimator_data';
 
-/// A design fact the supply rules may read; it starts at 0 when a design does not set it.
+/** A design fact the supply rules may read; it starts at 0 when a design does not set it. */
 export interface WkVariable {
   readonly key: string;
 }
 
-/// One Workshop supply rule of the shop.
+/** One Workshop supply rule of the shop. */
 export interface WkSupply {
-  /// Also a variable of later rules once this one has run: its quantity, or 0.
+  /** Also a variable of later rules once this one has run: its quantity, or 0. */
   readonly key: string;
   readonly label: string;
   readonly unit: string;
-  /// Formula of the quantity needed.
+  /** Formula of the quantity needed. */
   readonly quantity: string;
-  /// Formula; the rule applies when it gives true or a non-zero number.
+  /** Formula; the rule applies when it gives true or a non-zero number. */
   readonly applies: string;
   readonly words: string;
   readonly alsoWords: readonly string[];
   readonly mustHave: readonly string[];
   readonly avoid: readonly string[];
-  /// Formula of the size a product must fit; empty means no size.
+  /** Formula of the size a product must fit; empty means no size. */
   readonly sizeExpr: string;
   readonly sizeKind: string;
   readonly sort: number;
 }
 
-/// The Workshop's supply rules as the shop publishes them.
+/** The Workshop's supply rules as the shop publishes them. */
 export class WorkshopFormulas {
   readonly constants: ReadonlyMap<string, number>;
   readonly variables: readonly WkVariable[];
-  /// Ascending by sort; equal sorts keep record order.
+  /** Ascending by sort; equal sorts keep record order. */
   readonly supplies: readonly WkSupply[];
 
   constructor(
@@ -50,8 +50,10 @@ export class WorkshopFormulas {
     this.supplies = supplies;
   }
 
-  /// Never raises: records without their key (or a rule without a quantity) are left out,
-  /// unreadable values take their defaults.
+  /**
+   * Never raises: records without their key (or a rule without a quantity) are left out,
+   * unreadable values take their defaults.
+   */
   static fromRaw(raw: RawEstimatorData): WorkshopFormulas {
     const constants = new Map<string, number>();
     for (const record of recordsOf(raw, 'wk_constant').values()) {

@@ -4,16 +4,18 @@ import type { KeyValueStore } from '../../../platform/key_value_store';
 import { CanvassPart, numberForms } from '../model/canvass_part';
 
 const storeKey = 'zav_canvass';
-/// Where a saved canvass that could not be read is kept before anything overwrites it.
+/** Where a saved canvass that could not be read is kept before anything overwrites it. */
 export const canvassBackupKey = 'zav_canvass_unreadable';
 
-/// The customer's saved parts, kept under one JSON text on the phone. Every change replaces
-/// the list; a list once handed out never changes.
+/**
+ * The customer's saved parts, kept under one JSON text on the phone. Every change replaces
+ * the list; a list once handed out never changes.
+ */
 export class Canvass extends ChangeNotifier {
   private readonly store: KeyValueStore;
   parts: readonly CanvassPart[] = Object.freeze([]);
   private _loading: Promise<void> | null = null;
-  /// Set when an unreadable saved canvass could not be backed up: it is then never overwritten.
+  /** Set when an unreadable saved canvass could not be backed up: it is then never overwritten. */
   private _keepStored = false;
 
   constructor(store: KeyValueStore) {
@@ -21,7 +23,7 @@ export class Canvass extends ChangeNotifier {
     this.store = store;
   }
 
-  /// Parts not in the cart and included, in canvass order.
+  /** Parts not in the cart and included, in canvass order. */
   get pending(): CanvassPart[] {
     return this.parts.filter((p) => !p.inCart && p.included);
   }
@@ -30,7 +32,7 @@ export class Canvass extends ChangeNotifier {
     return this.parts.find((p) => p.id === id) ?? null;
   }
 
-  /// One unreadable part leaves the canvass empty; its text is kept under the backup key.
+  /** One unreadable part leaves the canvass empty; its text is kept under the backup key. */
   load(): Promise<void> {
     const run = (this._loading ?? Promise.resolve()).then(() => this._load());
     this._loading = run;
@@ -69,7 +71,7 @@ export class Canvass extends ChangeNotifier {
     }
   }
 
-  /// Replaces the part with the same id in place, or appends it.
+  /** Replaces the part with the same id in place, or appends it. */
   save(part: CanvassPart): Promise<void> {
     return this._change((parts) => {
       const i = parts.findIndex((p) => p.id === part.id);
@@ -85,8 +87,10 @@ export class Canvass extends ChangeNotifier {
     return this._change((parts) => parts.map((p) => (p.id === id ? p.copyWith({ included }) : p)));
   }
 
-  /// `variantsOf` gives each pending part the variant ids put in the cart for it; null keeps
-  /// the part's old list.
+  /**
+   * `variantsOf` gives each pending part the variant ids put in the cart for it; null keeps
+   * the part's old list.
+   */
   markAllInCart(variantsOf: (part: CanvassPart) => readonly string[] | null): Promise<void> {
     return this._change((parts) =>
       parts.map((p) =>
@@ -97,7 +101,7 @@ export class Canvass extends ChangeNotifier {
     );
   }
 
-  /// A part whose variants left the cart is no longer in it. Writes only when something changed.
+  /** A part whose variants left the cart is no longer in it. Writes only when something changed. */
   syncWithCart(cartVariantIds: ReadonlySet<string>): Promise<void> {
     return this._change((parts) => {
       let changed = false;
@@ -111,7 +115,7 @@ export class Canvass extends ChangeNotifier {
     });
   }
 
-  /// After a finished checkout: the parts that were in the cart leave the canvass.
+  /** After a finished checkout: the parts that were in the cart leave the canvass. */
   removeBought(): Promise<void> {
     return this._change((parts) => {
       const next = parts.filter((p) => !p.inCart);
@@ -119,8 +123,10 @@ export class Canvass extends ChangeNotifier {
     });
   }
 
-  /// Applies a change after any running load, so the load never replaces it. `change` answers
-  /// null when nothing changed.
+  /**
+   * Applies a change after any running load, so the load never replaces it. `change` answers
+   * null when nothing changed.
+   */
   private async _change(change: (parts: readonly CanvassPart[]) => CanvassPart[] | null): Promise<void> {
     if (this._loading) await this._loading;
     const next = change(this.parts);

@@ -24,7 +24,7 @@ function shopData(expected = 6, settings: Record<string, string> = {}): RawEstim
   });
 }
 
-/// A Storefront answering the metaobjects query from raw data, one page per type.
+/** A Storefront answering the metaobjects query from raw data, one page per type. */
 function storefront(raw: RawEstimatorData) {
   return (req: { body?: string }): HttpResponse => {
     const { type } = JSON.parse(req.body ?? '{}').variables as { type: string };

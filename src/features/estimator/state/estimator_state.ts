@@ -10,13 +10,15 @@ import { EstimateData, type EstimateSlide } from '../model/estimate_data';
 export const EstimatorStatus = { loading: 'loading', ready: 'ready', failed: 'failed' } as const;
 export type EstimatorStatus = (typeof EstimatorStatus)[keyof typeof EstimatorStatus];
 
-/// Settings key of the terms version the customer accepted last.
+/** Settings key of the terms version the customer accepted last. */
 export const estimatorTermsKey = 'estimator_terms_version';
 
 const _unreadable = 'The estimator data could not be read.';
 
-/// The estimator's one app-wide store: the shop data (downloaded, else the offline copy), its
-/// self check, the accepted terms and the how-we-estimate slides.
+/**
+ * The estimator's one app-wide store: the shop data (downloaded, else the offline copy), its
+ * self check, the accepted terms and the how-we-estimate slides.
+ */
 export class EstimatorState extends ChangeNotifier {
   readonly repository: EstimatorRepository;
   readonly slidesSource: SlidesSource;
@@ -24,9 +26,9 @@ export class EstimatorState extends ChangeNotifier {
   private readonly webHost: string | undefined;
 
   status: EstimatorStatus = EstimatorStatus.loading;
-  /// The last data that parsed; kept when a later load fails.
+  /** The last data that parsed; kept when a later load fails. */
   data: EstimateData | null = null;
-  /// The data is the offline copy because the download failed.
+  /** The data is the offline copy because the download failed. */
   fromCache = false;
   failures: readonly CheckFailure[] = [];
   error: string | null = null;
@@ -47,19 +49,19 @@ export class EstimatorState extends ChangeNotifier {
     this.webHost = webHost;
   }
 
-  /// No failed example: estimates may be shown. Also true before the first load.
+  /** No failed example: estimates may be shown. Also true before the first load. */
   get verified(): boolean {
     return this.failures.length === 0;
   }
 
-  /// The first call loads; later calls return at once, also while that load runs.
+  /** The first call loads; later calls return at once, also while that load runs. */
   async ensureLoaded(): Promise<void> {
     if (this._loadStarted) return;
     this._loadStarted = true;
     await this.load();
   }
 
-  /// Loads or reloads everything. Never raises.
+  /** Loads or reloads everything. Never raises. */
   async load(): Promise<void> {
     this.status = EstimatorStatus.loading;
     this.error = null;
@@ -88,7 +90,7 @@ export class EstimatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /// Parses and checks; true when the state is ready.
+  /** Parses and checks; true when the state is ready. */
   private _parse(raw: RawEstimatorData): boolean {
     let parsed: EstimateData;
     try {
@@ -104,7 +106,7 @@ export class EstimatorState extends ChangeNotifier {
     return true;
   }
 
-  /// Records that the customer accepted the current terms; nothing happens without data.
+  /** Records that the customer accepted the current terms; nothing happens without data. */
   async acceptTerms(): Promise<void> {
     const data = this.data;
     if (data === null) return;
@@ -117,7 +119,7 @@ export class EstimatorState extends ChangeNotifier {
     }
   }
 
-  /// The slides, fetched once per run; a failed fetch gives none now and is tried again later.
+  /** The slides, fetched once per run; a failed fetch gives none now and is tried again later. */
   async slides(): Promise<readonly EstimateSlide[]> {
     if (this._slides !== null) return this._slides;
     try {

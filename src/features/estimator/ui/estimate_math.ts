@@ -4,7 +4,7 @@ import { FormulaError } from '../engine/formula_error';
 import { type FormulaValue, formulaText, generalText } from '../engine/formula_value';
 import { type Calculation, InputKind } from '../model/calculation';
 
-/// Metres per unit of every length unit the input fields offer, in menu order.
+/** Metres per unit of every length unit the input fields offer, in menu order. */
 export const lengthUnits: ReadonlyMap<string, number> = new Map([
   ['mm', 0.001],
   ['cm', 0.01],
@@ -16,12 +16,14 @@ export const lengthUnits: ReadonlyMap<string, number> = new Map([
 const _cuFt = 0.028316846592;
 const _sqFt = 0.09290304;
 
-/// Units whose buy quantity is a whole count.
+/** Units whose buy quantity is a whole count. */
 const _wholeUnits: ReadonlySet<string> = new Set(['bags', 'pcs', 'cu. m.']);
 
-/// Fixed decimals, then trailing zeros and a trailing point dropped ("2.50" -> "2.5", "100" stays).
-/// toFixed already rounds the exact value half away from zero and switches to the exponent
-/// form from 1e21 on.
+/**
+ * Fixed decimals, then trailing zeros and a trailing point dropped ("2.50" -> "2.5", "100" stays).
+ * toFixed already rounds the exact value half away from zero and switches to the exponent
+ * form from 1e21 on.
+ */
 export function formatNumber(value: number, decimals: number): string {
   const text = value.toFixed(decimals);
   // the zeros of an exponent ("1.5e+30") are digits of the value, not padding
@@ -68,13 +70,15 @@ export function areaFromSqMeters(displayUnit: string, x: number): number {
   return displayUnit === 'sq. ft' ? x / _sqFt : x;
 }
 
-/// The whole count to buy of a result line, or null for units bought by measure (kg, m, ...).
+/** The whole count to buy of a result line, or null for units bought by measure (kg, m, ...). */
 export function buyQuantity(unit: string, quantity: number): number | null {
   return _wholeUnits.has(unit) ? wholeUnits(quantity) : null;
 }
 
-/// The inputs with the values of all-numeric choices turned into numbers; table choices and
-/// every other input pass unchanged. The caller's map is not changed.
+/**
+ * The inputs with the values of all-numeric choices turned into numbers; table choices and
+ * every other input pass unchanged. The caller's map is not changed.
+ */
 export function coerceInputs(
   calculation: Calculation,
   inputs: ReadonlyMap<string, FormulaValue>,

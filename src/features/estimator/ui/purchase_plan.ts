@@ -6,16 +6,18 @@ import type { Calculation } from '../model/calculation';
 import type { EstimateData, EstimateMaterial, VariantSize } from '../model/estimate_data';
 import type { SupplyQuery } from '../model/supply_query';
 
-/// One material to buy, in the unit of the estimate: from a calculation's result lines, or from
-/// a Workshop supply need (which carries its store search instead of a material).
+/**
+ * One material to buy, in the unit of the estimate: from a calculation's result lines, or from
+ * a Workshop supply need (which carries its store search instead of a material).
+ */
 export class PurchaseLine {
-  /// material key + "|" + the alternative flag ("cement|false")
+  /** material key + "|" + the alternative flag ("cement|false") */
   readonly key: string;
   readonly materialKey: string;
   readonly label: string;
   readonly unit: string;
   readonly quantity: number;
-  /// offered as an alternative: the purchase section starts it unticked
+  /** offered as an alternative: the purchase section starts it unticked */
   readonly alternative: boolean;
   readonly material: EstimateMaterial | null;
   readonly supplyQuery: SupplyQuery | null;
@@ -40,13 +42,15 @@ export class PurchaseLine {
     this.supplyQuery = f.supplyQuery ?? null;
   }
 
-  /// The store sells the material.
+  /** The store sells the material. */
   get sold(): boolean {
     return this.material?.productHandle != null;
   }
 
-  /// Whole store items to put in the cart. Bags of the estimate's size are counted by weight
-  /// when the store's item has a weight of its own.
+  /**
+   * Whole store items to put in the cart. Bags of the estimate's size are counted by weight
+   * when the store's item has a weight of its own.
+   */
   items(bag: number): number {
     const material = this.material;
     if (material === null || material.productHandle === null) return 0;
@@ -59,14 +63,18 @@ export class PurchaseLine {
   }
 }
 
-/// A pack value of 0, below 0 or not finite makes the material not buyable (0 items), never an
-/// endless count.
+/**
+ * A pack value of 0, below 0 or not finite makes the material not buyable (0 items), never an
+ * endless count.
+ */
 function _per(value: number, count: (value: number) => number): number {
   return Number.isFinite(value) && value > 0 ? count(value) : 0;
 }
 
-/// The purchase lines of a calculation's results: one per material and alternative flag, with
-/// the quantities of lines that buy the same thing added up, in the order first seen.
+/**
+ * The purchase lines of a calculation's results: one per material and alternative flag, with
+ * the quantities of lines that buy the same thing added up, in the order first seen.
+ */
 export function purchaseLines(
   calculation: Calculation,
   data: EstimateData,
@@ -106,7 +114,7 @@ export function purchaseLines(
   return [...lines.values()];
 }
 
-/// The cheapest single pack size that covers the need; on an equal cost the larger size.
+/** The cheapest single pack size that covers the need; on an equal cost the larger size. */
 export function bestSize(
   variants: readonly Variant[],
   sizes: readonly VariantSize[],

@@ -1,6 +1,6 @@
 import type { DrawBox, Face } from '../model/draw_box';
 
-/// One drawing box in the column order the designs' box tables use.
+/** One drawing box in the column order the designs' box tables use. */
 export function boxRow(
   group: string,
   x: number,

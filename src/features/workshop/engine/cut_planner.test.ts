@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { type CutPlan, wastePercent } from '../model/cut_plan';
 import type { ShelfPart } from '../model/shelf_part';
 import { carve, compareTight, largestLeftover, planCuts, planCutsTight } from './cut_planner';
+import { PlannerError } from './planner_error';
 
 function part(label: string, a: number, b: number, count = 1): ShelfPart {
   return { label, name: label, count, a, b, aFrom: 'width', bFrom: 'depth' };
@@ -22,7 +23,7 @@ const planners = [
 describe.each(planners)('the %s planner', (_name, plan) => {
   it.each([
     ['no parts', []],
-    ['parts without pieces', [part('P1', 500, 300, 0), part('P2', 500, 300, -1)]],
+    ['parts without pieces', [part('P1', 500, 300, 0), part('P2', 500, 300, 0)]],
   ])('plans nothing for %s', (_what, parts) => {
     const result = plan(parts);
     expect(result).toEqual({ sheets: [], unfit: [] });
@@ -38,6 +39,33 @@ describe.each(planners)('the %s planner', (_name, plan) => {
     const result = plan([part('P1', 2441, 100), part('P2', 300, 200), part('P3', 1221, 1221, 2)]);
     expect(result.unfit).toEqual(['P1', 'P3', 'P3']);
     expect(spots(result)).toEqual([[0, 'P2', 0, 0]]);
+  });
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['zero', 0],
+    ['negative', -300],
+    ['infinite', Number.POSITIVE_INFINITY],
+  ])('lists a piece whose size is %s as unfit and plans the others as without it', (_what, size) => {
+    const good = [part('P1', 1200, 600, 3), part('P3', 800, 400, 2)];
+    const alone = plan(good);
+    for (const bad of [part('P2', size, 300, 2), part('P2', 500, size, 2)]) {
+      const result = plan([good[0]!, bad, good[1]!]);
+      expect(result.unfit).toEqual(['P2', 'P2']);
+      expect(result.sheets).toEqual(alone.sheets);
+    }
+  });
+
+  it.each([2.5, -1, Number.NaN, Number.POSITIVE_INFINITY])('refuses a count of %s', (count) => {
+    expect(() => plan([part('P1', 500, 300), part('P2', 500, 300, count)])).toThrow(
+      new PlannerError(`The count of P2 must be a whole number from 0 up, not ${count}.`),
+    );
+  });
+
+  it('refuses more pieces than it takes, whether they fit or not', () => {
+    expect(() => plan([part('P1', 20, 20, 6000), part('P2', 3000, 20, 4001)])).toThrow(
+      new PlannerError('The cut list asks for 10001 pieces; the planner takes at most 10000.'),
+    );
   });
 });
 

@@ -9,8 +9,9 @@ import {
 } from '../model/cut_plan';
 import type { ShelfPart } from '../model/shelf_part';
 import type { SizeKey } from '../model/size_key';
+import { checkCounts, isPieceSize } from './planner_error';
 
-/// A free rectangle of a sheet being filled.
+/** A free rectangle of a sheet being filled. */
 export interface FreeRect {
   readonly x: number;
   readonly y: number;
@@ -18,7 +19,7 @@ export interface FreeRect {
   readonly h: number;
 }
 
-/// One piece to cut, long side first.
+/** One piece to cut, long side first. */
 interface _Piece {
   readonly a: number;
   readonly aFrom: SizeKey;
@@ -33,6 +34,7 @@ const _start: FreeRect = { x: 0, y: 0, w: sheetLength + sheetKerf, h: sheetWidth
 const _eps = 1e-9;
 
 function _expand(parts: readonly ShelfPart[]): { pieces: _Piece[]; unfit: string[] } {
+  checkCounts(parts);
   const pieces: _Piece[] = [];
   const unfit: string[] = [];
   for (const part of parts) {
@@ -40,7 +42,9 @@ function _expand(parts: readonly ShelfPart[]): { pieces: _Piece[]; unfit: string
       part.a >= part.b
         ? { a: part.a, aFrom: part.aFrom, b: part.b, bFrom: part.bFrom, label: part.label }
         : { a: part.b, aFrom: part.bFrom, b: part.a, bFrom: part.aFrom, label: part.label };
-    const fits = !(piece.a > sheetLength || piece.b > sheetWidth);
+    // a size that is no length (NaN, 0, negative, infinite) is never placed
+    const fits =
+      isPieceSize(piece.a) && isPieceSize(piece.b) && piece.a <= sheetLength && piece.b <= sheetWidth;
     for (let i = 0; i < part.count; i++) {
       if (fits) pieces.push(piece);
       else unfit.push(part.label);
@@ -49,8 +53,10 @@ function _expand(parts: readonly ShelfPart[]): { pieces: _Piece[]; unfit: string
   return { pieces, unfit };
 }
 
-/// The strip plan: strips along the sheet's long side, each as high as its first piece,
-/// pieces never rotated. Every layout is cut by full-length rips, then crosscuts.
+/**
+ * The strip plan: strips along the sheet's long side, each as high as its first piece,
+ * pieces never rotated. Every layout is cut by full-length rips, then crosscuts.
+ */
 export function planCuts(parts: readonly ShelfPart[]): CutPlan {
   const { pieces, unfit } = _expand(parts);
   // Array sort is stable: equal pieces keep their list order.
@@ -98,9 +104,11 @@ function _same(p: FreeRect, q: FreeRect): boolean {
   return p.x === q.x && p.y === q.y && p.w === q.w && p.h === q.h;
 }
 
-/// The free rectangles left after `taken` is cut out: each overlapped one is replaced by its
-/// maximal remainders (left, right, below, above), then every rectangle inside another is
-/// dropped (of two identical ones the earlier stays). Order is kept.
+/**
+ * The free rectangles left after `taken` is cut out: each overlapped one is replaced by its
+ * maximal remainders (left, right, below, above), then every rectangle inside another is
+ * dropped (of two identical ones the earlier stays). Order is kept.
+ */
 export function carve(free: readonly FreeRect[], taken: FreeRect): FreeRect[] {
   return _carve(free, taken, false);
 }
@@ -123,12 +131,22 @@ function _carve(free: readonly FreeRect[], taken: FreeRect, pruned: boolean): Fr
     if (r.y + r.h < f.y + f.h) out.push({ x: f.x, y: r.y + r.h, w: f.w, h: f.y + f.h - (r.y + r.h) });
     while (fresh.length < out.length) fresh.push(true);
   }
+  // Which rectangles each one must be tested against: all of them for a new remainder, only the
+  // new remainders for one that was already pruned.
+  const all: number[] = [];
+  const freshOnes: number[] = [];
+  for (let i = 0; i < out.length; i++) {
+    all.push(i);
+    if (fresh[i]) freshOnes.push(i);
+  }
   const kept: FreeRect[] = [];
   for (let i = 0; i < out.length; i++) {
     const f = out[i]!;
+    const others = !pruned || fresh[i] ? all : freshOnes;
     let dropped = false;
-    for (let j = 0; j < out.length && !dropped; j++) {
-      if (j === i || (pruned && !fresh[i] && !fresh[j])) continue;
+    for (let k = 0; k < others.length && !dropped; k++) {
+      const j = others[k]!;
+      if (j === i) continue;
       const g = out[j]!;
       if (_contains(g, f) && (j < i || !_same(f, g))) dropped = true;
     }
@@ -139,7 +157,7 @@ function _carve(free: readonly FreeRect[], taken: FreeRect, pruned: boolean): Fr
 
 interface _Bin {
   free: FreeRect[];
-  /// Area of its largest free rectangle: a bin with less cannot take the piece.
+  /** Area of its largest free rectangle: a bin with less cannot take the piece. */
   maxArea: number;
   readonly pieces: PlacedPiece[];
 }
@@ -150,9 +168,11 @@ function _maxArea(free: readonly FreeRect[]): number {
   return best;
 }
 
-/// The free-rectangle plan: pieces may turn and go into any free corner of any open sheet
-/// (best short-side fit over all sheets), which can save plywood but needs cuts that stop
-/// part-way across a sheet.
+/**
+ * The free-rectangle plan: pieces may turn and go into any free corner of any open sheet
+ * (best short-side fit over all sheets), which can save plywood but needs cuts that stop
+ * part-way across a sheet.
+ */
 export function planCutsTight(parts: readonly ShelfPart[]): CutPlan {
   const { pieces, unfit } = _expand(parts);
   pieces.sort((p, q) => q.a * q.b - p.a * p.b || q.a - p.a);
@@ -209,7 +229,7 @@ function _takenBy(p: PlacedPiece): FreeRect {
   return { x: p.x, y: p.y, w: p.w + sheetKerf, h: p.h + sheetKerf };
 }
 
-/// The largest usable rectangle left free on the sheet (kerf taken off), 0 × 0 when none.
+/** The largest usable rectangle left free on the sheet (kerf taken off), 0 × 0 when none. */
 export function largestLeftover(sheet: CutSheet): { readonly h: number; readonly w: number } {
   let free: FreeRect[] = [_start];
   for (const p of sheet.pieces) free = _carve(free, _takenBy(p), true);
@@ -227,8 +247,10 @@ function _lastLeftover(plan: CutPlan): { readonly h: number; readonly w: number 
   return last === undefined ? { h: 0, w: 0 } : largestLeftover(last);
 }
 
-/// Offers the tight plan only when it places every piece and either saves a sheet or, on as
-/// many sheets, leaves a clearly larger offcut (more than 1.15 times) on its last sheet.
+/**
+ * Offers the tight plan only when it places every piece and either saves a sheet or, on as
+ * many sheets, leaves a clearly larger offcut (more than 1.15 times) on its last sheet.
+ */
 export function compareTight(parts: readonly ShelfPart[]): TightResult {
   const strip = planCuts(parts);
   const tight = planCutsTight(parts);

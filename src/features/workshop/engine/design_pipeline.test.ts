@@ -16,7 +16,7 @@ const eps = 1e-6;
 const specs = [...designSpecs().values()];
 const missing = designKeys.filter((k) => !designSpecs().has(k));
 
-/// Every editable size set to `mm`; fixed sizes keep their defaults.
+/** Every editable size set to `mm`; fixed sizes keep their defaults. */
 function sized(spec: DesignSpec, mm: number, shelves: number): ShelfInput {
   const changes: { -readonly [K in keyof ShelfInput]?: number } = { shelves };
   for (const key of sizeKeys) if (key !== 'thickness' && !spec.fixed.has(key)) changes[key] = mm;
@@ -26,7 +26,7 @@ function sized(spec: DesignSpec, mm: number, shelves: number): ShelfInput {
 interface Case {
   readonly name: string;
   readonly input: ShelfInput;
-  /// Designs compute whatever their formulas give, and many sizes go negative at tiny inputs.
+  /** Designs compute whatever their formulas give, and many sizes go negative at tiny inputs. */
   readonly tiny: boolean;
 }
 
@@ -46,8 +46,10 @@ function expectFinite(values: readonly number[], what: string): void {
   for (const v of values) expect(Number.isFinite(v), `${what}: ${v}`).toBe(true);
 }
 
-/// Per label: pieces to cut; the plan places each or lists it unfit. A piece of a negative size
-/// (a tiny input) is placed as it is, so only real pieces must lie inside the sheet.
+/**
+ * Per label: pieces to cut; the plan places each or lists it unfit. A piece of a negative size
+ * (a tiny input) is placed as it is, so only real pieces must lie inside the sheet.
+ */
 function checkSheetPlan(run: DesignRun, plan: CutPlan, tiny: boolean): void {
   const wanted = new Map<string, number>();
   for (const p of run.parts) wanted.set(p.label, (wanted.get(p.label) ?? 0) + Math.max(0, p.count));
@@ -70,7 +72,7 @@ function checkSheetPlan(run: DesignRun, plan: CutPlan, tiny: boolean): void {
   expect([...got.keys()].every((l) => wanted.has(l))).toBe(true);
 }
 
-/// Every lumber piece is on a board that holds it, or its part is listed unfit once.
+/** Every lumber piece is on a board that holds it, or its part is listed unfit once. */
 function checkLumberPlan(run: DesignRun): void {
   const placed = new Map<string, number>();
   for (const board of run.lumberPlan.boards) {

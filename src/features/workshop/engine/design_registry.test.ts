@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type DesignSpec, designLabels, noLumber, same, usesPlywood } from '../model/design_spec';
 import type { LumberPart } from '../model/lumber_part';
@@ -91,5 +92,16 @@ describe('design helpers', () => {
     const lumberOnly = fakeDesign('sawhorse', { lumber: () => [lumberPart('L1', 'Leg')] });
     expect(usesPlywood(lumberOnly, input)).toBe(false);
     expect(usesPlywood(fakeDesign('open-shelf', { parts: () => [part('P1', 'Side')] }), input)).toBe(true);
+  });
+});
+
+describe('design modules', () => {
+  it('import nothing from the registry that imports them', () => {
+    const dir = new URL('./designs/', import.meta.url);
+    const modules = readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'));
+    expect(modules.length).toBeGreaterThan(0);
+    for (const name of modules) {
+      expect(readFileSync(new URL(name, dir), 'utf8'), name).not.toMatch(/from '\.\.\/design_registry'/);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Registration: each module in ./designs/ exports `designs` (a DesignSource); adding a design is
 // its own file there plus one line in `_sources`. Plain imports need no bundler feature.
-import type { DesignSpec } from '../model/design_spec';
+import type { DesignSource, DesignSpec } from '../model/design_spec';
 import { designs as carcass } from './designs/carcass';
 import { designs as cornerShelf } from './designs/corner_shelf';
 import { designs as deskWithCubes } from './designs/desk_with_cubes';
@@ -17,10 +17,7 @@ import { designs as wallRack } from './designs/wall_rack';
 import { designs as wardrobeWithDrawers } from './designs/wardrobe_with_drawers';
 import { designs as workbench } from './designs/workbench';
 
-/// What a design module exports as `designs`: its designs, built when the registry is first used.
-export type DesignSource = () => readonly DesignSpec[];
-
-/// Every design key, in the order the registry lists its designs.
+/** Every design key, in the order the registry lists its designs. */
 export const designKeys = [
   'open-shelf',
   'floating-shelf',
@@ -68,8 +65,10 @@ const _sources: readonly DesignSource[] = [
 
 let _registry: ReadonlyMap<string, DesignSpec> | undefined;
 
-/// Builds the registry from the given sources, in key-table order. A key outside the table or a
-/// key given twice is a programming error and fails loudly.
+/**
+ * Builds the registry from the given sources, in key-table order. A key outside the table or a
+ * key given twice is a programming error and fails loudly.
+ */
 export function buildRegistry(sources: Iterable<DesignSource | undefined>): ReadonlyMap<string, DesignSpec> {
   const found = new Map<string, DesignSpec>();
   const known = new Set<string>(designKeys);
@@ -89,13 +88,13 @@ export function buildRegistry(sources: Iterable<DesignSource | undefined>): Read
   return ordered;
 }
 
-/// The registry, built on first use and kept. A key whose design is not built yet is absent.
+/** The registry, built on first use and kept. A key whose design is not built yet is absent. */
 export function designSpecs(): ReadonlyMap<string, DesignSpec> {
   _registry ??= buildRegistry(_sources);
   return _registry;
 }
 
-/// The design under the key, or null.
+/** The design under the key, or null. */
 export function designSpec(key: string): DesignSpec | null {
   return designSpecs().get(key) ?? null;
 }

@@ -11,20 +11,20 @@ import type { DesignSpec } from '../model/design_spec';
 import { buy, type LumberPlan, stockFeet } from '../model/lumber_plan';
 import type { ShelfInput } from '../model/shelf_input';
 
-/// One supply rule that applies, with its positive quantity in the rule's unit.
+/** One supply rule that applies, with its positive quantity in the rule's unit. */
 export interface SupplyNeed {
   readonly supply: WkSupply;
   readonly quantity: number;
-  /// Null when the rule has no size formula or its value is not a number.
+  /** Null when the rule has no size formula or its value is not a number. */
   readonly size: number | null;
 }
 
 export interface SupplyResult {
-  /// In rule order.
+  /** In rule order. */
   readonly needs: readonly SupplyNeed[];
 }
 
-/// Thickness and width in mm of each lumber section.
+/** Thickness and width in mm of each lumber section. */
 const _sections: ReadonlyMap<string, readonly [number, number]> = new Map([
   ['1x2', [25, 50]],
   ['2x2', [50, 50]],
@@ -32,8 +32,10 @@ const _sections: ReadonlyMap<string, readonly [number, number]> = new Map([
   ['2x4', [50, 100]],
 ]);
 
-/// The numbers the shop's supply rules read: sizes, counts, areas, boards bought, then the design's
-/// own flags (a flag replaces a common fact in its place).
+/**
+ * The numbers the shop's supply rules read: sizes, counts, areas, boards bought, then the design's
+ * own flags (a flag replaces a common fact in its place).
+ */
 export function designFacts(
   spec: DesignSpec,
   input: ShelfInput,
@@ -91,8 +93,10 @@ export function designFacts(
   return facts;
 }
 
-/// Evaluates the shop's supply rules in order over the facts. Never fails: a rule whose formulas
-/// fail does not apply, and later rules read 0 under its key.
+/**
+ * Evaluates the shop's supply rules in order over the facts. Never fails: a rule whose formulas
+ * fail does not apply, and later rules read 0 under its key.
+ */
 export function computeSupplies(
   formulas: WorkshopFormulas,
   facts: ReadonlyMap<string, number>,
@@ -133,7 +137,7 @@ export function computeSupplies(
   return { needs };
 }
 
-/// The supply needs of a design at this input and these plans, by the shop's rules.
+/** The supply needs of a design at this input and these plans, by the shop's rules. */
 export function designSupplies(
   data: EstimateData,
   spec: DesignSpec,
@@ -144,7 +148,7 @@ export function designSupplies(
   return computeSupplies(data.workshop, designFacts(spec, input, cutPlan, lumberPlan));
 }
 
-/// One purchase line per supply need, in order, each carrying the store search of its rule.
+/** One purchase line per supply need, in order, each carrying the store search of its rule. */
 export function designMaterialLines(
   data: EstimateData,
   spec: DesignSpec,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LumberPart } from '../model/lumber_part';
 import { buy, type LumberPlan, lumberWastePercent, sectionText, stockFeet } from '../model/lumber_plan';
 import { planLumber } from './lumber_planner';
+import { PlannerError } from './planner_error';
 
 function part(label: string, length: number, count: number, section = '2x2'): LumberPart {
   return { label, name: label, count, length, section, from: 'height' };
@@ -51,10 +52,30 @@ describe('planLumber', () => {
       ['2x4@2438: L2+0'],
     ],
     ['an unlisted section past 2438 mm', [part('L1', 2500, 1, '1x6')], ['L1'], []],
+    ...[Number.NaN, 0, -5, Number.POSITIVE_INFINITY].map(
+      (length): [string, LumberPart[], string[], string[]] => [
+        `a part of length ${length}, and plans the others as without it`,
+        [part('L1', length, 2, '2x4'), part('L2', 3000, 1, '2x4'), part('L3', 10, 1, '2x4')],
+        ['L1'],
+        ['2x4@3048: L2+0 L3+3004'],
+      ],
+    ),
   ])('leaves out %s', (_what, parts, unfit, boards) => {
     const plan = planLumber(parts);
     expect(plan.unfit).toEqual(unfit);
     expect(layout(plan)).toEqual(boards);
+  });
+
+  it.each([2.5, -1, Number.NaN, Number.POSITIVE_INFINITY])('refuses a count of %s', (count) => {
+    expect(() => planLumber([part('L1', 500, 1), part('L2', 500, count)])).toThrow(
+      new PlannerError(`The count of L2 must be a whole number from 0 up, not ${count}.`),
+    );
+  });
+
+  it('refuses more pieces than it takes', () => {
+    expect(() => planLumber([part('L1', 100, 9000), part('L2', 100, 1001, '2x4')])).toThrow(
+      new PlannerError('The cut list asks for 10001 pieces; the planner takes at most 10000.'),
+    );
   });
 
   it('plans and buys section by section in order of first appearance', () => {

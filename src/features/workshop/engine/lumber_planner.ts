@@ -1,8 +1,9 @@
 import type { LumberPart } from '../model/lumber_part';
 import { type Board, boardKerf, type LumberPlan, type PlacedBoardPiece } from '../model/lumber_plan';
 import type { SizeKey } from '../model/size_key';
+import { checkCounts, isPieceSize } from './planner_error';
 
-/// Stock lengths the store sells per section (8, 10 and 12 ft), shortest first.
+/** Stock lengths the store sells per section (8, 10 and 12 ft), shortest first. */
 const _stock: ReadonlyMap<string, readonly number[]> = new Map([
   ['1x2', [2438, 3048, 3658]],
   ['2x2', [2438, 3048, 3658]],
@@ -18,7 +19,7 @@ interface _Piece {
   readonly length: number;
 }
 
-/// First-fit decreasing on boards of one length; a piece fits while it ends by the board's end.
+/** First-fit decreasing on boards of one length; a piece fits while it ends by the board's end. */
 function _fill(section: string, length: number, pieces: readonly _Piece[]): Board[] {
   const used: number[] = [];
   const placed: PlacedBoardPiece[][] = [];
@@ -35,9 +36,12 @@ function _fill(section: string, length: number, pieces: readonly _Piece[]): Boar
   return placed.map((pieces) => ({ section, length, pieces }));
 }
 
-/// Plans each section on the one stock length that needs the least total board length; on a
-/// tie the shorter stock wins. Stock lengths are never mixed within a section.
+/**
+ * Plans each section on the one stock length that needs the least total board length; on a
+ * tie the shorter stock wins. Stock lengths are never mixed within a section.
+ */
 export function planLumber(parts: readonly LumberPart[]): LumberPlan {
+  checkCounts(parts);
   const sections = [...new Set(parts.map((p) => p.section))];
   const boards: Board[] = [];
   const unfit: string[] = [];
@@ -47,7 +51,8 @@ export function planLumber(parts: readonly LumberPart[]): LumberPlan {
     const pieces: _Piece[] = [];
     for (const part of parts) {
       if (part.section !== section) continue;
-      if (part.length > longestStock) {
+      // a length that is no length (NaN, 0, negative, infinite) is never placed
+      if (!isPieceSize(part.length) || part.length > longestStock) {
         unfit.push(part.label);
         continue;
       }

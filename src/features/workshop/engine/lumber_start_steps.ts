@@ -10,19 +10,21 @@ import type { UnitFormatter } from '../model/unit_formatter';
 import { planLumber } from './lumber_planner';
 import { buildStep } from './step_templates';
 
-/// "3 × 2" × 4" × 8 ft": how many boards of one section and stock length to buy.
+/** "3 × 2" × 4" × 8 ft": how many boards of one section and stock length to buy. */
 export function boardsText(entry: BoardBuy): string {
   return `${entry.count} \u00d7 ${sectionText(entry.section)} \u00d7 ${stockFeet(entry.length)} ft`;
 }
 
-/// "P1, L1, L2 or L3": one label per part, not per piece.
+/** "P1, L1, L2 or L3": one label per part, not per piece. */
 function _labelList(labels: readonly string[]): string {
   if (labels.length < 2) return labels.join('');
   return `${labels.slice(0, -1).join(', ')} or ${labels[labels.length - 1]}`;
 }
 
-/// Two or three steps, which the design's own steps extend. `plywoodParts` is empty for a
-/// design without plywood, and then there is no plywood step whatever the plan holds.
+/**
+ * Two or three steps, which the design's own steps extend. `plywoodParts` is empty for a
+ * design without plywood, and then there is no plywood step whatever the plan holds.
+ */
 export function startLumberSteps(
   input: ShelfInput,
   plan: CutPlan,
@@ -64,7 +66,7 @@ export function startLumberSteps(
   return steps;
 }
 
-/// The design facts of a free-standing lumber build: its joint count, 50 mm fixings.
+/** The design facts of a free-standing lumber build: its joint count, 50 mm fixings. */
 export function lumberFlags(joints: number): ReadonlyMap<string, number> {
   return new Map([
     ['joints', joints],

@@ -6,35 +6,35 @@ import type { UnitFormatter } from '../model/unit_formatter';
 // Each shelf is a simply supported plywood beam between the sides, 20 mm shallower than the
 // unit, under books: q = 0.15 N/mm, E = 6500 N/mm² (384 × E = 2.496e6, 5 × q = 0.75).
 
-/// Clear span of a shelf between the sides, mm.
+/** Clear span of a shelf between the sides, mm. */
 function _span(input: ShelfInput): number {
   return input.width - 2 * input.thickness;
 }
 
-/// Second moment of area of a shelf, mm⁴.
+/** Second moment of area of a shelf, mm⁴. */
 function _inertia(input: ShelfInput): number {
   return ((input.depth - 20) * input.thickness ** 3) / 12;
 }
 
-/// Mid-span deflection of a loaded shelf, mm.
+/** Mid-span deflection of a loaded shelf, mm. */
 export function sag(input: ShelfInput): number {
   const l = _span(input);
   return (l ** 4 * 0.75) / (_inertia(input) * 2.496e6);
 }
 
-/// True when a shelf bends more than span / 360; never without shelves or without a span.
+/** True when a shelf bends more than span / 360; never without shelves or without a span. */
 export function sags(input: ShelfInput): boolean {
   const l = _span(input);
   return input.shelves > 0 && l > 0 && sag(input) > l / 360;
 }
 
-/// Total uniform load in kg at which a shelf bends by span / 360.
+/** Total uniform load in kg at which a shelf bends by span / 360. */
 export function safeLoadKg(input: ShelfInput): number {
   const l = _span(input);
   return ((((l / 360) * 384 * 6500 * _inertia(input)) / (5 * l ** 4)) * l) / 9.81;
 }
 
-/// The shared warnings of shelf-like plywood designs, in display order.
+/** The shared warnings of shelf-like plywood designs, in display order. */
 export function warningCards(input: ShelfInput, fmt: UnitFormatter): ShelfWarning[] {
   const { width: w, height: h, depth: d, thickness: t } = input;
   const cards: ShelfWarning[] = [];

@@ -6,10 +6,10 @@ import type { UnitFormatter } from '../model/unit_formatter';
 
 const _none: ReadonlySet<string> = new Set();
 
-/// Drawing groups, as a list or a set.
+/** Drawing groups, as a list or a set. */
 export type Groups = readonly string[] | ReadonlySet<string>;
 
-/// A step with the given fields; the rest are empty (no tip, no groups, no marks or sizes).
+/** A step with the given fields; the rest are empty (no tip, no groups, no marks or sizes). */
 export function buildStep(fields: {
   title: string;
   text: string;
@@ -32,7 +32,7 @@ export function buildStep(fields: {
   };
 }
 
-/// "P1, P2, P3 or P4": one label per part, not per piece.
+/** "P1, P2, P3 or P4": one label per part, not per piece. */
 function _labelList(parts: readonly ShelfPart[]): string {
   const labels = parts.map((p) => p.label);
   const last = labels.pop();
@@ -40,7 +40,7 @@ function _labelList(parts: readonly ShelfPart[]): string {
   return labels.length === 0 ? last : `${labels.join(', ')} or ${last}`;
 }
 
-/// The two opening steps of a plywood design: cutting the sheets and labelling the pieces.
+/** The two opening steps of a plywood design: cutting the sheets and labelling the pieces. */
 export function startSteps(
   input: ShelfInput,
   plan: CutPlan,
@@ -66,7 +66,7 @@ export function startSteps(
   ];
 }
 
-/// A step picturing the design's drawing at a stage: `shown` groups drawn, `added` highlighted.
+/** A step picturing the design's drawing at a stage: `shown` groups drawn, `added` highlighted. */
 export function stageStep(
   title: string,
   text: string,
@@ -77,7 +77,7 @@ export function stageStep(
   return buildStep({ title, text, visual: 'stage', shown, added, tip: options.tip ?? null });
 }
 
-/// The squareness check; `partsText` names what to tighten ("the sides").
+/** The squareness check; `partsText` names what to tighten ("the sides"). */
 export function checkSquareStep(partsText: string): BuildStep {
   return buildStep({
     title: 'Check that it is square',
@@ -86,12 +86,12 @@ export function checkSquareStep(partsText: string): BuildStep {
   });
 }
 
-/// The label of the first part of that name in the list, or "" when there is none.
+/** The label of the first part of that name in the list, or "" when there is none. */
 export function lbl(parts: readonly ShelfPart[], name: string): string {
   return parts.find((p) => p.name === name)?.label ?? '';
 }
 
-/// The shared last step.
+/** The shared last step. */
 export const sandFinishStep: BuildStep = buildStep({
   title: 'Sand and finish',
   text: 'Sand every edge smooth, starting with 120 grit. Wipe off the dust and apply paint or varnish.',

@@ -265,6 +265,20 @@ describe('scoreVariant', () => {
     ],
     ['litres stated nowhere', query({ unit: 'litres' }), 'paint', product('Paint', [['White', 5]]), null],
     [
+      'litres of a half-gallon can',
+      query({ unit: 'litres' }),
+      'paint',
+      product('Paint', [['1/2 gallon', 5]]),
+      { score: 100, pack: 1.8925 },
+    ],
+    [
+      'litres of a gallon and a half',
+      query({ unit: 'litres' }),
+      'paint',
+      product('Paint 1 1/2 gallons', [['White', 5]]),
+      { score: 100, pack: 5.6775 },
+    ],
+    [
       'm of 2.4 m',
       query({ unit: 'm' }),
       'rod',

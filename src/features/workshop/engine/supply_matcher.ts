@@ -4,16 +4,16 @@ import type { Product, Variant } from '../../../models/product';
 import type { SupplyQuery } from '../../estimator/model/supply_query';
 import { lengthsMm, lumberDims, normalizeTitle, packCount, volumeLitres } from './title_readers';
 
-/// What the matcher needs of the store.
+/** What the matcher needs of the store. */
 export type SupplySearch = Pick<StoreRepository, 'searchSupplyProducts'>;
 
-/// One store variant for a need, with how much of the need (in the query's unit) one item holds.
+/** One store variant for a need, with how much of the need (in the query's unit) one item holds. */
 export class SupplyMatch {
   readonly product: Product;
   readonly variant: Variant;
-  /// 0 to 100, higher is better.
+  /** 0 to 100, higher is better. */
   readonly score: number;
-  /// Above 0.
+  /** Above 0. */
   readonly pack: number;
 
   constructor(product: Product, variant: Variant, score: number, pack: number) {
@@ -24,14 +24,14 @@ export class SupplyMatch {
     Object.freeze(this);
   }
 
-  /// The price of enough items to cover the quantity.
+  /** The price of enough items to cover the quantity. */
   totalCost(quantity: number): number {
     const packs = quantity <= 0 ? 0 : wholeUnits(quantity / this.pack);
     return this.variant.price.amount * packs;
   }
 }
 
-/// Finds and ranks store variants for a Workshop supply need.
+/** Finds and ranks store variants for a Workshop supply need. */
 export class SupplyMatcher {
   // The "supply search" cache: per repository, search text to its pending or finished products.
   // It lives as long as its repository, so a new matcher reuses every earlier search.
@@ -43,7 +43,7 @@ export class SupplyMatcher {
     this.repository = repository;
   }
 
-  /// At most 8 matches, best first. Never fails: a search that fails counts as no products.
+  /** At most 8 matches, best first. Never fails: a search that fails counts as no products. */
   async match(query: SupplyQuery, quantity: number): Promise<SupplyMatch[]> {
     const texts: string[] = [];
     for (const raw of [query.words, ...query.also]) {
@@ -67,7 +67,7 @@ export class SupplyMatcher {
     return _sorted([...best.values()], quantity).slice(0, 8);
   }
 
-  /// Shares one request per search text and repository, also between calls still waiting.
+  /** Shares one request per search text and repository, also between calls still waiting. */
   private _search(text: string): Promise<Product[]> {
     const key = SupplyMatcher.searchText(text);
     let searches = SupplyMatcher._cache.get(this.repository);
@@ -87,7 +87,7 @@ export class SupplyMatcher {
     return pending;
   }
 
-  /// The text sent to the store: words without digits, so sizes and counts are judged here.
+  /** The text sent to the store: words without digits, so sizes and counts are judged here. */
   static searchText(text: string): string {
     return text
       .split(/\s+/)
@@ -96,7 +96,7 @@ export class SupplyMatcher {
   }
 }
 
-/// Every variant that fits, sorted as `match` sorts.
+/** Every variant that fits, sorted as `match` sorts. */
 export function rankCandidates(
   query: SupplyQuery,
   products: readonly Product[],
@@ -143,7 +143,7 @@ const _lumberSize = /^\d+x\d+x\d+$/;
 const _kilograms = /\bkg\b|\dkg\b/;
 const _metres = /(\d+(?:\.\d+)?)\s*m\b/;
 
-/// The variant's match for the query, or null when it does not fit.
+/** The variant's match for the query, or null when it does not fit. */
 export function scoreVariant(
   query: SupplyQuery,
   product: Product,

@@ -5,7 +5,7 @@ const _mmPerInch = 25.4;
 const _litresPerGallon = 3.785;
 const _litresPerQuart = 0.946;
 
-/// Lower case, "×" as "x", curly inch marks as '"', and "12 mm" joined to "12mm".
+/** Lower case, "×" as "x", curly inch marks as '"', and "12 mm" joined to "12mm". */
 export function normalizeTitle(title: string): string {
   return title
     .toLowerCase()
@@ -17,7 +17,7 @@ export function normalizeTitle(title: string): string {
 const _lumber =
   /(\d+(?:\.\d+)?|\d\/\d)\s*"?\s*x\s*(\d+(?:\.\d+)?|\d\/\d)\s*"?\s*x\s*(\d+)\s*(?:ft|\x27|feet)/;
 
-/// "2 x 4 x 8 ft" reads "2x4x8"; null when no size with a length in feet is stated.
+/** "2 x 4 x 8 ft" reads "2x4x8"; null when no size with a length in feet is stated. */
 export function lumberDims(title: string): string | null {
   const m = _lumber.exec(normalizeTitle(title));
   return m === null ? null : `${m[1]}x${m[2]}x${m[3]}`;
@@ -59,8 +59,10 @@ const _lengthPasses: readonly (readonly [RegExp, (m: readonly string[]) => numbe
   [/(\d+(?:\.\d+)?)\s*cm\b/g, (m) => Number(m[1]) * 10],
 ];
 
-/// Every length the title states, in mm, inch forms first. Never fails: a fraction over 0 is
-/// infinite, and a title with a fraction too large to read states no length at all.
+/**
+ * Every length the title states, in mm, inch forms first. Never fails: a fraction over 0 is
+ * infinite, and a title with a fraction too large to read states no length at all.
+ */
 export function lengthsMm(title: string): number[] {
   let text = normalizeTitle(title);
   const out: number[] = [];
@@ -76,7 +78,7 @@ export function lengthsMm(title: string): number[] {
   return unreadable ? [] : out;
 }
 
-/// Pieces one variant holds; null when the title speaks of a box or pack of unstated size.
+/** Pieces one variant holds; null when the title speaks of a box or pack of unstated size. */
 export function packCount(title: string): number | null {
   const text = normalizeTitle(title);
   const m = /(\d+)\s*(?:pcs|pc|pieces?)\b/.exec(text) ?? /pack of (\d+)/.exec(text);
@@ -89,21 +91,34 @@ export function packCount(title: string): number | null {
   return 1;
 }
 
-// The number directly before "gallon" or "quart"; one that ends a fraction or a longer number is not it.
-function _countBefore(text: string, word: string): number {
-  const m = new RegExp(String.raw`(?<![\d./])(\d+(?:\.\d+)?)\s*-?\s*${word}`).exec(text);
-  return m === null ? 1 : Number(m[1]);
+// The amount directly before "gallon" or "quart": a mixed number ("1 1/2", "1-1/2"), a fraction
+// ("1/2") or a whole or decimal number; one that ends a longer number is not it. 1 when none is
+// written, null when a fraction cannot be read (a zero or too long a denominator).
+function _countBefore(text: string, word: string): number | null {
+  const m = new RegExp(
+    String.raw`(?<![\d./])(?:(\d+)(?:\s+|\s*-\s*)(\d+)\s*/\s*(\d+)|(\d+)\s*/\s*(\d+)|(\d+(?:\.\d+)?))\s*-?\s*${word}`,
+  ).exec(text);
+  if (m === null) return 1;
+  if (m[6] !== undefined) return Number(m[6]);
+  const n = m[1] !== undefined ? _wholes(m[1], m[2], m[3]) : _wholes('0', m[4], m[5]);
+  if (n === null || n[2] === 0) return null;
+  return n[0]! + n[1]! / n[2]!;
 }
 
-/// Litres one variant holds: litres, then ml, then gallons and quarts; null when none is stated.
+function _volume(text: string, word: string, litres: number): number | null {
+  const count = _countBefore(text, word);
+  return count === null ? null : count * litres;
+}
+
+/** Litres one variant holds: litres, then ml, then gallons and quarts; null when none is stated. */
 export function volumeLitres(title: string): number | null {
   const text = normalizeTitle(title);
   const litres = /(\d+(?:\.\d+)?)\s*-?\s*(?:liters?|litres?|l)\b/.exec(text);
   if (litres !== null) return Number(litres[1]);
   const ml = /(\d+(?:\.\d+)?)\s*ml\b/.exec(text);
   if (ml !== null) return Number(ml[1]) / 1000;
-  // "5 gallons" is five of them, not one
-  if (text.includes('gallon')) return _countBefore(text, 'gallon') * _litresPerGallon;
-  if (text.includes('quart')) return _countBefore(text, 'quart') * _litresPerQuart;
+  // "5 gallons" is five of them and "1/2 gallon" half of one
+  if (text.includes('gallon')) return _volume(text, 'gallon', _litresPerGallon);
+  if (text.includes('quart')) return _volume(text, 'quart', _litresPerQuart);
   return null;
 }

@@ -1,12 +1,14 @@
-/// One design entry of the catalog. Its key may name a design the registry does not have yet:
-/// the entry is still listed, without measurements.
+/**
+ * One design entry of the catalog. Its key may name a design the registry does not have yet:
+ * the entry is still listed, without measurements.
+ */
 export interface WorkshopDesign {
   readonly key: string;
   readonly title: string;
   readonly blurb: string;
-  /// Key of the category it is listed in.
+  /** Key of the category it is listed in. */
   readonly category: string;
-  /// Title of its group, or "" when listed directly under the category.
+  /** Title of its group, or "" when listed directly under the category. */
   readonly group: string;
 }
 
@@ -14,9 +16,9 @@ export interface WorkshopCategory {
   readonly key: string;
   readonly title: string;
   readonly blurb: string;
-  /// Icon name ("archive", "table", "hammer", "trees"), or "".
+  /** Icon name ("archive", "table", "hammer", "trees"), or "". */
   readonly icon: string;
-  /// The designs of its groups, group by group, then its own.
+  /** The designs of its groups, group by group, then its own. */
   readonly designs: readonly WorkshopDesign[];
 }
 
@@ -24,7 +26,7 @@ export interface Catalog {
   readonly categories: readonly WorkshopCategory[];
 }
 
-/// The catalog asset breaks its format.
+/** The catalog asset breaks its format. */
 export class CatalogFormatError extends Error {
   override name = 'CatalogFormatError';
 }
@@ -75,7 +77,7 @@ function _designs(list: readonly _Json[], where: string, category: string, group
   });
 }
 
-/// Reads the decoded catalog asset; throws `CatalogFormatError` when it breaks the format.
+/** Reads the decoded catalog asset; throws `CatalogFormatError` when it breaks the format. */
 export function catalogFromJson(json: unknown): Catalog {
   if (!_isObject(json)) throw new CatalogFormatError('The catalog is not an object');
   const categories = _objects(json, 'categories', 'catalog', true).map((c, i): WorkshopCategory => {
@@ -99,7 +101,7 @@ export function catalogFromJson(json: unknown): Catalog {
   return { categories };
 }
 
-/// The first entry with the key, searching the categories in order.
+/** The first entry with the key, searching the categories in order. */
 export function catalogDesign(catalog: Catalog, key: string): WorkshopDesign | null {
   for (const c of catalog.categories) {
     const found = c.designs.find((d) => d.key === key);
@@ -108,7 +110,7 @@ export function catalogDesign(catalog: Catalog, key: string): WorkshopDesign | n
   return null;
 }
 
-/// The first category whose key is the design's category.
+/** The first category whose key is the design's category. */
 export function categoryOf(catalog: Catalog, design: WorkshopDesign): WorkshopCategory | null {
   return catalog.categories.find((c) => c.key === design.category) ?? null;
 }

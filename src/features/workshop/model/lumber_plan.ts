@@ -1,10 +1,10 @@
 import { roundHalfAway } from '../../../core/rounding';
 import type { SizeKey } from './size_key';
 
-/// Saw kerf between pieces on a board, mm.
+/** Saw kerf between pieces on a board, mm. */
 export const boardKerf = 4;
 
-/// One piece cut from a board; `offset` is from the board's end, earlier pieces and kerfs included.
+/** One piece cut from a board; `offset` is from the board's end, earlier pieces and kerfs included. */
 export interface PlacedBoardPiece {
   readonly label: string;
   readonly offset: number;
@@ -12,36 +12,36 @@ export interface PlacedBoardPiece {
   readonly from: SizeKey;
 }
 
-/// One stock board to buy and the pieces cut from it, in placement order.
+/** One stock board to buy and the pieces cut from it, in placement order. */
 export interface Board {
   readonly section: string;
-  /// Stock length, mm.
+  /** Stock length, mm. */
   readonly length: number;
   readonly pieces: readonly PlacedBoardPiece[];
 }
 
 export interface LumberPlan {
-  /// Section by section, in the order the sections first appear in the cut list.
+  /** Section by section, in the order the sections first appear in the cut list. */
   readonly boards: readonly Board[];
-  /// Labels of parts longer than any board of their section, one entry per part.
+  /** Labels of parts longer than any board of their section, one entry per part. */
   readonly unfit: readonly string[];
 }
 
-/// How many boards of one section and stock length to buy.
+/** How many boards of one section and stock length to buy. */
 export interface BoardBuy {
   readonly section: string;
   readonly length: number;
   readonly count: number;
 }
 
-/// Length of the board's pieces, kerf not counted.
+/** Length of the board's pieces, kerf not counted. */
 export function boardUsed(board: Board): number {
   let sum = 0;
   for (const p of board.pieces) sum += p.length;
   return sum;
 }
 
-/// Boards per (section, stock length), in the order of each pair's first board.
+/** Boards per (section, stock length), in the order of each pair's first board. */
 export function buy(plan: LumberPlan): BoardBuy[] {
   const counts = new Map<string, BoardBuy>();
   for (const b of plan.boards) {
@@ -52,7 +52,7 @@ export function buy(plan: LumberPlan): BoardBuy[] {
   return [...counts.values()];
 }
 
-/// Share of the bought board length not used by pieces, in percent; 0 when nothing is bought.
+/** Share of the bought board length not used by pieces, in percent; 0 when nothing is bought. */
 export function lumberWastePercent(plan: LumberPlan): number {
   let total = 0;
   let used = 0;
@@ -63,12 +63,12 @@ export function lumberWastePercent(plan: LumberPlan): number {
   return total === 0 ? 0 : (1 - used / total) * 100;
 }
 
-/// Whole feet of a stock length: 2438 mm is 8 ft.
+/** Whole feet of a stock length: 2438 mm is 8 ft. */
 export function stockFeet(mm: number): number {
   return roundHalfAway(mm / 304.8);
 }
 
-/// A section key as the store writes it: "2x4" reads 2" × 4".
+/** A section key as the store writes it: "2x4" reads 2" × 4". */
 export function sectionText(section: string): string {
   const sides = section.split('x');
   if (sides.length !== 2) return section;

@@ -1,4 +1,4 @@
-/// One warning card of a design.
+/** One warning card of a design. */
 export interface ShelfWarning {
   readonly title: string;
   readonly text: string;

@@ -20,7 +20,7 @@ function at(s: DesignSpec, changes: Partial<ShelfInput> = {}): ShelfInput {
   return copyWith(s.defaults, changes);
 }
 
-/// Steps for the strip plan of the input's own parts, so the sheet count is the planner's.
+/** Steps for the strip plan of the input's own parts, so the sheet count is the planner's. */
 function steps(s: DesignSpec, input: ShelfInput = s.defaults) {
   return s.steps(input, planCuts(s.parts(input)), false, plainFmt);
 }

@@ -3,35 +3,34 @@
 // makes all four from a constant description; the open shelf reuses the drawing and facts.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import { copyWith, type ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { numberedParts, type PartRow } from '../part_rows';
 import { warningCards } from '../shelf_warnings';
 import { buildStep, checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
-/// A constant description of one carcass design.
+/** A constant description of one carcass design. */
 export interface Carcass {
-  /// The front is closed by doors.
+  /** The front is closed by doors. */
   readonly doors: boolean;
-  /// A middle divider: the right half gets one door, the left half stays open (overrides `doors`).
+  /** A middle divider: the right half gets one door, the left half stays open (overrides `doors`). */
   readonly divider: boolean;
-  /// A back panel screwed over the back edges.
+  /** A back panel screwed over the back edges. */
   readonly back: boolean;
-  /// Height of the plinth frame under the box; 0 for none.
+  /** Height of the plinth frame under the box; 0 for none. */
   readonly plinth: number;
-  /// A hanging rail under the top.
+  /** A hanging rail under the top. */
   readonly rail: boolean;
-  /// How far the shelves stand back from the front edge of the sides.
+  /** How far the shelves stand back from the front edge of the sides. */
   readonly setback: number;
 }
 
-/// Number of doors at this input.
+/** Number of doors at this input. */
 export function doorCount(carcass: Carcass, input: ShelfInput): number {
   if (carcass.divider) return 1;
   if (carcass.doors) return input.width > 600 ? 2 : 1;
@@ -42,23 +41,23 @@ export function hasDoors(carcass: Carcass, input: ShelfInput): boolean {
   return doorCount(carcass, input) > 0;
 }
 
-/// The geometry of one carcass, made afresh from the input by every design function.
+/** The geometry of one carcass, made afresh from the input by every design function. */
 interface _Geo {
   readonly doors: number;
-  /// Front inset: the box stands one thickness back so the doors lie in front of it.
+  /** Front inset: the box stands one thickness back so the doors lie in front of it. */
   readonly yf: number;
-  /// Depth of the sides, top, bottom and divider.
+  /** Depth of the sides, top, bottom and divider. */
   readonly dc: number;
-  /// Underside of the box above the floor.
+  /** Underside of the box above the floor. */
   readonly zb: number;
-  /// Height of the sides.
+  /** Height of the sides. */
   readonly hc: number;
-  /// Width between the sides.
+  /** Width between the sides. */
   readonly inner: number;
   readonly doorW: number;
-  /// 2 mm clear at the top and the bottom.
+  /** 2 mm clear at the top and the bottom. */
   readonly doorH: number;
-  /// With a divider the shelves fill the left half only.
+  /** With a divider the shelves fill the left half only. */
   readonly shelfW: number;
 }
 
@@ -83,7 +82,7 @@ function _geo(carcass: Carcass, input: ShelfInput): _Geo {
   };
 }
 
-/// The plywood cut list; a line left out shifts the labels after it.
+/** The plywood cut list; a line left out shifts the labels after it. */
 export function carcassParts(carcass: Carcass, input: ShelfInput): ShelfPart[] {
   const g = _geo(carcass, input);
   const { width: w, depth: p, thickness: t, shelves: n } = input;
@@ -107,7 +106,7 @@ export function carcassParts(carcass: Carcass, input: ShelfInput): ShelfPart[] {
   return numberedParts(lines);
 }
 
-/// The 3-D drawing. Doors hide the back, bottom and shelves, so those carry tags only when open.
+/** The 3-D drawing. Doors hide the back, bottom and shelves, so those carry tags only when open. */
 export function carcassBoxes(carcass: Carcass, input: ShelfInput): DrawBox[] {
   const g = _geo(carcass, input);
   const { width: w, height: h, depth: p, thickness: t, shelves: n } = input;
@@ -167,14 +166,14 @@ export function carcassFlags(carcass: Carcass, input: ShelfInput): ReadonlyMap<s
   ]);
 }
 
-/// The shared shelf warnings; with a divider each half spans half the width.
+/** The shared shelf warnings; with a divider each half spans half the width. */
 export function carcassWarnings(carcass: Carcass, input: ShelfInput, fmt: UnitFormatter): ShelfWarning[] {
   return warningCards(carcass.divider ? copyWith(input, { width: input.width / 2 }) : input, fmt);
 }
 
 const _plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
 
-/// The assembly steps of a carcass design.
+/** The assembly steps of a carcass design. */
 export function carcassSteps(
   carcass: Carcass,
   input: ShelfInput,
@@ -303,7 +302,7 @@ export function carcassSteps(
   return steps;
 }
 
-/// The design of one carcass; the step pictures show the box without its plinth.
+/** The design of one carcass; the step pictures show the box without its plinth. */
 export function carcassSpec(
   carcass: Carcass,
   defaults: ShelfInput,

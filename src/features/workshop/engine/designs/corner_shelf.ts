@@ -3,14 +3,13 @@
 // the cut list carries rectangles and the drawing draws triangles.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { sandFinishStep, stageStep, startSteps } from '../step_templates';
 
 // Back panel B runs from the front edge to back panel A; each shelf fills the corner inside both.
@@ -32,8 +31,10 @@ function _parts(input: ShelfInput): ShelfPart[] {
   ];
 }
 
-/// The drawing and the line spacing always show at least two shelves; the cut list and the
-/// step text keep the count as saved.
+/**
+ * The drawing and the line spacing always show at least two shelves; the cut list and the
+ * step text keep the count as saved.
+ */
 function _drawn(input: ShelfInput): number {
   return Math.max(2, input.shelves);
 }

@@ -2,37 +2,36 @@
 // at the right, with a back rail from the leg to the unit that keeps the leg upright.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
-import type { DesignSource } from '../design_registry';
 import { numberedParts } from '../part_rows';
 import { checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
-/// Height of the back rail.
+/** Height of the back rail. */
 const _railH = 100;
 
-/// The geometry of one desk, made afresh from the input by every design function.
+/** The geometry of one desk, made afresh from the input by every design function. */
 interface _Desk {
-  /// Number of cubes.
+  /** Number of cubes. */
   readonly n: number;
-  /// The top is two layers glued face to face.
+  /** The top is two layers glued face to face. */
   readonly topT: number;
-  /// Height of the leg panel and the unit sides.
+  /** Height of the leg panel and the unit sides. */
   readonly sideH: number;
-  /// Outer width of the cube unit.
+  /** Outer width of the cube unit. */
   readonly unitW: number;
-  /// x of the unit's left side.
+  /** x of the unit's left side. */
   readonly unitX: number;
-  /// Clear width inside the unit: its bottom panel and shelves.
+  /** Clear width inside the unit: its bottom panel and shelves. */
   readonly unitInner: number;
-  /// Knee room from the leg panel to the unit; the back rail's length.
+  /** Knee room from the leg panel to the unit; the back rail's length. */
   readonly opening: number;
-  /// Clear height of one cube.
+  /** Clear height of one cube. */
   readonly cubeH: number;
 }
 
@@ -149,8 +148,10 @@ function _boxes(input: ShelfInput): DrawBox[] {
   return boxes;
 }
 
-/// Mid-span deflection of the top over the knee room: the panel-table beam formula with the
-/// two-layer top as its thickness.
+/**
+ * Mid-span deflection of the top over the knee room: the panel-table beam formula with the
+ * two-layer top as its thickness.
+ */
 function _topSag(input: ShelfInput, g: _Desk): number {
   return (1.25 * g.opening ** 4) / ((2_496_000 * input.depth * g.topT ** 3) / 12);
 }

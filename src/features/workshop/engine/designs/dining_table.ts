@@ -3,7 +3,7 @@
 // and the long aprons join the ends flush with the tops of the legs.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { LumberPart } from '../../model/lumber_part';
 import type { ShelfInput } from '../../model/shelf_input';
@@ -11,7 +11,6 @@ import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { lumberFlags, startLumberSteps } from '../lumber_start_steps';
 import { sandFinishStep, stageStep } from '../step_templates';
 
@@ -87,7 +86,7 @@ function _warnings(input: ShelfInput, fmt: UnitFormatter): ShelfWarning[] {
   return cards;
 }
 
-/// The top goes on after sanding and finishing the frame.
+/** The top goes on after sanding and finishing the frame. */
 function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitFormatter): BuildStep[] {
   return [
     ...startLumberSteps(input, plan, tight, fmt, _parts(input), _lumber(input)),

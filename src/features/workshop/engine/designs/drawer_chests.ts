@@ -3,7 +3,7 @@
 // board and a back, and every drawer is a plywood box on side-mounted slides.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import { copyWith, type ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
@@ -11,7 +11,6 @@ import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { runnerMarks, slideLength } from '../drawer_slide';
 import { numberedParts } from '../part_rows';
 import { warningCards } from '../shelf_warnings';
@@ -20,17 +19,17 @@ import { buildStep, checkSquareStep, lbl, sandFinishStep, stageStep, startSteps 
 interface _Style {
   readonly key: string;
   readonly noun: string;
-  /// Drawer columns; unused when modular.
+  /** Drawer columns; unused when modular. */
   readonly columns: number;
-  /// Bottom edge of the lowest front above the floor; also the plinth board's height.
+  /** Bottom edge of the lowest front above the floor; also the plinth board's height. */
   readonly base: number;
-  /// Front rail height; 0 means no rails and 3 mm gaps between the fronts.
+  /** Front rail height; 0 means no rails and 3 mm gaps between the fronts. */
   readonly gap: number;
-  /// The count is the number of one-drawer modules side by side.
+  /** The count is the number of one-drawer modules side by side. */
   readonly modular: boolean;
 }
 
-/// The geometry of one chest, made afresh from the input by every design function.
+/** The geometry of one chest, made afresh from the input by every design function. */
 interface _Drawers {
   readonly n: number;
   readonly cols: number;
@@ -45,13 +44,13 @@ interface _Drawers {
   readonly boxH: number;
   readonly boxL: number;
   readonly slide: number;
-  /// Underside of the lowest drawer box: 2 mm above the bottom panel's top face.
+  /** Underside of the lowest drawer box: 2 mm above the bottom panel's top face. */
   readonly boxZ: number;
-  /// Bottom edge of the i-th front of a column, from the bottom.
+  /** Bottom edge of the i-th front of a column, from the bottom. */
   frontZ(i: number): number;
-  /// Left edge of the fronts and plinth board of column i.
+  /** Left edge of the fronts and plinth board of column i. */
   frontX(i: number): number;
-  /// Left edge of the opening of column i.
+  /** Left edge of the opening of column i. */
   colX(i: number): number;
 }
 
@@ -87,7 +86,7 @@ function _drawers(input: ShelfInput, style: _Style): _Drawers {
   };
 }
 
-/// The input with no count, for the shared shelf warnings (so the sag check never applies).
+/** The input with no count, for the shared shelf warnings (so the sag check never applies). */
 function _box(input: ShelfInput): ShelfInput {
   return copyWith(input, { shelves: 0 });
 }

@@ -2,22 +2,21 @@
 // screwed to the wall first, and is locked with a few screws up through its bottom.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { sandFinishStep, stageStep, startSteps } from '../step_templates';
 
 interface _Sizes {
-  /// Clear height between bottom and top: the height of the front and the ends.
+  /** Clear height between bottom and top: the height of the front and the ends. */
   readonly inner: number;
-  /// 2 mm of play at each side inside the box.
+  /** 2 mm of play at each side inside the box. */
   readonly cleatW: number;
-  /// 1 mm of play above and below.
+  /** 1 mm of play above and below. */
   readonly cleatH: number;
 }
 
@@ -59,7 +58,7 @@ function _parts(input: ShelfInput): ShelfPart[] {
   ];
 }
 
-/// Only the cleat and the inner height are floored; the other drawn sizes follow the input.
+/** Only the cleat and the inner height are floored; the other drawn sizes follow the input. */
 function _boxes(input: ShelfInput): DrawBox[] {
   const { width: w, height: h, depth: d, thickness: t } = input;
   const s = _sizes(input);
@@ -111,7 +110,7 @@ function _warnings(input: ShelfInput, fmt: UnitFormatter): ShelfWarning[] {
 
 const _bottomAndEnds = ['bottom', 'left', 'right'];
 
-/// The box is closed and finished before the cleat goes on the wall.
+/** The box is closed and finished before the cleat goes on the wall. */
 function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitFormatter): BuildStep[] {
   return [
     ...startSteps(input, plan, tight, fmt, _parts(input)),
@@ -159,7 +158,7 @@ function _flags(input: ShelfInput): ReadonlyMap<string, number> {
   ]);
 }
 
-/// No count control: the count is not used.
+/** No count control: the count is not used. */
 export const floatingShelf: DesignSpec = {
   key: 'floating-shelf',
   noun: 'shelf',

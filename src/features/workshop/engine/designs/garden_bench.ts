@@ -3,7 +3,7 @@
 // width on the end rails.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { LumberPart } from '../../model/lumber_part';
 import type { ShelfInput } from '../../model/shelf_input';
@@ -11,7 +11,6 @@ import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { lumberFlags, startLumberSteps } from '../lumber_start_steps';
 import { sandFinishStep, stageStep } from '../step_templates';
 
@@ -19,13 +18,15 @@ function _parts(_input: ShelfInput): ShelfPart[] {
   return [];
 }
 
-/// One slat 50 wide per 70 of depth; never fewer than two.
+/** One slat 50 wide per 70 of depth; never fewer than two. */
 function _slats(input: ShelfInput): number {
   return Math.max(2, Math.floor((input.depth + 20) / 70));
 }
 
-/// The first slat is flush with the front, the last with the back. Below a depth of 100 it is
-/// negative, and the texts show it as it is.
+/**
+ * The first slat is flush with the front, the last with the back. Below a depth of 100 it is
+ * negative, and the texts show it as it is.
+ */
 function _gap(input: ShelfInput): number {
   const s = _slats(input);
   return (input.depth - 50 * s) / (s - 1);

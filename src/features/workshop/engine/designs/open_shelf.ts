@@ -3,18 +3,17 @@
 // its steps use the fixed joining pictures instead of stage drawings.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber, same } from '../../model/design_spec';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { UnitFormatter } from '../../model/unit_formatter';
-import type { DesignSource } from '../design_registry';
 import { warningCards } from '../shelf_warnings';
 import { buildStep, sandFinishStep, startSteps } from '../step_templates';
 import { type Carcass, carcassBoxes, carcassFlags } from './carcass';
 
 const _open: Carcass = { doors: false, divider: false, back: false, plinth: 0, rail: false, setback: 20 };
 
-/// Shelves stand 20 mm back from the front of the sides.
+/** Shelves stand 20 mm back from the front of the sides. */
 function shelfParts(input: ShelfInput): ShelfPart[] {
   const { width: w, height: h, depth: p, thickness: t, shelves: n } = input;
   const wi = w - 2 * t;

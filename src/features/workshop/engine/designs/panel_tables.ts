@@ -3,19 +3,18 @@
 // that holds the sides apart, and up to two evenly spaced shelves.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { sandFinishStep, stageStep, startSteps } from '../step_templates';
 
 const _railH = 100;
 
-/// The usual sizes of one kind of table; only the warnings read them.
+/** The usual sizes of one kind of table; only the warnings read them. */
 interface _Limits {
   readonly maxH: number;
   readonly minDepth: number;
@@ -23,12 +22,12 @@ interface _Limits {
   readonly minW: number;
 }
 
-/// Clear width between the side panels: the shelves and the back rail.
+/** Clear width between the side panels: the shelves and the back rail. */
 function _innerW(input: ShelfInput): number {
   return input.width - 100 - 2 * input.thickness;
 }
 
-/// Depth of the side panels and the shelves.
+/** Depth of the side panels and the shelves. */
 function _legDepth(input: ShelfInput): number {
   return input.depth - 80;
 }
@@ -83,8 +82,10 @@ function _boxes(input: ShelfInput): DrawBox[] {
   return boxes;
 }
 
-/// Mid-span deflection of the top, mm: 5wL⁴/(384EI) with w = 0.25 N/mm, E = 6500 N/mm² and
-/// I = depth × t³ / 12, over the span between the outer faces of the sides.
+/**
+ * Mid-span deflection of the top, mm: 5wL⁴/(384EI) with w = 0.25 N/mm, E = 6500 N/mm² and
+ * I = depth × t³ / 12, over the span between the outer faces of the sides.
+ */
 function _topSag(input: ShelfInput): number {
   const span = input.width - 100;
   return (1.25 * span ** 4) / ((2496000 * input.depth * input.thickness ** 3) / 12);
@@ -119,7 +120,7 @@ function _warnings(limits: _Limits, input: ShelfInput, fmt: UnitFormatter): Shel
   return cards;
 }
 
-/// Finishing comes before the top goes on, while the frame is still open.
+/** Finishing comes before the top goes on, while the frame is still open. */
 function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitFormatter): BuildStep[] {
   const { thickness: t, shelves: n } = input;
   const parts = _parts(input);

@@ -3,7 +3,7 @@
 // diagonal brace (cut to fit, so not drawn) and a last step for hanging it.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { LumberPart } from '../../model/lumber_part';
 import type { ShelfInput } from '../../model/shelf_input';
@@ -11,7 +11,6 @@ import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { startLumberSteps } from '../lumber_start_steps';
 import { buildStep, sandFinishStep, stageStep } from '../step_templates';
 
@@ -19,13 +18,15 @@ function _noParts(_input: ShelfInput): ShelfPart[] {
   return [];
 }
 
-/// One picket 50 wide per 75 of width, so the gaps come out near 25; never fewer than two.
+/** One picket 50 wide per 75 of width, so the gaps come out near 25; never fewer than two. */
 function _pickets(input: ShelfInput): number {
   return Math.max(2, Math.floor((input.width + 25) / 75));
 }
 
-/// Spread so the first picket is flush with the left end and the last with the right. At a
-/// width of 100 or less it is zero or negative, and the texts show it as it is.
+/**
+ * Spread so the first picket is flush with the left end and the last with the right. At a
+ * width of 100 or less it is zero or negative, and the texts show it as it is.
+ */
 function _gap(input: ShelfInput): number {
   const n = _pickets(input);
   return (input.width - 50 * n) / (n - 1);

@@ -2,13 +2,12 @@
 // the two ends stand between them.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
-import type { DesignSource } from '../design_registry';
 import { buildStep, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
 function _parts(input: ShelfInput): ShelfPart[] {
@@ -101,7 +100,7 @@ function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitForma
   ];
 }
 
-/// Sets no "floor_standing": the common facts keep their 0 for it.
+/** Sets no "floor_standing": the common facts keep their 0 for it. */
 function _flags(input: ShelfInput): ReadonlyMap<string, number> {
   return new Map([
     ['joints', 8],

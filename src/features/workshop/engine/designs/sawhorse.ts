@@ -2,7 +2,7 @@
 // and a 2x4 beam lies flat on the cross pieces. The cut list is for a pair; the drawing shows one.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { LumberPart } from '../../model/lumber_part';
 import type { ShelfInput } from '../../model/shelf_input';
@@ -10,7 +10,6 @@ import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { lumberFlags, startLumberSteps } from '../lumber_start_steps';
 import { sandFinishStep, stageStep } from '../step_templates';
 

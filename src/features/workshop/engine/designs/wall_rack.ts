@@ -3,24 +3,23 @@
 // board; the highest is placed so that its lip ends flush with the board's top.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { buildStep, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
 const _lipH = 30;
 
-/// Ledges and lips; a saved count of 0 or less means one.
+/** Ledges and lips; a saved count of 0 or less means one. */
 function _count(input: ShelfInput): number {
   return Math.max(1, input.shelves);
 }
 
-/// Rise from one ledge to the next.
+/** Rise from one ledge to the next. */
 function _pitch(input: ShelfInput): number {
   const c = _count(input);
   return c === 1 ? 0 : (input.height - input.thickness - _lipH) / (c - 1);

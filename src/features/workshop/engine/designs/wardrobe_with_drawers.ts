@@ -3,7 +3,7 @@
 // The left door is full height; the right door covers only the part above the drawers.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, noLumber } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, noLumber } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import { copyWith, type ShelfInput } from '../../model/shelf_input';
 import type { ShelfPart } from '../../model/shelf_part';
@@ -11,35 +11,34 @@ import type { ShelfWarning } from '../../model/shelf_warning';
 import type { SizeKey } from '../../model/size_key';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { runnerMarks, slideLength } from '../drawer_slide';
 import { numberedParts } from '../part_rows';
 import { buildStep, checkSquareStep, lbl, sandFinishStep, stageStep, startSteps } from '../step_templates';
 
 const _plinth = 70;
-/// A 130 mm front and a 3 mm gap.
+/** A 130 mm front and a 3 mm gap. */
 const _pitch = 133;
 const _frontH = 130;
-/// The rail shelf's distance below the top.
+/** The rail shelf's distance below the top. */
 const _railDrop = 300;
 
-/// The geometry of one wardrobe, made afresh from the input by every design function.
+/** The geometry of one wardrobe, made afresh from the input by every design function. */
 interface _Wardrobe {
   readonly n: number;
   readonly sideH: number;
-  /// Clear width between the sides.
+  /** Clear width between the sides. */
   readonly inner: number;
-  /// Clear width of each half beside the divider.
+  /** Clear width of each half beside the divider. */
   readonly zone: number;
   readonly sideD: number;
-  /// Underside of the drawer shelf above the floor.
+  /** Underside of the drawer shelf above the floor. */
   readonly zoneTop: number;
   readonly doorW: number;
   readonly leftDoorH: number;
   readonly rightDoorH: number;
-  /// Lower edge of the right door above the floor.
+  /** Lower edge of the right door above the floor. */
   readonly rightDoorZ: number;
-  /// The drawing's base for the drawer fronts.
+  /** The drawing's base for the drawer fronts. */
   readonly zt: number;
   readonly boxW: number;
   readonly boxH: number;

@@ -2,7 +2,7 @@
 // floor, long rails at the same heights joining the ends, and a top of two plywood layers.
 import type { BuildStep } from '../../model/build_step';
 import type { CutPlan } from '../../model/cut_plan';
-import { type DesignSpec, same } from '../../model/design_spec';
+import { type DesignSource, type DesignSpec, same } from '../../model/design_spec';
 import type { DrawBox } from '../../model/draw_box';
 import type { LumberPart } from '../../model/lumber_part';
 import type { ShelfInput } from '../../model/shelf_input';
@@ -10,7 +10,6 @@ import type { ShelfPart } from '../../model/shelf_part';
 import type { ShelfWarning } from '../../model/shelf_warning';
 import type { UnitFormatter } from '../../model/unit_formatter';
 import { boxRow } from '../box_row';
-import type { DesignSource } from '../design_registry';
 import { lumberFlags, startLumberSteps } from '../lumber_start_steps';
 import { checkSquareStep, sandFinishStep, stageStep } from '../step_templates';
 

@@ -1,0 +1,226 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { designSpec } from '../src/features/workshop/engine/design_registry.ts';
+import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface _Entry {
+  readonly key: string;
+  readonly title: string;
+}
+
+/** Every design of the catalog the app ships. */
+const designs: _Entry[] = (() => {
+  const json = JSON.parse(readFileSync('public/assets/workshop/catalog.json', 'utf8'));
+  const out: _Entry[] = [];
+  for (const c of json.categories) {
+    for (const g of c.groups ?? []) out.push(...g.designs);
+    out.push(...(c.designs ?? []));
+  }
+  return out.map((d) => ({ key: d.key, title: d.title }));
+})();
+
+const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+
+/** A page that remembers every uncaught error of the app. */
+async function openPage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
+async function openDesign(page: Page, d: _Entry): Promise<void> {
+  await page.goto(at(`/kitrum/workshop/${encodeURIComponent(d.key)}`));
+  await expect
+    .poll(() => page.getByRole('heading', { level: 1, name: d.title, exact: true }).count(), {
+      timeout: 10_000,
+      message: d.key,
+    })
+    .toBe(1);
+}
+
+/** Per drawing on the page: its name and whether anything is painted on it. */
+function drawings(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('canvas')].map((c) => {
+      const ctx = c.getContext('2d');
+      let inked = false;
+      if (ctx !== null && c.width > 0 && c.height > 0) {
+        const data = ctx.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
+      }
+      return { name: c.getAttribute('aria-label') ?? '', inked };
+    }),
+  );
+}
+
+/** Waits until the preview and every cut-plan drawing is painted. */
+async function allPainted(page: Page, what: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const list = await drawings(page);
+        return list.length > 0 && list.every((d) => d.inked)
+          ? 'painted'
+          : JSON.stringify(list.filter((d) => !d.inked));
+      },
+      { timeout: 10_000, message: what },
+    )
+    .toBe('painted');
+}
+
+/** Scrolls the page so that the element sits at its top. */
+const toTop = (l: Locator) => l.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+
+const sizeField = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const preview = (page: Page) => page.getByRole('img', { name: /^Drawing of the / });
+
+/** Sets every editable size to the same millimetres. */
+async function setSizes(page: Page, mm: string, depth: boolean): Promise<void> {
+  for (const name of depth ? ['Width', 'Height', 'Depth'] : ['Width', 'Height']) {
+    await sizeField(page, name).fill(mm);
+  }
+}
+
+describe('design screen', () => {
+  it('redraws the drawing and the cut plan on a size change, and only then', async () => {
+    const { page, errors } = await openPage();
+    const shelf = designs.find((d) => d.key === 'open-shelf')!;
+    await openDesign(page, shelf);
+    await allPainted(page, 'open shelf');
+    await shoot(page, 'design_open_shelf');
+    expect(await axeViolations(page)).toEqual([]);
+
+    const sheet = page.getByRole('img', { name: 'Cut plan of sheet 1' });
+    const before = { preview: await preview(page).screenshot(), sheet: await sheet.screenshot() };
+
+    // The thickness unit changes texts only, not the drawings.
+    await page.getByRole('button', { name: 'mm', exact: true }).click();
+    await expect.poll(async () => (await preview(page).screenshot()).equals(before.preview)).toBe(true);
+
+    await sizeField(page, 'Width').fill('1200');
+    await expect.poll(() => preview(page).getAttribute('aria-label')).toContain('1200 mm wide');
+    await expect.poll(async () => (await preview(page).screenshot()).equals(before.preview)).toBe(false);
+    await expect.poll(async () => (await sheet.screenshot()).equals(before.sheet)).toBe(false);
+    await shoot(page, 'design_open_shelf_wider');
+
+    // A unit change rewrites the dimension text of the drawing.
+    const wider = await preview(page).screenshot();
+    await page.getByRole('combobox', { name: 'Width unit' }).selectOption('ft');
+    await expect(sizeField(page, 'Width').inputValue()).resolves.toBe('3.937');
+    await expect.poll(async () => (await preview(page).screenshot()).equals(wider)).toBe(false);
+
+    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await shoot(page, 'design_open_shelf_cut_plan');
+    expect(errors).toEqual([]);
+  });
+
+  it('warns of parts of 0 mm or less and offers no cut plan for them', async () => {
+    const { page, errors } = await openPage();
+    await openDesign(page, designs.find((d) => d.key === 'kitchen-base')!);
+    await sizeField(page, 'Height').fill('100');
+    const card = page.getByRole('button', { name: /Some parts do not fit these sizes/ });
+    await card.click();
+    await expect(card.getByText(/Door \(P\d+\)/).isVisible()).resolves.toBe(true);
+    await expect(page.getByText(/There is no cut plan for these sizes/).isVisible()).resolves.toBe(true);
+    expect(await page.getByRole('img', { name: /^Cut plan of / }).count()).toBe(0);
+    await allPainted(page, 'kitchen base at 100 mm');
+    await shoot(page, 'design_kitchen_base_misfit');
+    expect(await axeViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps no sizes of one design when another opens', async () => {
+    const { page } = await openPage();
+    await openDesign(page, designs.find((d) => d.key === 'open-shelf')!);
+    await sizeField(page, 'Width').fill('640');
+    const cabinet = designs.find((d) => d.key === 'closed-cabinet')!;
+    await openDesign(page, cabinet);
+    await expect(sizeField(page, 'Width').inputValue()).resolves.toBe(
+      String(designSpec(cabinet.key)!.defaults.width),
+    );
+  });
+
+  it('opens a saved Workshop part with its sizes and units', async () => {
+    const { page, errors } = await openPage();
+    const part = {
+      id: 'w1',
+      calc: 'open-shelf',
+      name: 'Open shelf',
+      step: 'Workshop',
+      summary: '',
+      inputs: {
+        width: 914.4,
+        height: 1000,
+        depth: 250,
+        shelves: 5,
+        thickness: 12,
+        unit_width: 'ft',
+        unit_height: 'mm',
+        unit_depth: 'cm',
+        unit_thickness: 'mm',
+      },
+      bag: 40,
+      needs: [],
+      source: 'workshop',
+    };
+    await page.addInitScript(
+      (text) => localStorage.setItem('zkv:zav_canvass', JSON.stringify({ t: 's', v: text })),
+      JSON.stringify([part]),
+    );
+    await page.goto(at('/canvass/edit/w1'));
+    await expect.poll(() => page.getByRole('heading', { level: 1, name: 'Open shelf' }).count()).toBe(1);
+    await expect(sizeField(page, 'Width').inputValue()).resolves.toBe('3');
+    await expect(page.getByRole('combobox', { name: 'Depth unit' }).inputValue()).resolves.toBe('cm');
+    await expect(sizeField(page, 'Depth').inputValue()).resolves.toBe('25');
+    await expect(page.getByRole('button', { name: '12 mm' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await allPainted(page, 'saved open shelf');
+    await shoot(page, 'design_saved_part');
+    expect(errors).toEqual([]);
+  });
+
+  it.each(designs)('draws $key at its defaults and at its limits without an error', async (d) => {
+    const spec = designSpec(d.key)!;
+    const depth = !spec.fixed.has('depth');
+    const { page, errors } = await openPage();
+    await openDesign(page, d);
+    await allPainted(page, `${d.key} at its defaults`);
+    await shoot(page, `design_${d.key}`);
+    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await shoot(page, `design_${d.key}_cut`);
+    await toTop(page.getByRole('heading', { name: /^Parts · \d+ pieces$/ }));
+    await shoot(page, `design_${d.key}_parts`);
+
+    if (spec.countName !== null) {
+      const name = spec.countName.toLowerCase();
+      for (const [button, limit] of [
+        [`Fewer ${name}`, spec.countMin],
+        [`More ${name}`, spec.countMax],
+      ] as const) {
+        const b = page.getByRole('button', { name: button, exact: true });
+        while (await b.isEnabled()) await b.click();
+        await allPainted(page, `${d.key} at ${limit} ${name}`);
+      }
+    }
+    for (const mm of ['1', '100', '3000', '12000', '1000000']) {
+      await setSizes(page, mm, depth);
+      await allPainted(page, `${d.key} at ${mm} mm`);
+    }
+    await toTop(page.getByRole('heading', { level: 1 }));
+    await shoot(page, `design_${d.key}_large`);
+    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await shoot(page, `design_${d.key}_large_cut`);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,10 @@
+import Box from '@mui/material/Box';
+
+/** A short message in place of an estimate: incomplete sizes, or a paused estimate. */
+export function CalculationNotice({ text }: { text: string }) {
+  return (
+    <Box role="status" sx={{ bgcolor: '#F2F2F2', borderRadius: '12px', p: 2, fontSize: 13, lineHeight: 1.4 }}>
+      {text}
+    </Box>
+  );
+}

@@ -1,0 +1,249 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../../../core/ordered_json';
+import { StoreMap, StoreScope } from '../../../core/store_scope';
+import { RecentTools } from '../../../state/recent_tools';
+import { FakeKeyValueStore } from '../../../testing/fake_platform';
+import { CanvassPart } from '../../estimator/model/canvass_part';
+import { Canvass } from '../../estimator/state/canvass';
+import { EstimatorState } from '../../estimator/state/estimator_state';
+import { designSpec } from '../engine/design_registry';
+import type { WorkshopDesign } from '../model/catalog';
+import { WorkshopCatalog } from '../state/workshop_catalog';
+import { ShelfWorkshop } from './shelf_workshop';
+import { WorkshopDesignScreen } from './workshop_screen';
+
+const design = (key: string, title = key): WorkshopDesign => ({
+  key,
+  title,
+  blurb: `About ${title}`,
+  category: 'shelves',
+  group: '',
+});
+
+async function stores(
+  parts: CanvassPart[] = [],
+  catalog = new WorkshopCatalog(async () => '{"categories":[]}'),
+) {
+  const canvass = new Canvass(new FakeKeyValueStore());
+  for (const p of parts) await canvass.save(p);
+  const recent = new RecentTools(new FakeKeyValueStore());
+  const estimator = { ensureLoaded: vi.fn(async () => {}) } as unknown as EstimatorState;
+  const map = new StoreMap()
+    .with(Canvass, canvass)
+    .with(RecentTools, recent)
+    .with(EstimatorState, estimator)
+    .with(WorkshopCatalog, catalog);
+  const wrap = (node: ReactNode) => <StoreScope stores={map}>{node}</StoreScope>;
+  return { canvass, recent, estimator, catalog, wrap };
+}
+
+const savedPart = (id: string, calc: string, inputs: Record<string, JsonValue>) =>
+  new CanvassPart({
+    id,
+    calc,
+    name: calc,
+    inputs: new Map(Object.entries(inputs)),
+    needs: [],
+    source: 'workshop',
+  });
+
+const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const unit = (name: string) => screen.getByRole('combobox', { name: `${name} unit` }) as HTMLSelectElement;
+const drawing = () => screen.getByRole('img', { name: /^Drawing of the / });
+
+describe('ShelfWorkshop', () => {
+  it('opens a new design at its defaults and adds it to the recent tools after the first frame', async () => {
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf', 'Open shelf')} />));
+    expect(screen.getByRole('heading', { level: 1, name: 'Open shelf' })).toBeInTheDocument();
+    expect([field('Width').value, field('Height').value, field('Depth').value]).toEqual([
+      '800',
+      '1200',
+      '300',
+    ]);
+    expect(field('Width')).toHaveAttribute('inputmode', 'decimal');
+    expect(unit('Width').value).toBe('mm');
+    expect(screen.getByRole('button', { name: 'inch' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '3/4"' })).toHaveAttribute('aria-pressed', 'true');
+    expect(drawing()).toHaveAccessibleName('Drawing of the shelf, 800 mm wide, 1200 mm high, 300 mm deep');
+    await waitFor(() => expect(s.recent.parts.map((p) => p.key)).toEqual(['open-shelf']));
+    expect(s.recent.parts[0]!.workshop).toBe(true);
+    expect(s.estimator.ensureLoaded).toHaveBeenCalled();
+  });
+
+  it('follows typed sizes and unit changes, and keeps the last good size for bad text', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    await user.selectOptions(unit('Width'), 'ft');
+    expect(field('Width').value).toBe('2.6247');
+    await user.clear(field('Width'));
+    await user.type(field('Width'), '2.5');
+    expect(drawing()).toHaveAccessibleName(/2\.5 ft wide/);
+    await user.clear(field('Width'));
+    await user.type(field('Width'), 'abc');
+    expect(drawing()).toHaveAccessibleName(/2\.5 ft wide/);
+    await user.selectOptions(unit('Width'), 'mm');
+    expect(field('Width').value).toBe('abc');
+    expect(drawing()).toHaveAccessibleName(/762 mm wide/);
+  });
+
+  it('steps the count between the limits of the design', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    const spec = designSpec('open-shelf')!;
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    const less = screen.getByRole('button', { name: 'Fewer shelves' });
+    const more = screen.getByRole('button', { name: 'More shelves' });
+    for (let i = spec.defaults.shelves; i < spec.countMax; i++) await user.click(more);
+    expect(more).toBeDisabled();
+    expect(screen.getByText(String(spec.countMax))).toBeInTheDocument();
+    for (let i = spec.countMax; i > spec.countMin; i--) await user.click(less);
+    expect(less).toBeDisabled();
+    expect(more).toBeEnabled();
+  });
+
+  it('shows the count in place of a fixed depth, and no plywood row without plywood', async () => {
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('fence-panel')} />));
+    expect(screen.queryByRole('textbox', { name: 'Depth' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'More rails' })).toBeInTheDocument();
+    expect(screen.queryByText('Plywood thickness')).toBeNull();
+    expect(screen.getByText(/^Boards · \d+ to buy$/)).toBeInTheDocument();
+  });
+
+  it('switches the thickness unit without changing the thickness, and a pill sets it', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    await user.click(screen.getByRole('button', { name: 'mm' }));
+    const pills = ['6 mm', '12 mm', '18 mm'].map((name) => screen.getByRole('button', { name }));
+    expect(pills.map((p) => p.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
+    await user.click(pills[2]!);
+    expect(pills[2]).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'inch' }));
+    expect(screen.getByRole('button', { name: '3/4"' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('restores a canvass part, and opens the defaults for an id no part has', async () => {
+    const s = await stores([
+      savedPart('p1', 'open-shelf', {
+        width: 900,
+        height: 1000,
+        depth: 250,
+        shelves: 4.9,
+        unit_width: 'cm',
+        unit_depth: 'yd',
+        unit_thickness: 'mm',
+        thickness: 12,
+      }),
+    ]);
+    const { rerender } = render(s.wrap(<ShelfWorkshop design={design('open-shelf')} editId="p1" />));
+    expect([field('Width').value, field('Height').value, field('Depth').value]).toEqual([
+      '90',
+      '1000',
+      '250',
+    ]);
+    expect([unit('Width').value, unit('Depth').value]).toEqual(['cm', 'mm']);
+    expect(screen.getByText('4')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '12 mm' })).toHaveAttribute('aria-pressed', 'true');
+    rerender(s.wrap(<ShelfWorkshop design={design('open-shelf')} editId="gone" />));
+    expect([field('Width').value, field('Depth').value]).toEqual(['800', '300']);
+    expect(unit('Width').value).toBe('mm');
+  });
+
+  it('starts afresh for another design, keeping nothing of the last one', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    const { rerender } = render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    await user.clear(field('Width'));
+    await user.type(field('Width'), '640');
+    rerender(s.wrap(<ShelfWorkshop design={design('closed-cabinet')} />));
+    const cabinet = designSpec('closed-cabinet')!.defaults;
+    expect(field('Width').value).toBe(String(cabinet.width));
+    expect(drawing()).toHaveAccessibleName(/^Drawing of the cabinet/);
+  });
+
+  it('opens and closes a warning card, and keeps it open across a rebuild', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    await user.clear(field('Width'));
+    await user.type(field('Width'), '2000');
+    const cards = screen.getAllByRole('button', { expanded: false });
+    expect(cards.length).toBeGreaterThan(0);
+    await user.click(cards[0]!);
+    expect(cards[0]).toHaveAttribute('aria-expanded', 'true');
+    await user.type(field('Width'), '1');
+    expect(cards[0]).toHaveAttribute('aria-expanded', 'true');
+    await user.click(cards[0]!);
+    expect(cards[0]).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('shows a cut plan, and for parts of 0 mm or less a warning naming them and no plan', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('kitchen-base')} />));
+    expect(screen.getByText(/^Sheet 1 · \d+% used$/)).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Cut plan of sheet 1' })).toBeInTheDocument();
+    expect(screen.getByText(/^Parts · \d+ pieces$/)).toBeInTheDocument();
+    await user.clear(field('Height'));
+    await user.type(field('Height'), '100');
+    const card = screen.getByRole('button', { name: /Some parts do not fit these sizes/ });
+    await user.click(card);
+    expect(within(card).getByText(/Door \(P\d+\)/)).toBeInTheDocument();
+    expect(screen.queryByText(/^Sheet 1/)).toBeNull();
+    expect(screen.queryByText(/^Parts · /)).toBeNull();
+    expect(screen.getByText(/There is no cut plan for these sizes/)).toBeInTheDocument();
+    await user.clear(field('Height'));
+    await user.type(field('Height'), '720');
+    expect(screen.queryByRole('button', { name: /Some parts do not fit/ })).toBeNull();
+    expect(screen.getByText(/^Sheet 1 ·/)).toBeInTheDocument();
+  });
+
+  it('says so when the sizes ask for more pieces than a plan takes', async () => {
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('fence-panel')} />));
+    const width = field('Width');
+    await userEvent.setup().clear(width);
+    await act(async () => {
+      await userEvent.type(width, '9000000');
+    });
+    expect(screen.getByRole('button', { name: /Too many pieces to plan/ })).toBeInTheDocument();
+    expect(screen.getByText('There is no cut plan for these sizes.')).toBeInTheDocument();
+    expect(screen.queryByText(/^Boards · /)).toBeNull();
+  });
+});
+
+describe('WorkshopDesignScreen', () => {
+  const catalogJson = JSON.stringify({
+    categories: [{ key: 'shelves', title: 'Shelves', designs: [{ key: 'open-shelf', title: 'Open shelf' }] }],
+  });
+
+  it('waits for the catalog, offers a retry when it fails, then shows the design', async () => {
+    const user = userEvent.setup();
+    let fail = true;
+    const read = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+      return catalogJson;
+    });
+    const s = await stores([], new WorkshopCatalog(read));
+    const { container } = render(s.wrap(<WorkshopDesignScreen designKey="open-shelf" editId={null} />));
+    expect(container.querySelector('h1')).toBeNull();
+    await screen.findByText('The Workshop could not load. Please try again.');
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Open shelf' })).toBeInTheDocument();
+  });
+
+  it('says so for a key the catalog lacks', async () => {
+    const catalog = new WorkshopCatalog(async () => catalogJson);
+    await act(() => catalog.load());
+    const s = await stores([], catalog);
+    render(s.wrap(<WorkshopDesignScreen designKey="no-such" editId={null} />));
+    expect(screen.getByText('We could not find that design.')).toBeInTheDocument();
+  });
+});

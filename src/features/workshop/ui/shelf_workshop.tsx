@@ -1,0 +1,358 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import NativeSelect from '@mui/material/NativeSelect';
+import Typography from '@mui/material/Typography';
+import { type CSSProperties, type ReactNode, useEffect, useId, useMemo, useState } from 'react';
+import { useRead } from '../../../core/store_scope';
+import { RecentTools } from '../../../state/recent_tools';
+import { lineGrey } from '../../../theme/app_theme';
+import { Glyph } from '../../../theme/glyph';
+import { FilterPill } from '../../../widgets/filter_pill';
+import { ModeChip } from '../../../widgets/mode_chip';
+import { Canvass } from '../../estimator/state/canvass';
+import { EstimatorState } from '../../estimator/state/estimator_state';
+import { designSpec } from '../engine/design_registry';
+import type { WorkshopDesign } from '../model/catalog';
+import { type DesignSpec, designLabels, usesPlywood } from '../model/design_spec';
+import type { DrawBox } from '../model/draw_box';
+import type { ShelfWarning } from '../model/shelf_warning';
+import { type LengthUnit, lengthUnitNames } from '../model/unit_formatter';
+import { CutPlanView } from './cut_plan_view';
+import { PainterCanvas } from './painter_canvas';
+import { ShelfPreviewPainter } from './shelf_drawings';
+import {
+  changeUnit,
+  computePlans,
+  editField,
+  type FieldKey,
+  pillSelected,
+  type ShelfWorkshopState,
+  setThickness,
+  setThicknessUnit,
+  showSize,
+  shown,
+  startState,
+  stepCount,
+  thicknessPills,
+} from './shelf_workshop_state';
+
+const _grey = '#616161';
+const _card = '#F2F2F2';
+
+export interface ShelfWorkshopProps {
+  /** The catalog entry; its key must name a registered design. */
+  readonly design: WorkshopDesign;
+  /** The canvass part being edited, if any. */
+  readonly editId?: string | null;
+}
+
+/**
+ * The Workshop page of one design. Each design and each part edited gets a state of its own:
+ * moving to another never shows the sizes of the last one.
+ */
+export function ShelfWorkshop({ design, editId = null }: ShelfWorkshopProps) {
+  return <_ShelfWorkshop key={`${design.key}\u0000${editId ?? ''}`} design={design} editId={editId} />;
+}
+
+function _ShelfWorkshop({ design, editId }: { design: WorkshopDesign; editId: string | null }) {
+  const [spec] = useState(() => designSpec(design.key));
+  if (spec === null) return null;
+  return <_Workshop design={design} editId={editId} spec={spec} />;
+}
+
+/** A box of the preview with no size to show: a part the sizes leave at 0 mm or less. */
+function _drawable(box: DrawBox): boolean {
+  return box.w > 0 && box.d > 0 && box.h > 0;
+}
+
+function _Workshop({
+  design,
+  editId,
+  spec,
+}: {
+  design: WorkshopDesign;
+  editId: string | null;
+  spec: DesignSpec;
+}) {
+  const canvass = useRead(Canvass);
+  const estimator = useRead(EstimatorState);
+  const recent = useRead(RecentTools);
+  const [state, setState] = useState<ShelfWorkshopState>(() =>
+    startState(spec, editId === null ? null : (canvass.byId(editId)?.inputs ?? null)),
+  );
+
+  useEffect(() => {
+    // After the first frame, and not at all when the page has already gone.
+    const frame = requestAnimationFrame(() => {
+      estimator.ensureLoaded().catch(() => {});
+      recent.add(design.key, design.title, { workshop: true }).catch(() => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [estimator, recent, design]);
+
+  const { input } = state;
+  const plans = useMemo(() => computePlans(spec, input, state.tight), [spec, input, state.tight]);
+  const boxes = useMemo(() => spec.boxes(input).filter(_drawable), [spec, input]);
+  const labels = useMemo(() => designLabels(spec, input), [spec, input]);
+  const units = { ...state.units };
+  const warnings: ShelfWarning[] = [
+    ...(plans.blocked === null ? [] : [plans.blocked]),
+    ...spec.warnings(input, showSize(state)),
+  ];
+  const depthEditable = !spec.fixed.has('depth');
+  const cutHeading = useId();
+  // A card keeps its place, and so its open state, by its title.
+  const seen = new Map<string, number>();
+  const warningKeys = warnings.map((w) => {
+    const n = seen.get(w.title) ?? 0;
+    seen.set(w.title, n + 1);
+    return `${w.title}\u0000${n}`;
+  });
+
+  const field = (label: string, key: FieldKey) => (
+    <_SizeField
+      label={label}
+      text={state.texts[key]}
+      unit={state.units[key]}
+      onText={(text) => setState((s) => editField(s, key, text))}
+      onUnit={(unit) => setState((s) => changeUnit(s, key, unit))}
+    />
+  );
+  const stepper =
+    spec.countName === null ? null : (
+      <_Stepper
+        name={spec.countName}
+        count={input.shelves}
+        canLess={spec.countMin < input.shelves}
+        canMore={input.shelves < spec.countMax}
+        onStep={(by) => setState((s) => stepCount(s, spec, by))}
+      />
+    );
+  const sizeSummary = [
+    `${shown(state, 'width')} wide`,
+    `${shown(state, 'height')} high`,
+    ...(depthEditable ? [`${shown(state, 'depth')} deep`] : []),
+  ].join(', ');
+
+  return (
+    <main style={{ padding: '16px 16px 40px' }}>
+      <Typography component="h1" variant="headlineSmall" sx={{ fontWeight: 800, lineHeight: 1.1 }}>
+        {design.title}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: _grey, lineHeight: 1.3, mt: '4px' }}>
+        {design.blurb}
+      </Typography>
+      {/* The section bar, the materials and the buying block join the page here. */}
+      <section aria-label="Measure" style={{ marginTop: 12 }}>
+        <div style={{ background: _card, borderRadius: 12, padding: 12 }}>
+          <PainterCanvas
+            painter={ShelfPreviewPainter}
+            fields={{ fixed: spec.fixed, input, boxes, labels, units }}
+            aspect={16 / 13}
+            label={`Drawing of the ${spec.noun}, ${sizeSummary}`}
+          />
+        </div>
+        <_Halves style={{ marginTop: 20 }} left={field('Width', 'width')} right={field('Height', 'height')} />
+        {depthEditable || stepper !== null ? (
+          <_Halves
+            style={{ marginTop: 16 }}
+            left={depthEditable ? field('Depth', 'depth') : stepper}
+            right={depthEditable ? stepper : null}
+          />
+        ) : null}
+        {usesPlywood(spec, input) ? (
+          <_ThicknessChooser
+            state={state}
+            onUnit={(unit) => setState((s) => setThicknessUnit(s, unit))}
+            onPick={(mm) => setState((s) => setThickness(s, mm))}
+          />
+        ) : null}
+        {warnings.map((w, i) => (
+          <_WarningCard key={warningKeys[i]} warning={w} />
+        ))}
+      </section>
+      <section aria-labelledby={cutHeading} style={{ marginTop: 28 }}>
+        <Typography id={cutHeading} component="h2" sx={{ fontSize: 18, fontWeight: 800, mb: '10px' }}>
+          Cut plan
+        </Typography>
+        <CutPlanView plans={plans} units={units} />
+      </section>
+    </main>
+  );
+}
+
+function _Halves({ left, right, style }: { left: ReactNode; right: ReactNode; style?: CSSProperties }) {
+  return (
+    <div style={{ display: 'flex', gap: 12, ...style }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{left}</div>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{right}</div>
+    </div>
+  );
+}
+
+const _label: CSSProperties = { display: 'block', fontSize: 13, fontWeight: 600, marginBottom: 6 };
+
+/** A size in a text field with its unit menu at the right end. */
+function _SizeField(props: {
+  label: string;
+  text: string;
+  unit: LengthUnit;
+  onText: (text: string) => void;
+  onUnit: (unit: LengthUnit) => void;
+}) {
+  const id = useId();
+  return (
+    <div>
+      <label htmlFor={id} style={_label}>
+        {props.label}
+      </label>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 48,
+          border: `1px solid ${lineGrey}`,
+          borderRadius: 12,
+          paddingLeft: 12,
+          paddingRight: 4,
+        }}
+      >
+        <InputBase
+          id={id}
+          value={props.text}
+          onChange={(e) => props.onText(e.target.value)}
+          inputProps={{ inputMode: 'decimal', autoComplete: 'off', spellCheck: false }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 16 }}
+        />
+        <NativeSelect
+          value={props.unit}
+          onChange={(e) => props.onUnit(e.target.value as LengthUnit)}
+          disableUnderline
+          inputProps={{ 'aria-label': `${props.label} unit` }}
+          sx={{ fontSize: 14, fontWeight: 600, flex: 'none' }}
+        >
+          {lengthUnitNames.map((u) => (
+            <option key={u} value={u}>
+              {u}
+            </option>
+          ))}
+        </NativeSelect>
+      </div>
+    </div>
+  );
+}
+
+/** The design's count between its limits. */
+function _Stepper(props: {
+  name: string;
+  count: number;
+  canLess: boolean;
+  canMore: boolean;
+  onStep: (by: 1 | -1) => void;
+}) {
+  return (
+    <div>
+      <span style={_label}>{props.name}</span>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 48,
+          border: `1px solid ${lineGrey}`,
+          borderRadius: 12,
+          boxSizing: 'border-box',
+        }}
+      >
+        <IconButton
+          aria-label={`Fewer ${props.name.toLowerCase()}`}
+          disabled={!props.canLess}
+          onClick={() => props.onStep(-1)}
+        >
+          <Glyph code={0xe11c} size={20} />
+        </IconButton>
+        <span aria-live="polite" style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 700 }}>
+          {props.count}
+        </span>
+        <IconButton
+          aria-label={`More ${props.name.toLowerCase()}`}
+          disabled={!props.canMore}
+          onClick={() => props.onStep(1)}
+        >
+          <Glyph code={0xe13d} size={20} />
+        </IconButton>
+      </div>
+    </div>
+  );
+}
+
+/** The plywood thickness: its display unit and the three common sizes in that unit. */
+function _ThicknessChooser(props: {
+  state: ShelfWorkshopState;
+  onUnit: (unit: 'mm' | 'in') => void;
+  onPick: (mm: number) => void;
+}) {
+  const { thicknessUnit, input } = props.state;
+  return (
+    <div style={{ marginTop: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span style={{ flex: 1, fontSize: 14, fontWeight: 600 }}>Plywood thickness</span>
+        <ModeChip text="mm" selected={thicknessUnit === 'mm'} onTap={() => props.onUnit('mm')} />
+        <ModeChip text="inch" selected={thicknessUnit === 'in'} onTap={() => props.onUnit('in')} />
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+        {thicknessPills(thicknessUnit).map((pill) => (
+          <FilterPill
+            key={pill.label}
+            label={pill.label}
+            selected={pillSelected(pill, input.thickness)}
+            onTap={() => props.onPick(pill.mm)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A warning of the design: its title, and its text when opened. */
+function _WarningCard({ warning }: { warning: ShelfWarning }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <ButtonBase
+      component="div"
+      onClick={() => setOpen((o) => !o)}
+      aria-expanded={open}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        mt: '12px',
+        p: '12px',
+        gap: '12px',
+        alignItems: 'flex-start',
+        textAlign: 'left',
+        borderRadius: '12px',
+        bgcolor: _card,
+        fontFamily: 'inherit',
+      }}
+    >
+      <Glyph code={0xe077} size={22} color="#000" />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 14, fontWeight: 700, lineHeight: '22px' }}>{warning.title}</div>
+        <Collapse in={open} timeout={200} easing="cubic-bezier(0, 0, 0.2, 1)">
+          <div style={{ fontSize: 13, color: _grey, lineHeight: 1.45, paddingTop: 4 }}>{warning.text}</div>
+        </Collapse>
+      </div>
+      <Glyph
+        code={0xe06d}
+        size={20}
+        color={_grey}
+        style={{
+          marginTop: 1,
+          transform: open ? 'rotate(180deg)' : undefined,
+          transition: 'transform 200ms',
+        }}
+      />
+    </ButtonBase>
+  );
+}
