@@ -58,9 +58,11 @@ export function isAllowedOrigin(origin: string): boolean {
 
 export function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
+  // Every reply varies by origin, so a cache never hands a reply made without CORS headers to
+  // a page that asks across origins.
+  res.setHeader('Vary', 'Origin');
   if (typeof origin === 'string' && isAllowedOrigin(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
     res.setHeader(
       'Access-Control-Allow-Headers',

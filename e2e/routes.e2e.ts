@@ -10,8 +10,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * What a page shows: a heading's text, a named progress bar while its data loads, or the title
+ * of the invitation to sign in it shows instead.
+ */
+type Shows = string | { progressbar: string } | { text: string };
+
+/** Signed out, an order's pages wait for orders that never load. */
+const loadingOrders: Shows = { progressbar: 'Loading orders' };
+
 /** Every path of the route table, with the screen name it shows. */
-const routes: [string, string][] = [
+const routes: [string, Shows][] = [
   ['/', 'Home'],
   ['/products', 'Products'],
   ['/kitrum', 'Kitrum'],
@@ -19,16 +28,16 @@ const routes: [string, string][] = [
   ['/kitrum/workshop/open-shelf', 'Open shelf'],
   ['/kitrum/estimator', 'Estimator'],
   ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
-  ['/orders', 'Orders'],
-  ['/orders/1001', 'Order'],
-  ['/orders/1001/pay', 'Payment'],
+  ['/orders', 'Your orders'],
+  ['/orders/1001', loadingOrders],
+  ['/orders/1001/pay', loadingOrders],
   ['/more', 'More'],
   // Signed out, the account pages invite to sign in.
-  ['/more/account', 'My account'],
+  ['/more/account', { text: 'My account' }],
   ['/more/account/personalized', 'Cross-App Data Sharing'],
   ['/more/account/communication', 'Communication settings'],
-  ['/more/account/details', 'Personal details'],
-  ['/more/account/details/edit', 'Personal details'],
+  ['/more/account/details', { text: 'Personal details' }],
+  ['/more/account/details/edit', { text: 'Personal details' }],
   ['/search', 'Search'],
   ['/cart', 'Cart'],
   ['/canvass', 'Canvass'],
@@ -38,16 +47,20 @@ const routes: [string, string][] = [
   ['/delivery', 'Delivery'],
 ];
 
-/** The page's heading, or the title of the empty state or sign-in invitation it shows instead. */
-const shown = (page: Page, name: string) =>
-  expect
-    .poll(
-      async () =>
-        (await page.getByRole('heading', { name, exact: true }).count()) === 1 ||
-        (await page.getByText(name, { exact: true }).filter({ visible: true }).count()) === 1,
-      { timeout: 10_000, message: `${name} at ${page.url()}` },
-    )
-    .toBe(true);
+const label = (what: Shows) =>
+  typeof what === 'string' ? what : 'progressbar' in what ? what.progressbar : what.text;
+
+const shown = (page: Page, what: Shows) => {
+  const target =
+    typeof what === 'string'
+      ? page.getByRole('heading', { name: what, exact: true })
+      : 'progressbar' in what
+        ? page.getByRole('progressbar', { name: what.progressbar, exact: true })
+        : page.getByText(what.text, { exact: true }).filter({ visible: true });
+  return expect
+    .poll(() => target.count(), { timeout: 10_000, message: `${label(what)} at ${page.url()}` })
+    .toBe(1);
+};
 
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 
@@ -71,12 +84,12 @@ describe('route table', () => {
   it('pops a deep link with the browser back, page by page', async () => {
     const page = await phonePage(browser);
     await page.goto(at('/orders/1001/pay'));
-    await shown(page, 'Payment');
+    await shown(page, loadingOrders);
     await page.goBack();
-    await shown(page, 'Order');
+    await shown(page, loadingOrders);
     expect(new URL(page.url()).pathname).toBe('/orders/1001');
     await page.goBack();
-    await shown(page, 'Orders');
+    await shown(page, 'Your orders');
     expect(new URL(page.url()).pathname).toBe('/orders');
   });
 

@@ -17,6 +17,11 @@ const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation
 const WorkshopDesignScreen = lazy(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
 );
+const OrdersScreen = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.OrdersScreen })));
+const OrderDetailRoute = lazy(() =>
+  import('./screens/orders_screen').then((m) => ({ default: m.OrderDetailRoute })),
+);
+const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -38,9 +43,9 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   calculation: (a) => (
     <CalculationScreen calculationKey={p(a, 'key')} editId={a.query.get('canvass') || null} />
   ),
-  orders: () => <StandIn name="Orders" />,
-  orderDetail: (a) => <StandIn name="Order" detail={p(a, 'id')} />,
-  payment: (a) => <StandIn name="Payment" detail={p(a, 'id')} />,
+  orders: () => <OrdersScreen />,
+  orderDetail: (a) => <OrderDetailRoute id={p(a, 'id')} />,
+  payment: (a) => <PaymentRoute id={p(a, 'id')} />,
   more: () => <MoreScreen />,
   accountMenu: () => <AccountMenuScreen />,
   personalized: () => <PersonalizedScreen />,

@@ -180,9 +180,9 @@ describe('app state', () => {
   });
 
   it('shows the screen of the initial path', async () => {
-    const { state } = appState({ initialPath: '/orders/42' });
+    const { state } = appState({ initialPath: '/orders' });
     render(<ZavApp state={state} />);
-    expect(await screen.findByRole('heading', { name: 'Order' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Your orders' })).toBeTruthy();
     state.dispose();
   });
 });

@@ -1,18 +1,31 @@
 import { isNativePlatform } from './platform';
 
-/** Opens web pages over the app, or in the application made for them. */
+/**
+ * Opens addresses outside the app's own pages. Both answer whether anything was opened; neither
+ * fails. Callers go through `openInApp` and `openExternal`, which check the address first.
+ */
 export interface UrlLauncher {
-  /** Opens `url` in the in-app browser view; false when it was not opened. */
+  /** Opens `url` in the in-app browser view (a Custom Tab on the phone, a new tab on the web). */
   openInApp(url: string): Promise<boolean>;
-  /** Opens `url` in the application the system picks for it (a chat app, the browser); false when it was not opened. */
+  /** Opens `url` in the application that handles it (the messaging app for a chat link). */
   openExternal(url: string): Promise<boolean>;
 }
 
-/** Only web pages are opened: addresses come from shop and order data. */
+/** Only web pages are opened in the app: addresses come from shop and order data. */
 export function isWebUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+const externalSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:']);
+
+function isExternalUrl(url: string): boolean {
+  try {
+    return externalSchemes.has(new URL(url).protocol);
   } catch {
     return false;
   }
@@ -29,23 +42,31 @@ class CapacitorUrlLauncher implements UrlLauncher {
     }
   }
 
-  // The web view hands a new window for an address outside the app's own origin to the system
-  // as a view intent, which picks the application.
   async openExternal(url: string): Promise<boolean> {
-    window.open(url, '_blank');
-    return true;
+    // The web view hands any address outside the app's own origin to the app that handles it.
+    try {
+      window.open(url, '_blank');
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 
-class WebUrlLauncher implements UrlLauncher {
+/** The browser build: a new tab in both cases. */
+export class WebUrlLauncher implements UrlLauncher {
+  private readonly win: Pick<Window, 'open'>;
+  constructor(win: Pick<Window, 'open'> = window) {
+    this.win = win;
+  }
+
   async openInApp(url: string): Promise<boolean> {
-    // with noopener the window is not handed back, so a blocked pop-up cannot be told apart
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return true;
+    return this.openExternal(url);
   }
 
   async openExternal(url: string): Promise<boolean> {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    // with noopener the window is not handed back, so a blocked pop-up cannot be told apart
+    this.win.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
 }
@@ -57,8 +78,8 @@ function current(): UrlLauncher {
   return launcher;
 }
 
-/** Replaces the launcher (tests); gives back a function that restores the one before. */
-export function setUrlLauncher(next: UrlLauncher): () => void {
+/** Replaces the launcher (tests), null for the device's; gives back a function that restores the one before. */
+export function setUrlLauncher(next: UrlLauncher | null): () => void {
   const before = launcher;
   launcher = next;
   return () => {
@@ -67,13 +88,17 @@ export function setUrlLauncher(next: UrlLauncher): () => void {
 }
 
 /** Opens a web page in the in-app browser view; any other address is refused with false. */
-export function openInApp(url: string): Promise<boolean> {
-  if (!isWebUrl(url)) return Promise.resolve(false);
-  return current().openInApp(url);
+export async function openInApp(url: string): Promise<boolean> {
+  if (!isWebUrl(url)) return false;
+  return current()
+    .openInApp(url)
+    .catch(() => false);
 }
 
-/** Opens a web address in the application made for it; any other address is refused with false. */
-export function openExternal(url: string): Promise<boolean> {
-  if (!isWebUrl(url)) return Promise.resolve(false);
-  return current().openExternal(url);
+/** Opens a web, mail or phone address in the application that handles it; false when nothing opened. */
+export async function openExternal(url: string): Promise<boolean> {
+  if (!isExternalUrl(url)) return false;
+  return current()
+    .openExternal(url)
+    .catch(() => false);
 }

@@ -59,13 +59,13 @@ describe('MoreScreen', () => {
     ],
     [
       'Feedback',
-      'in-app https://www.zavora.example/pages/contact',
+      'in app https://www.zavora.example/pages/contact',
       'help_tapped {"which":"feedback","from":"more"}',
     ],
-    ['Privacy policy', 'in-app https://www.zavora.example/policies/privacy-policy', null],
+    ['Privacy policy', 'in app https://www.zavora.example/policies/privacy-policy', null],
   ])('"%s" opens %s', async (label, opened, event) => {
     await userEvent.click(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(launcher.opened).toEqual([opened]));
+    await waitFor(() => expect(launcher.log).toEqual([opened]));
     expect(events).toEqual(event === null ? [] : [event]);
   });
 
