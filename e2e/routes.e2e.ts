@@ -10,11 +10,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/**
- * What a page shows: a heading's text, a named progress bar while its data loads, or the title
- * of the invitation to sign in it shows instead.
- */
-type Shows = string | { progressbar: string } | { text: string };
+/** What a page shows: a heading's text, or a named progress bar while its data loads. */
+type Shows = string | { progressbar: string };
 
 /** Signed out, an order's pages wait for orders that never load. */
 const loadingOrders: Shows = { progressbar: 'Loading orders' };
@@ -26,39 +23,36 @@ const routes: [string, Shows][] = [
   ['/kitrum', 'Kitrum'],
   ['/kitrum/workshop', 'Workshop'],
   ['/kitrum/workshop/open-shelf', 'Open shelf'],
-  ['/kitrum/estimator', 'Estimator'],
+  ['/kitrum/estimator', 'Foundation & concrete'],
   ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
   ['/orders', 'Your orders'],
   ['/orders/1001', loadingOrders],
   ['/orders/1001/pay', loadingOrders],
   ['/more', 'More'],
   // Signed out, the account pages invite to sign in.
-  ['/more/account', { text: 'My account' }],
+  ['/more/account', 'My account'],
   ['/more/account/personalized', 'Cross-App Data Sharing'],
   ['/more/account/communication', 'Communication settings'],
-  ['/more/account/details', { text: 'Personal details' }],
-  ['/more/account/details/edit', { text: 'Personal details' }],
+  ['/more/account/details', 'Personal details'],
+  ['/more/account/details/edit', 'Personal details'],
   ['/search', 'Search'],
   ['/cart', 'Cart'],
   ['/canvass', 'Canvass'],
   ['/canvass/edit/unknown', 'Canvass'],
   ['/collection/paint', 'Collection'],
   ['/product/claw-hammer', 'Product'],
-  ['/delivery', 'Delivery'],
 ];
-
-const label = (what: Shows) =>
-  typeof what === 'string' ? what : 'progressbar' in what ? what.progressbar : what.text;
 
 const shown = (page: Page, what: Shows) => {
   const target =
     typeof what === 'string'
       ? page.getByRole('heading', { name: what, exact: true })
-      : 'progressbar' in what
-        ? page.getByRole('progressbar', { name: what.progressbar, exact: true })
-        : page.getByText(what.text, { exact: true }).filter({ visible: true });
+      : page.getByRole('progressbar', { name: what.progressbar, exact: true });
   return expect
-    .poll(() => target.count(), { timeout: 10_000, message: `${label(what)} at ${page.url()}` })
+    .poll(() => target.count(), {
+      timeout: 10_000,
+      message: `${typeof what === 'string' ? what : what.progressbar} at ${page.url()}`,
+    })
     .toBe(1);
 };
 
@@ -79,6 +73,11 @@ describe('route table', () => {
       await shoot(page, fileName(path));
       expect(await axeViolations(page), path).toEqual([]);
     }
+    // The delivery screen has no heading of its own: its map page opens with the address search.
+    await page.goto(at('/delivery'));
+    await page.getByRole('textbox', { name: 'Search for your address here' }).waitFor();
+    await shoot(page, fileName('/delivery'));
+    expect(await axeViolations(page), '/delivery').toEqual([]);
   });
 
   it('pops a deep link with the browser back, page by page', async () => {

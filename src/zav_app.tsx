@@ -1,16 +1,18 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StoreScope } from './core/store_scope';
 import { NavigatorView } from './navigation/page_stacks';
+import { DeviceLocation } from './platform/device_location';
 import { isNativePlatform } from './platform/platform';
 import { WebNotificationPermission } from './platform/web_notifications';
 import { renderScreen } from './screen_table';
+import { ShellScreen } from './screens/shell_screen';
 import type { AppOverlay } from './services/app_hooks';
 import { PushService } from './services/push_service';
 import { AppTheme } from './theme/app_theme';
 import { AppSnackHost, appSnackHost } from './widgets/app_snack';
-import { type GateDevice, OnboardingGate, type OnboardingStep, phoneSteps } from './widgets/onboarding_gate';
+import { OnboardingGate, type OnboardingStep, phoneSteps } from './widgets/onboarding_gate';
 import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
 import { PushBanner } from './widgets/push_banner';
 import type { ZavAppState } from './zav_app_state';
@@ -50,41 +52,31 @@ function KeyboardDismiss({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-const frame = (_location: string, content: ReactNode) => content;
+const frame = (location: string, content: ReactNode) => (
+  <ShellScreen location={location}>{content}</ShellScreen>
+);
 
 const minSplashMs = 3000;
 const maxWaitMs = 6000;
 const bannerMs = 6000;
 
-// The location layer loads with the first question the gate asks, not with the first route.
-let _device: Promise<GateDevice> | null = null;
-const locationDevice = (): Promise<GateDevice> => {
-  _device ??= import('./platform/gate_device').then((m) => m.createLocationDevice());
-  return _device;
-};
-const gateDevice: GateDevice = {
-  locationAccess: async () => (await locationDevice()).locationAccess(),
-  requestLocation: async () => (await locationDevice()).requestLocation(),
-  openAppSettings: async () => (await locationDevice()).openAppSettings(),
-};
-
-let _steps: readonly OnboardingStep[] | null = null;
-/** The first start's permission steps, made once: notifications through push on the phone. */
-function appSteps(): readonly OnboardingStep[] {
-  _steps ??= phoneSteps(
+/** The first start's permission steps: notifications through push on the phone, the browser's own on the web. */
+function appSteps(location: DeviceLocation): readonly OnboardingStep[] {
+  return phoneSteps(
     isNativePlatform()
       ? {
           allowed: () => PushService.notificationsAllowed(),
           request: () => PushService.requestNotifications(),
         }
       : new WebNotificationPermission(),
-    gateDevice,
+    location,
   );
-  return _steps;
 }
 
 /** The root view: renders what the app state owns. */
 export function ZavApp({ state }: { state: ZavAppState }) {
+  const location = state.stores.get(DeviceLocation);
+  const [steps] = useState(() => appSteps(location));
   return (
     <StoreScope stores={state.stores}>
       <ThemeProvider theme={theme}>
@@ -92,8 +84,8 @@ export function ZavApp({ state }: { state: ZavAppState }) {
         <OverlayHostView />
         <AppSnackHost>
           <OnboardingGate
-            steps={appSteps()}
-            openSettings={() => gateDevice.openAppSettings()}
+            steps={steps}
+            openSettings={() => location.openAppSettings()}
             minSplash={minSplashMs}
             maxWait={maxWaitMs}
             settings={state.settings}

@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useRead, useWatch } from '../core/store_scope';
+import { useMounted } from '../core/use_mounted';
 import { AccountError, CustomerAuth } from '../data/customer_auth';
 import { ShopifyException } from '../data/shopify_client';
 import type { Customer } from '../models/customer';
@@ -16,30 +17,10 @@ import { brandRed } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 import { AsyncView } from '../widgets/async_view';
 import { genericFailureText } from '../widgets/error_retry';
+import { SignInPrompt } from '../widgets/sign_in_prompt';
 import { AccountSkeleton } from '../widgets/skeleton';
 import { useSnack, useSnackLift } from '../widgets/app_snack';
-import {
-  Field,
-  Heading,
-  MenuRow,
-  mutedText,
-  openWeb,
-  PageColumn,
-  SignInPrompt,
-  SwitchRow,
-} from './more_screen';
-
-/** True while the view that made it is mounted; handlers look at it after every wait. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { Field, Heading, MenuRow, mutedText, openWeb, PageColumn, SwitchRow } from './more_screen';
 
 /** The customer-account layer's own sentences and a failed connection's text; nothing else is for customers. */
 function accountFailureText(e: unknown): string {

@@ -3,13 +3,10 @@ import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
-import { useWatch } from '../core/store_scope';
-import { CustomerAuth } from '../data/customer_auth';
 import { useNavigation } from '../navigation/navigation_context';
 import { Analytics } from '../services/analytics';
 import { LinkOpener } from '../services/link_opener';
 import { Glyph } from '../theme/glyph';
-import { EmptyState } from '../widgets/empty_state';
 
 // The small views below are shared with the account screens (account_screen.tsx) and no one else.
 
@@ -143,22 +140,6 @@ export function Field({ label, value }: { label: string; value: string }) {
         {value === '' ? '—' : value}
       </div>
     </div>
-  );
-}
-
-/** Where a signed-out customer is invited to sign in, in place of what needs an account. */
-export function SignInPrompt({ icon, title, message }: { icon: number; title: string; message: string }) {
-  const auth = useWatch(CustomerAuth);
-  return (
-    <EmptyState
-      icon={icon}
-      title={title}
-      message={message}
-      filled
-      actionLabel={auth.signingIn ? 'Signing in…' : 'Sign in or create account'}
-      actionDisabled={auth.signingIn}
-      onAction={() => void auth.signIn()}
-    />
   );
 }
 

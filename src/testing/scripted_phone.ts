@@ -1,7 +1,8 @@
-import type { GateDevice, LocationAccess, NotificationAccess } from '../widgets/onboarding_gate';
+import type { LocationPermission } from '../platform/device_location';
+import type { LocationAccess, NotificationAccess } from '../widgets/onboarding_gate';
 
 /** What a scripted permission check or request answers: a grant, a refusal, or a failure. */
-export type ScriptedAnswer = 'granted' | 'denied' | 'whileInUse' | 'always' | 'throws';
+export type ScriptedAnswer = 'granted' | 'denied' | 'deniedForever' | 'throws';
 
 /** One permission whose answers a test sets; a request's answer becomes what checks see. */
 export class ScriptedPermission {
@@ -14,9 +15,9 @@ export class ScriptedPermission {
   private open: (() => void) | null = null;
 
   /** Granted from now on, as if allowed in the system settings. */
-  grant(answer: ScriptedAnswer = 'granted'): void {
-    this.check = answer;
-    this.request = answer;
+  grant(): void {
+    this.check = 'granted';
+    this.request = 'granted';
   }
 
   hold(): void {
@@ -30,12 +31,12 @@ export class ScriptedPermission {
     this.held = null;
   }
 
-  async runCheck(): Promise<ScriptedAnswer> {
+  async runCheck(): Promise<LocationPermission> {
     this.checks += 1;
     return this.answer(this.check);
   }
 
-  async runRequest(): Promise<ScriptedAnswer> {
+  async runRequest(): Promise<LocationPermission> {
     this.requests += 1;
     if (this.held) await this.held;
     const a = this.answer(this.request);
@@ -43,17 +44,14 @@ export class ScriptedPermission {
     return a;
   }
 
-  private answer(a: ScriptedAnswer): ScriptedAnswer {
+  private answer(a: ScriptedAnswer): LocationPermission {
     if (a === 'throws') throw new Error('permission service failed');
     return a;
   }
 }
 
-const access = (a: ScriptedAnswer): LocationAccess =>
-  a === 'granted' ? 'always' : a === 'whileInUse' || a === 'always' ? a : 'denied';
-
 /** A phone whose notification and location permissions are scripted, recording settings openings. */
-export class ScriptedPhone implements GateDevice {
+export class ScriptedPhone implements LocationAccess {
   readonly notifications = new ScriptedPermission();
   readonly location = new ScriptedPermission();
   settingsOpened = 0;
@@ -63,11 +61,11 @@ export class ScriptedPhone implements GateDevice {
     request: async () => (await this.notifications.runRequest()) === 'granted',
   };
 
-  async locationAccess(): Promise<LocationAccess> {
-    return access(await this.location.runCheck());
+  checkPermission(): Promise<LocationPermission> {
+    return this.location.runCheck();
   }
-  async requestLocation(): Promise<LocationAccess> {
-    return access(await this.location.runRequest());
+  requestPermission(): Promise<LocationPermission> {
+    return this.location.runRequest();
   }
   async openAppSettings(): Promise<void> {
     this.settingsOpened += 1;

@@ -10,23 +10,14 @@ export interface EmptyStateProps {
   message: string;
   /** The button's label; without it there is no button, even with `onAction`. */
   actionLabel?: string;
+  /** Without it the button is there but disabled. */
   onAction?: () => void;
-  /** Shows the button without letting it be pressed. */
-  actionDisabled?: boolean;
   /** A filled brand-red button instead of an outlined one. */
   filled?: boolean;
 }
 
 /** A centred glyph, title and message, a little above the middle, with an optional action. */
-export function EmptyState({
-  icon,
-  title,
-  message,
-  actionLabel,
-  onAction,
-  actionDisabled = false,
-  filled = false,
-}: EmptyStateProps) {
+export function EmptyState({ icon, title, message, actionLabel, onAction, filled = false }: EmptyStateProps) {
   return (
     <div
       style={{
@@ -40,7 +31,7 @@ export function EmptyState({
       }}
     >
       <Glyph code={icon} size={56} color={brandRed} />
-      <Typography variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
+      <Typography component="h2" variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
         {title}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: 'rgba(0, 0, 0, 0.54)', mt: 1 }}>
@@ -49,8 +40,8 @@ export function EmptyState({
       {actionLabel !== undefined && (
         <Button
           variant={filled ? 'contained' : 'outlined'}
+          disabled={onAction === undefined}
           onClick={() => onAction?.()}
-          disabled={actionDisabled}
           sx={{
             mt: 3,
             borderRadius: 999,

@@ -160,15 +160,21 @@ describe('OnboardingGate on a first start', () => {
     expect(phone.notifications.requests).toBe(2);
   });
 
-  it('counts location allowed only while the app is in use', async () => {
+  it('stays blocked on location refused for good until allowed in the settings', async () => {
     phone.notifications.grant();
-    phone.location.grant('whileInUse');
+    phone.location.check = 'deniedForever';
+    phone.location.request = 'deniedForever';
     renderGate();
     await at(10);
+    expect(blockedText('Allow location')).toBeInTheDocument();
+    expect(progress()).toBe(0.5);
+    fireEvent.click(screen.getByRole('button', { name: 'Open settings' }));
+    phone.location.grant();
+    lifecycle.pause();
+    lifecycle.resume();
+    await at(20);
     expect(progress()).toBe(1);
-    expect(blockedText('Allow location')).not.toBeInTheDocument();
-    await at(6000);
-    expect(closing()).toBe(true);
+    expect(phone.settingsOpened).toBe(1);
   });
 
   it('closes 500 ms after the last grant when that comes late', async () => {

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AppLifecycle, LifecycleObserver } from '../platform/app_lifecycle';
+import type { DeviceLocation } from '../platform/device_location';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { AppReady } from '../services/app_ready';
 import { brandRed } from '../theme/app_theme';
@@ -13,27 +14,20 @@ export interface OnboardingStep {
   request(): Promise<boolean>;
 }
 
-/** How far the app may use the phone's location. */
-export type LocationAccess = 'always' | 'whileInUse' | 'denied' | 'notDetermined';
-
-/** What the first start needs of the phone's location permission and its settings page. */
-export interface GateDevice {
-  locationAccess(): Promise<LocationAccess>;
-  requestLocation(): Promise<LocationAccess>;
-  /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<void>;
-}
-
 /** The notification permission: the push service's on the phone, the browser's own on the web. */
 export interface NotificationAccess {
   allowed(): Promise<boolean>;
   request(): Promise<boolean>;
 }
 
-const usable = (a: LocationAccess) => a === 'always' || a === 'whileInUse';
+/** What the gate asks of the location layer. */
+export type LocationAccess = Pick<DeviceLocation, 'checkPermission' | 'requestPermission'>;
 
-/** The phone permissions the app needs, in the order they are asked for. */
-export function phoneSteps(notifications: NotificationAccess, device: GateDevice): OnboardingStep[] {
+/**
+ * The phone permissions the app needs, in the order they are asked for. The location layer
+ * answers "granted" for a permission given always or only while the app is in use.
+ */
+export function phoneSteps(notifications: NotificationAccess, location: LocationAccess): OnboardingStep[] {
   return [
     {
       label: 'Allow notifications',
@@ -42,8 +36,8 @@ export function phoneSteps(notifications: NotificationAccess, device: GateDevice
     },
     {
       label: 'Allow location',
-      isGranted: async () => usable(await device.locationAccess()),
-      request: async () => usable(await device.requestLocation()),
+      isGranted: async () => (await location.checkPermission()) === 'granted',
+      request: async () => (await location.requestPermission()) === 'granted',
     },
   ];
 }
