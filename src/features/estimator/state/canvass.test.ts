@@ -73,6 +73,18 @@ describe('Canvass', () => {
     expect(canvass.parts.map((p) => p.cartVariants)).toEqual([['old'], []]);
   });
 
+  it('marks only the listed parts, and writes nothing when none of them is left', async () => {
+    const { canvass, writes } = setup();
+    await canvass.save(part('a'));
+    await canvass.save(part('b'));
+    await canvass.markInCart(new Map([['b', ['v1', 'v2']]]));
+    expect(canvass.byId('a')).toMatchObject({ inCart: false, cartVariants: [] });
+    expect(canvass.byId('b')).toMatchObject({ inCart: true, cartVariants: ['v1', 'v2'] });
+    const before = writes.length;
+    await canvass.markInCart(new Map([['gone', ['v1']]]));
+    expect(writes.length).toBe(before);
+  });
+
   it('returns a part to pending when one of its variants left the cart', async () => {
     const { canvass } = setup();
     await canvass.save(part('ab', { inCart: true, cartVariants: ['a', 'b'] }));

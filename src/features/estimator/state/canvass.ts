@@ -101,6 +101,20 @@ export class Canvass extends ChangeNotifier {
     );
   }
 
+  /**
+   * Marks the listed parts as in the cart, each with the variant ids put there for it; the
+   * other parts stay as they are. Writes only when a listed part is still there.
+   */
+  markInCart(variantsById: ReadonlyMap<string, readonly string[]>): Promise<void> {
+    return this._change((parts) => {
+      if (!parts.some((p) => variantsById.has(p.id))) return null;
+      return parts.map((p) => {
+        const variants = variantsById.get(p.id);
+        return variants === undefined ? p : p.copyWith({ inCart: true, cartVariants: variants });
+      });
+    });
+  }
+
   /** A part whose variants left the cart is no longer in it. Writes only when something changed. */
   syncWithCart(cartVariantIds: ReadonlySet<string>): Promise<void> {
     return this._change((parts) => {

@@ -3,6 +3,7 @@ import { Money } from '../../../models/money';
 import type { Product, Variant } from '../../../models/product';
 import type { SupplyMatch } from '../../workshop/engine/supply_matcher';
 import { CanvassNeed } from '../model/canvass_part';
+import type { EstimateMaterial } from '../model/estimate_data';
 import { bestSize, type PurchaseLine } from './purchase_plan';
 
 /**
@@ -48,19 +49,20 @@ export function variantSize(line: PurchaseLine, variant: Variant): number | null
   return rule?.size ?? null;
 }
 
-/** The customer's pick, else the cheapest pack that fits, else the hinted one, else the first. */
-export function chosenVariant(
-  line: PurchaseLine,
-  product: Product,
-  choices: PurchaseChoices,
+/**
+ * The variant of a material: the customer's pick, else the cheapest pack that covers the
+ * quantity, else the one the material's hint names, else the first; null without variants.
+ */
+export function pickVariant(
+  variants: readonly Variant[],
+  material: EstimateMaterial | null,
+  quantity: number,
+  pick: string | undefined,
 ): Variant | null {
-  const variants = product.variants;
-  const pick = choices.variantPicks.get(line.key);
   const picked = pick === undefined ? undefined : variants.find((v) => v.id === pick);
   if (picked !== undefined) return picked;
-  const material = line.material;
-  if (material !== null && isSized(line)) {
-    const best = bestSize(variants, material.variantSizes, line.quantity);
+  if (material !== null && material.variantSizes.length > 0) {
+    const best = bestSize(variants, material.variantSizes, quantity);
     if (best !== null) return best;
   }
   const hint = material?.variantHint.toLowerCase() ?? '';
@@ -69,6 +71,15 @@ export function chosenVariant(
     if (hinted !== undefined) return hinted;
   }
   return variants[0] ?? null;
+}
+
+/** The chosen variant of a fixed line. */
+export function chosenVariant(
+  line: PurchaseLine,
+  product: Product,
+  choices: PurchaseChoices,
+): Variant | null {
+  return pickVariant(product.variants, line.material, line.quantity, choices.variantPicks.get(line.key));
 }
 
 /** Whole store items of a fixed line in the chosen variant. */

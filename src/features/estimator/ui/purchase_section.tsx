@@ -2,17 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../../../core/ordered_json';
 import { useRead } from '../../../core/store_scope';
+import { useMounted } from '../../../core/use_mounted';
 import { StoreRepository } from '../../../data/store_repository';
 import { Money } from '../../../models/money';
 import type { Product, Variant } from '../../../models/product';
-import { useMounted } from '../../../core/use_mounted';
 import { useNavigation } from '../../../navigation/navigation_context';
 import { buildPath } from '../../../navigation/route_table';
 import { Analytics, type PropValue } from '../../../services/analytics';
@@ -20,8 +17,6 @@ import { CartState } from '../../../state/cart_state';
 import { DeliveryState } from '../../../state/delivery_state';
 import { Glyph } from '../../../theme/glyph';
 import { useSnack } from '../../../widgets/app_snack';
-import { ensureDelivery } from '../../../widgets/checkout_gates';
-import { genericFailureText } from '../../../widgets/error_retry';
 import { FitText } from '../../../widgets/fit_text';
 import { flyTo } from '../../../widgets/fly_to';
 import { NetImage } from '../../../widgets/net_image';
@@ -33,12 +28,15 @@ import { CanvassPart } from '../model/canvass_part';
 import { newPartId } from '../model/part_id';
 import { Canvass } from '../state/canvass';
 import { EstimatorState } from '../state/estimator_state';
+import { addCartLines, itemsText, passCartGates, reportCartAdds } from './cart_adding';
 import { formatNumber } from './estimate_math';
 import { MaterialCard, MaterialRow } from './material_card';
+import { IncludeSwitch, VariantChoice } from './purchase_controls';
+import type { PurchaseLine } from './purchase_plan';
 import {
+  canvassNeeds,
   cartLines,
   cartTotal,
-  canvassNeeds,
   chosenVariant,
   currentMatch,
   isIncluded,
@@ -49,8 +47,6 @@ import {
   packsOf,
   wholeItems,
 } from './purchase_pricing';
-import type { PurchaseLine } from './purchase_plan';
-import { showTermsSheet } from './terms_sheet';
 
 const _grey = '#F2F2F2';
 // 54 % black is a shade too light for small text on the grey boxes
@@ -88,10 +84,6 @@ function _with<V>(map: ReadonlyMap<string, V>, key: string, value: V): ReadonlyM
   return new Map(map).set(key, value);
 }
 
-function _itemsText(count: number): string {
-  return `${count} ${count === 1 ? 'item' : 'items'}`;
-}
-
 function _priced(variant: Variant): string {
   return `${variant.title} · ${variant.price.formatted}`;
 }
@@ -117,69 +109,6 @@ function _Placeholder() {
     <Box sx={{ mb: '10px' }}>
       <MaterialCardSkeleton />
     </Box>
-  );
-}
-
-function _IncludeSwitch({
-  label,
-  on,
-  onChange,
-}: {
-  label: string;
-  on: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <Switch
-      checked={on}
-      onChange={(e) => onChange(e.target.checked)}
-      slotProps={{ input: { 'aria-label': label } }}
-      sx={{
-        transform: 'scale(0.7)',
-        m: '-6px -10px',
-        '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
-        '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#000', opacity: 1 },
-        '& .MuiSwitch-track': { bgcolor: '#BDBDBD', opacity: 1 },
-      }}
-    />
-  );
-}
-
-/** A drop-down whose closed face is the chosen entry, right-aligned on one line. */
-function _Choice({
-  viewKey,
-  name,
-  value,
-  options,
-  onChoose,
-}: {
-  viewKey: string;
-  name: string;
-  value: string;
-  options: readonly { value: string; text: string }[];
-  onChoose: (value: string) => void;
-}) {
-  return (
-    <Select
-      variant="standard"
-      disableUnderline
-      fullWidth
-      data-testid={viewKey}
-      value={value}
-      onChange={(e) => onChoose(String(e.target.value))}
-      inputProps={{ 'aria-label': name }}
-      renderValue={(v) => <FitText align="right">{options.find((o) => o.value === v)?.text ?? ''}</FitText>}
-      sx={{ fontSize: 14, '& .MuiSelect-select': { py: 0, pr: '24px !important', textAlign: 'right' } }}
-      MenuProps={{ slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } }}
-    >
-      {options.map((o) => (
-        <MenuItem key={o.value} value={o.value} sx={{ fontSize: 14, minHeight: 44 }}>
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {o.text}
-          </Box>
-        </MenuItem>
-      ))}
-    </Select>
   );
 }
 
@@ -368,11 +297,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const openProduct = (handle: string) => void navigation.push(buildPath('/product/:handle', { handle }));
   const setSwitch = (line: PurchaseLine, on: boolean) => setSwitches((s) => _with(s, line.key, on));
   const includeSwitch = (line: PurchaseLine) => (
-    <_IncludeSwitch
-      label={line.label}
-      on={isIncluded(line, choices)}
-      onChange={(on) => setSwitch(line, on)}
-    />
+    <IncludeSwitch label={line.label} on={isIncluded(line, choices)} onChange={(on) => setSwitch(line, on)} />
   );
 
   const fixedCard = (line: PurchaseLine) => {
@@ -393,7 +318,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
     const items = wholeItems(line, chosen, bag);
     const rows = [
       MaterialRow.text('Need', `${formatNumber(line.quantity, sized ? 3 : 2)} ${line.unit}`),
-      MaterialRow.text('Buy', _itemsText(items)),
+      MaterialRow.text('Buy', itemsText(items)),
     ];
     if (chosen !== null) {
       const offered = offeredVariants(line, product);
@@ -402,7 +327,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
         offered.length > 1
           ? new MaterialRow(
               'Variant',
-              <_Choice
+              <VariantChoice
                 viewKey={`variant-${line.key}`}
                 name={`${line.label}: Variant`}
                 value={chosen.id}
@@ -450,13 +375,13 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
       .filter(({ m }) => m.product.handle === match.product.handle);
     const rows = [
       MaterialRow.text('Need', `${formatNumber(line.quantity, line.unit === 'litres' ? 3 : 2)} ${line.unit}`),
-      MaterialRow.text('Buy', _itemsText(packs)),
+      MaterialRow.text('Buy', itemsText(packs)),
       MaterialRow.text('Product', match.product.title, { fit: true }),
       sameProduct.length < 2
         ? MaterialRow.text('Variant', _priced(match.variant), { fit: true })
         : new MaterialRow(
             'Variant',
-            <_Choice
+            <VariantChoice
               viewKey={`variant-${line.key}`}
               name={`${line.label}: Variant`}
               value={String(index)}
@@ -546,32 +471,17 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
     buying.current = true;
     try {
       const gate = { delivery, navigation, mounted: () => mounted.current };
-      if (!(await ensureDelivery(gate)) || !mounted.current) return;
-      const data = estimator.data;
-      if (data !== null) {
-        const agreed = await showTermsSheet(data.settings, 'Agree and add to cart', { cart: true });
-        if (!agreed || !mounted.current) return;
-      }
+      if (!(await passCartGates(gate, estimator.data?.settings ?? null))) return;
       setBusy(true);
-      let added = 0;
-      let failed = false;
-      for (const line of adds) {
-        await cart.add(line.variant.id, line.count);
-        if (cart.failed) {
-          failed = true;
-          break;
-        }
-        added++;
-      }
+      const outcome = await addCartLines(cart, adds);
       if (!mounted.current) return;
       setBusy(false);
-      if (failed) {
-        snack.show(cart.takeError() ?? genericFailureText, 'error');
-        return;
-      }
-      Analytics.track('plan_to_cart', { how: 'buy_now', design: draft?.design ?? '', items: added });
-      void flyTo(buyButton.current, 'cart');
-      snack.show(`Added ${_itemsText(added)} to your cart.`, 'success');
+      reportCartAdds(outcome, {
+        cart,
+        snack,
+        source: buyButton.current,
+        event: { how: 'buy_now', design: draft?.design ?? '' },
+      });
     } finally {
       buying.current = false;
     }
