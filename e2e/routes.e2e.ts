@@ -37,8 +37,8 @@ const routes: [string, Shows][] = [
   ['/more/account/details/edit', 'Personal details'],
   ['/search', 'Search'],
   ['/cart', 'Cart'],
-  ['/canvass', 'Canvass'],
-  ['/canvass/edit/unknown', 'Canvass'],
+  ['/canvass', 'Your canvass is empty'],
+  ['/canvass/edit/unknown', 'Your canvass is empty'],
   ['/collection/paint', 'Collection'],
   ['/product/claw-hammer', 'Product'],
 ];

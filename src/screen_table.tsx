@@ -26,6 +26,7 @@ const OrderDetailRoute = lazy(() =>
 );
 const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
 const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
+const CanvassScreen = lazy(() => import('./features/estimator/ui/canvass_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -60,7 +61,7 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
     a.extra instanceof Customer ? <EditProfileScreen customer={a.extra} /> : <PersonalDetailsScreen />,
   search: () => <StandIn name="Search" />,
   cart: () => <StandIn name="Cart" />,
-  canvass: () => <StandIn name="Canvass" />,
+  canvass: () => <CanvassScreen />,
   canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
   collection: (a) => <StandIn name="Collection" detail={p(a, 'handle')} />,
   product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
@@ -77,7 +78,7 @@ function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId:
  */
 function CanvassEditRoute({ id }: { id: string }) {
   const part = useWatch(Canvass).byId(id);
-  if (!part) return <StandIn name="Canvass" />;
+  if (!part) return <CanvassScreen />;
   if (part.source === 'workshop') return <WorkshopDesignRoute designKey={part.calc} editId={id} />;
   return <CalculationScreen calculationKey={part.calc} editId={id} />;
 }

@@ -61,7 +61,7 @@ describe('page stacks', () => {
     // Opened by its address, the page comes before the canvass has loaded.
     const nav = new Navigator('/canvass/edit/w1');
     render(scope.wrap(<NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />));
-    expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Your canvass is empty' })).toBeTruthy();
     await act(() => canvass.load());
     // The design screen is a chunk of its own, slow to load the first time.
     expect(
@@ -75,7 +75,8 @@ describe('page stacks', () => {
     await act(() => canvass.remove('e1'));
     act(() => nav.go('/'));
     act(() => nav.go('/canvass/edit/e1'));
-    expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
+    // an id no part has shows the canvass
+    expect(await screen.findByRole('heading', { name: 'Canvass', level: 1 })).toBeTruthy();
     scope.restore();
   });
 });

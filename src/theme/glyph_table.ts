@@ -14,11 +14,13 @@ import {
   Download,
   ExternalLink,
   Hammer,
+  Image,
   ImageOff,
   Info,
   Layers,
   LocateFixed,
   LogOut,
+  type LucideIcon,
   Mail,
   MapPin,
   MapPinOff,
@@ -27,6 +29,7 @@ import {
   Minus,
   PackageOpen,
   PackageX,
+  Pencil,
   Plus,
   Pointer,
   RefreshCw,
@@ -36,12 +39,12 @@ import {
   ShieldCheck,
   ShoppingBag,
   Table,
+  Trash2,
   Trees,
   Truck,
   User,
   WifiOff,
   X,
-  type LucideIcon,
 } from 'lucide-react';
 
 /** Icon font code point to its icon component. */
@@ -58,6 +61,7 @@ export const glyphTable: ReadonlyMap<number, LucideIcon> = new Map<number, Lucid
   [0xe0b2, Download], // download
   [0xe0b9, ExternalLink], // external-link
   [0xe0ec, Hammer], // hammer
+  [0xe0f6, Image], // image
   [0xe0f9, Info], // info
   [0xe10e, LogOut], // log-out
   [0xe10f, Mail], // mail
@@ -70,6 +74,7 @@ export const glyphTable: ReadonlyMap<number, LucideIcon> = new Map<number, Lucid
   [0xe151, Search], // search
   [0xe15b, ShoppingBag], // shopping-bag
   [0xe17d, Table], // table
+  [0xe18e, Trash2], // trash-2
   [0xe194, Truck], // truck
   [0xe19f, User], // user
   [0xe1af, WifiOff], // wifi-off
@@ -77,6 +82,7 @@ export const glyphTable: ReadonlyMap<number, LucideIcon> = new Map<number, Lucid
   [0xe1c0, ImageOff], // image-off
   [0xe1db, LocateFixed], // locate-fixed
   [0xe1e8, Pointer], // pointer
+  [0xe1f9, Pencil], // pencil
   [0xe1ff, ShieldCheck], // shield-check
   [0xe226, CircleCheck], // circle-check
   [0xe24a, ArrowLeftRight], // arrow-left-right

@@ -7,6 +7,9 @@ const _missing = 0xe14b;
 export interface EstimatorDrawingProps {
   /** Where the drawing is served; null when the app has none. */
   url: string | null;
+  /** The glyph shown in place of a missing drawing, and its size. */
+  missingGlyph?: number;
+  missingSize?: number;
 }
 
 /**
@@ -14,7 +17,7 @@ export interface EstimatorDrawingProps {
  * the placeholder icon when it is missing or cannot be read. Shown as an image, so nothing in
  * the file can run.
  */
-export function EstimatorDrawing({ url }: EstimatorDrawingProps) {
+export function EstimatorDrawing({ url, missingGlyph = _missing, missingSize = 40 }: EstimatorDrawingProps) {
   const [failed, setFailed] = useState<string | null>(null);
   if (url === null || failed === url) {
     return (
@@ -28,7 +31,7 @@ export function EstimatorDrawing({ url }: EstimatorDrawingProps) {
           justifyContent: 'center',
         }}
       >
-        <Glyph code={_missing} size={40} color="rgba(0,0,0,0.38)" />
+        <Glyph code={missingGlyph} size={missingSize} color="rgba(0,0,0,0.38)" />
       </div>
     );
   }
