@@ -61,7 +61,10 @@ describe('page stacks', () => {
     // Opened by its address, the page comes before the canvass has loaded.
     const nav = new Navigator('/canvass/edit/w1');
     render(scope.wrap(<NavigatorView navigator={nav} render={renderScreen} shell={(_, c) => c} />));
-    expect(await screen.findByRole('heading', { name: 'Your canvass is empty' })).toBeTruthy();
+    // the canvass screen is a chunk of its own too
+    expect(
+      await screen.findByRole('heading', { name: 'Your canvass is empty' }, { timeout: 5000 }),
+    ).toBeTruthy();
     await act(() => canvass.load());
     // The design screen is a chunk of its own, slow to load the first time.
     expect(
