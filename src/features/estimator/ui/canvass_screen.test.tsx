@@ -176,7 +176,7 @@ describe('CanvassScreen parts', () => {
     expect(
       within(partCard('b')).getByText('2 entries  ·  1 material  ·  not counted', spaced),
     ).toBeInTheDocument();
-    expect(partCard('b')).toHaveStyle({ opacity: '0.55' });
+    expect(partCard('b')).toHaveAttribute('data-included', 'false');
     expect(await rowsOf('cement', 'Portland cement')).toContain('Need4 bags');
 
     await user.click(within(partCard('b')).getByRole('switch', { name: 'Hollow block wall' }));

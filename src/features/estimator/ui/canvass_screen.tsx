@@ -51,6 +51,11 @@ const _muted = 'rgba(0,0,0,0.54)';
 // 54 % black and the brand red are a shade too light for small text on the grey boxes
 const _mutedOnGrey = 'rgba(0,0,0,0.6)';
 const _redOnGrey = '#C4241A';
+// A switched-off part is drawn faded: its picture and switch at 55 %, its texts in a grey that
+// still reads, on a lighter box; fading the texts themselves would leave them too faint.
+const _offBox = '#F8F8F8';
+const _offText = '#6B6B6B';
+const _offOpacity = 0.55;
 const _canvassGlyph = 0xe086;
 const _pictureGlyph = 0xe0f6;
 const _pencilGlyph = 0xe1f9;
@@ -406,6 +411,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
   const canvass = useRead(Canvass);
   const navigation = useNavigation();
   const [expanded, setExpanded] = useState(false);
+  const faded = part.included ? 1 : _offOpacity;
   const entries = _entries(part);
   let line = `${_plural(entries.length, 'entry', 'entries')}  ·  ${_plural(part.needs.length, 'material', 'materials')}`;
   if (!part.included) line += '  ·  not counted';
@@ -445,13 +451,25 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
   return (
     <Box
       data-part={part.id}
-      sx={{ bgcolor: _grey, borderRadius: '12px', mb: '10px', opacity: part.included ? 1 : 0.55 }}
+      data-included={part.included}
+      sx={{ bgcolor: part.included ? _grey : _offBox, borderRadius: '12px', mb: '10px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
-        <_PartThumb part={part} />
+        <Box sx={{ opacity: faded, flexShrink: 0 }}>
+          <_PartThumb part={part} />
+        </Box>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-            <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.25, minWidth: 0 }}>
+            <Typography
+              component="h3"
+              sx={{
+                fontSize: 15,
+                fontWeight: 700,
+                lineHeight: 1.25,
+                minWidth: 0,
+                color: part.included ? '#000' : _offText,
+              }}
+            >
               {part.name}
             </Typography>
             {part.inCart ? (
@@ -472,15 +490,24 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
               </Box>
             ) : null}
           </Box>
-          <Typography sx={{ fontSize: 12, color: _mutedOnGrey, mt: '2px', whiteSpace: 'pre-wrap' }}>
+          <Typography
+            sx={{
+              fontSize: 12,
+              color: part.included ? _mutedOnGrey : _offText,
+              mt: '2px',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
             {line}
           </Typography>
         </Box>
-        <IncludeSwitch
-          label={part.name}
-          on={part.included}
-          onChange={(on) => void canvass.setIncluded(part.id, on)}
-        />
+        <Box sx={{ opacity: faded, display: 'inline-flex' }}>
+          <IncludeSwitch
+            label={part.name}
+            on={part.included}
+            onChange={(on) => void canvass.setIncluded(part.id, on)}
+          />
+        </Box>
       </Box>
       <Box aria-hidden sx={{ height: '1px', bgcolor: '#DADADA', mx: '12px' }} />
       <ButtonBase

@@ -1,0 +1,224 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+
+async function clean(page: Page, what: string) {
+  expect(await axeViolations(page), what).toEqual([]);
+}
+
+/** A phone that agreed to the terms once and has a delivery address. */
+async function customerPhone(): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    const put = (k: string, v: unknown) =>
+      localStorage.setItem(`zkv:${k}`, JSON.stringify({ t: typeof v === 'number' ? 'i' : 's', v }));
+    put('estimator_terms_version', 1);
+    put('zav_delivery_address', '45 Kamias Road, Quezon City, Metro Manila');
+    put('zav_delivery_branch', 'Zavora Main Branch');
+    put('zav_delivery_branch_address', '123 Rizal Avenue, Quezon City, Metro Manila');
+  });
+  return page;
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`zkv:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: string }).v;
+  }, key);
+}
+
+interface StoredPart {
+  calc: string;
+  inCart: boolean;
+  included: boolean;
+  cartVariants: string[];
+}
+
+async function canvassParts(page: Page): Promise<StoredPart[]> {
+  return JSON.parse((await stored(page, 'zav_canvass')) ?? '[]') as StoredPart[];
+}
+
+/** The lines of the app's cart as the store has them: variant id to quantity. */
+async function cartLines(page: Page): Promise<Record<string, number>> {
+  const id = await stored(page, 'zav_cart_id');
+  if (id === null) return {};
+  const cart = await page.evaluate(
+    async ({ url, token, id }) => {
+      const res = await fetch(`${url}/api/2026-10/graphql.json`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': token },
+        body: JSON.stringify({
+          query:
+            'query($id: ID!) { cart(id: $id) { lines(first: 20) { nodes { quantity merchandise { ... on ProductVariant { id } } } } } }',
+          variables: { id },
+        }),
+      });
+      return (await res.json()).data.cart as {
+        lines: { nodes: { quantity: number; merchandise: { id: string } }[] };
+      };
+    },
+    { url: inject('storeUrl'), token: inject('storefrontToken'), id },
+  );
+  return Object.fromEntries(cart.lines.nodes.map((l) => [l.merchandise.id, l.quantity]));
+}
+
+const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const badge = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).locator('[data-badge]');
+const materials = (page: Page) => page.getByRole('region', { name: 'Materials for all parts' });
+const needCard = (page: Page, title: string) =>
+  materials(page)
+    .locator('[data-need]')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
+const partCard = (page: Page, name: string) =>
+  page.locator('[data-part]').filter({ has: page.getByRole('heading', { name, exact: true }) });
+const rowValue = (page: Page, title: string, label: string) =>
+  needCard(page, title).getByText(label, { exact: true }).locator('xpath=..').innerText();
+const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+async function snack(page: Page, text: string) {
+  await expect.poll(() => page.getByText(text, { exact: true }).count(), { message: text }).toBe(1);
+}
+
+async function calculation(page: Page, key: string, title: string) {
+  await page.goto(at(`/kitrum/estimator/${key}`));
+  await expect
+    .poll(() => page.getByRole('heading', { level: 1, name: title }).count(), { timeout: 15_000 })
+    .toBe(1);
+}
+
+async function addToCanvass(page: Page) {
+  const add = page.getByRole('button', { name: /^Add to canvass · / });
+  await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await add.click();
+  await snack(page, 'Added to your canvass.');
+}
+
+describe('the canvass', () => {
+  it('merges two saved estimates, leaves one out and moves the other to the cart', async () => {
+    const page = await customerPhone();
+
+    // the demo data's worked wall: 105 blocks, 4.176 bags of cement, 0.348 cu. m. of sand
+    await calculation(page, 'chb_wall', 'Hollow block wall');
+    await box(page, 'Wall area: Length').fill('4');
+    await box(page, 'Wall area: Height').fill('2.5');
+    await page.getByRole('button', { name: 'Has deduction' }).click();
+    await box(page, 'Deductions to wall area: Width').fill('1');
+    await box(page, 'Deductions to wall area: Height').fill('2');
+    await addToCanvass(page);
+
+    // a cubic metre of concrete
+    await calculation(page, 'concrete_volume', 'Concrete');
+    await box(page, 'Concrete volume').fill('1');
+    await expect.poll(() => page.getByRole('heading', { name: 'You need' }).count()).toBe(1);
+    await addToCanvass(page);
+    await expect.poll(() => badge(page, 'Canvass').textContent()).toBe('2');
+
+    // scrolling back up brings the folded header back with its canvass button
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: /^Canvass\b/ }).click();
+    await expect.poll(() => page.getByRole('heading', { level: 1, name: 'Canvass' }).count()).toBe(1);
+    const headings = await page.getByRole('heading', { level: 2 }).allInnerTexts();
+    expect(headings).toEqual(['Walls', 'Foundation & concrete', 'Materials for all parts']);
+    const cement = 'Portland cement (40 kg)';
+    await expect
+      .poll(() => materials(page).locator('[data-need]').count(), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(4);
+    await expect
+      .poll(() => page.getByRole('button', { name: /^Move to cart · ₱/ }).count(), { timeout: 15_000 })
+      .toBe(1);
+    await page.waitForTimeout(300);
+    await shoot(page, 'canvass_parts');
+    await clean(page, 'canvass');
+
+    // cement and sand come from both parts
+    await needCard(page, cement).getByTestId('material-card-toggle').click();
+    expect(await rowValue(page, cement, 'From')).toMatch(/2 parts$/);
+    await needCard(page, cement).getByRole('button', { name: /^From/ }).click();
+    expect(
+      await needCard(page, cement)
+        .getByText(/^Hollow block wall: 4\.18 bags$/)
+        .count(),
+    ).toBe(1);
+    expect(
+      await needCard(page, cement)
+        .getByText(/^Concrete: /)
+        .count(),
+    ).toBe(1);
+    await needCard(page, cement).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'canvass_merged_cement');
+    await clean(page, 'merged cement');
+    const bothTotal = await page.getByRole('button', { name: /^Move to cart · ₱/ }).innerText();
+
+    // the concrete is left out: faded, not counted, out of the merge
+    const concrete = partCard(page, 'Concrete');
+    await concrete.getByRole('switch').click();
+    await expect.poll(() => concrete.getByText(/ {2}· {2}not counted$/).count()).toBe(1);
+    await expect.poll(() => rowValue(page, cement, 'Need')).toMatch(/4\.18 bags$/);
+    expect(await rowValue(page, cement, 'Buy')).toMatch(/5 items$/);
+    expect(await needCard(page, 'Crushed gravel 3/4"').count()).toBe(0);
+    // 105 x 14.50 + 5 x 265 + 780, as the wall alone
+    const move = page.getByRole('button', { name: 'Move to cart · ₱3,627.50' });
+    expect(await move.count()).toBe(1);
+    expect(bothTotal).not.toBe('Move to cart · ₱3,627.50');
+    await concrete.getByRole('button', { name: 'Show details' }).click();
+    await concrete.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'canvass_left_out');
+    await clean(page, 'left out');
+
+    await move.scrollIntoViewIfNeeded();
+    await move.click();
+    await expect.poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count()).toBe(1);
+    await page
+      .getByRole('checkbox', {
+        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
+      })
+      .check();
+    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await snack(page, 'Added 3 items to your cart.');
+    expect(await cartLines(page)).toEqual({
+      'gid://shopify/ProductVariant/2040': 105,
+      'gid://shopify/ProductVariant/2010': 5,
+      'gid://shopify/ProductVariant/2091': 1,
+    });
+    await expect.poll(() => badge(page, 'Cart').textContent()).toBe('111');
+
+    // the wall is in the cart; the concrete, left out, stays as it was
+    await expect
+      .poll(() => partCard(page, 'Hollow block wall').getByText('In cart', { exact: true }).count())
+      .toBe(1);
+    expect(await concrete.getByText('In cart', { exact: true }).count()).toBe(0);
+    const parts = await canvassParts(page);
+    expect(parts.map((p) => [p.calc, p.inCart, p.included])).toEqual([
+      ['chb_wall', true, true],
+      ['concrete_volume', false, false],
+    ]);
+    expect([...(parts[0]?.cartVariants ?? [])].sort()).toEqual([
+      'gid://shopify/ProductVariant/2010',
+      'gid://shopify/ProductVariant/2040',
+      'gid://shopify/ProductVariant/2091',
+    ]);
+    expect(await page.getByRole('button', { name: /^Move to cart/ }).count()).toBe(0);
+    await page.getByRole('heading', { level: 1, name: 'Canvass' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'canvass_moved');
+    await clean(page, 'moved');
+    expect(flat(await partCard(page, 'Hollow block wall').innerText())).toMatch(/In cart/);
+  });
+});
