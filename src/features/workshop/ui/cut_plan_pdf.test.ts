@@ -61,7 +61,7 @@ const images = (t: CutPlanTexts) => ({
 function textsOf(content: Content): string[] {
   if (typeof content === 'string') return [content];
   if (Array.isArray(content)) return content.flatMap(textsOf);
-  const c = content as Record<string, unknown>;
+  const c = content as unknown as Record<string, unknown>;
   if (typeof c.text === 'string') return [c.text];
   if (c.stack !== undefined) return textsOf(c.stack as Content);
   if (c.table !== undefined) {
