@@ -18,7 +18,9 @@ export class WebPrintService implements PrintService {
   }
 
   printPdf(jobName: string, bytes: Uint8Array): Promise<void> {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
+    const url = URL.createObjectURL(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }),
+    );
     const frame = this.doc.createElement('iframe');
     frame.title = jobName;
     frame.setAttribute('aria-hidden', 'true');

@@ -59,7 +59,9 @@ describe('web share sheet', () => {
     const failing = fakeDocument(async () => {
       throw new DOMException('denied', 'NotAllowedError');
     });
-    await expect(new WebShareService(failing.doc).shareFile(pdf, 'a.pdf', 'application/pdf')).rejects.toThrow();
+    await expect(
+      new WebShareService(failing.doc).shareFile(pdf, 'a.pdf', 'application/pdf'),
+    ).rejects.toThrow();
     const plain = fakeDocument();
     await new WebShareService(plain.doc).shareFile(pdf, 'a.pdf', 'application/pdf');
     expect(plain.clicked.map((c) => c.download)).toEqual(['a.pdf']);

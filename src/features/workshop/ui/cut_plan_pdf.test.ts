@@ -191,9 +191,7 @@ const pixel =
 describe('the written PDF', () => {
   it('has the summary page and one page per sheet, every footer counting them all', async () => {
     const t = texts();
-    const bytes = await pdfmakeWriter(
-      cutPlanDocument(t, { sheets: t.sheets.map(() => pixel), boards: [] }),
-    );
+    const bytes = await pdfmakeWriter(cutPlanDocument(t, { sheets: t.sheets.map(() => pixel), boards: [] }));
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     const pdf = await pdfjs.getDocument({ data: bytes, useSystemFonts: false }).promise;
     expect(pdf.numPages).toBe(4);
@@ -201,12 +199,19 @@ describe('the written PDF', () => {
     for (let i = 1; i <= pdf.numPages; i++) {
       const content = await (await pdf.getPage(i)).getTextContent();
       // the reader joins runs of blanks
-      pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' '));
+      pages.push(
+        content.items
+          .map((item) => ('str' in item ? item.str : ''))
+          .join(' ')
+          .replace(/\s+/g, ' '),
+      );
     }
     expect(pages[0]).toContain('Open shelf: cut plan');
     expect(pages[1]).toContain('Open shelf: sheet 1 of 3');
     expect(pages[3]).toContain('Open shelf: sheet 3 of 3');
-    pages.forEach((text, i) => expect(text).toContain(`ZAV - Zavora | Page ${i + 1} of 4`));
+    pages.forEach((text, i) => {
+      expect(text).toContain(`ZAV - Zavora | Page ${i + 1} of 4`);
+    });
     const meta = await pdf.getMetadata();
     expect((meta.info as { Title?: string }).Title).toBe('Open shelf: cut plan');
   }, 30_000);

@@ -209,7 +209,10 @@ export const pdfmakeWriter: PdfWriter = async (doc) => {
 /**
  * Paints the drawings one after another, sheets first, then boards, and writes the document.
  */
-export async function buildCutPlanPdf(texts: CutPlanTexts, write: PdfWriter = pdfmakeWriter): Promise<Uint8Array> {
+export async function buildCutPlanPdf(
+  texts: CutPlanTexts,
+  write: PdfWriter = pdfmakeWriter,
+): Promise<Uint8Array> {
   const sheets: string[] = [];
   for (const sheet of texts.sheets) {
     sheets.push((await paintToPng(PdfSheetPainter, { sheet }, _pageWidth, 314, 4)).dataUrl);
@@ -218,7 +221,9 @@ export async function buildCutPlanPdf(texts: CutPlanTexts, write: PdfWriter = pd
   const maxLength = BoardPainter.maxLength(list);
   const boards: string[] = [];
   for (const board of list) {
-    boards.push((await paintToPng(BoardPainter, { board, maxLength, units: texts.units }, 420, 30, 3)).dataUrl);
+    boards.push(
+      (await paintToPng(BoardPainter, { board, maxLength, units: texts.units }, 420, 30, 3)).dataUrl,
+    );
   }
   return write(cutPlanDocument(texts, { sheets, boards }));
 }
