@@ -2,15 +2,70 @@
 import { existsSync, readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { collectSettings } from './src/config/setting_keys.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { collectSettings, type Settings } from './src/config/setting_keys.ts';
 
 function buildSettings() {
   const file = existsSync('env.json') ? JSON.parse(readFileSync('env.json', 'utf8')) : {};
   return collectSettings(file, process.env);
 }
 
+// The app's own rule for a host setting (src/config/app_config.ts): https, or plain http for a
+// loopback demo host. That module is not loaded here, so the config stays free of app imports.
+function hostBase(host: string): string {
+  const h = host.replace(/^https?:\/\//, '').replace(/\/+$/, '');
+  return /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/.test(h) ? `http://${h}` : `https://${h}`;
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The service worker keeps pictures and map tiles on disk, first from the cache, then the network.
+ * It precaches nothing and leaves pages and scripts to the browser.
+ */
+function imageCache(settings: Settings) {
+  const month = 30 * 24 * 3600;
+  const tiles = settings.mapHost?.trim()
+    ? [
+        {
+          urlPattern: new RegExp(`^${escapeRegExp(hostBase(settings.mapHost))}/styles/v1/mapbox/streets-v12/tiles/`),
+          handler: 'CacheFirst' as const,
+          options: {
+            cacheName: 'map-tiles',
+            expiration: { maxEntries: 600, maxAgeSeconds: month },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ]
+    : [];
+  return VitePWA({
+    injectRegister: false,
+    manifest: false,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: [],
+      navigateFallback: null,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [
+        ...tiles,
+        {
+          // The store's pictures, whichever host serves them.
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'store-images',
+            expiration: { maxEntries: 400, maxAgeSeconds: month, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...(mode === 'test' ? [] : [imageCache(buildSettings())])],
   define: {
     // Tests build their own configs; the bundle gets the build's settings.
     __APP_SETTINGS__: JSON.stringify(mode === 'test' ? {} : buildSettings()),

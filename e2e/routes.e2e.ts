@@ -23,7 +23,7 @@ const routes: [string, Shows][] = [
   ['/kitrum', 'Kitrum'],
   ['/kitrum/workshop', 'Workshop'],
   ['/kitrum/workshop/open-shelf', 'Open shelf'],
-  ['/kitrum/estimator', 'Estimator'],
+  ['/kitrum/estimator', 'Foundation & concrete'],
   ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
   ['/orders', 'Your orders'],
   ['/orders/1001', loadingOrders],
@@ -40,7 +40,6 @@ const routes: [string, Shows][] = [
   ['/canvass/edit/unknown', 'Canvass'],
   ['/collection/paint', 'Collection'],
   ['/product/claw-hammer', 'Product'],
-  ['/delivery', 'Delivery'],
 ];
 
 const shown = (page: Page, what: Shows) => {
@@ -73,6 +72,11 @@ describe('route table', () => {
       await shoot(page, fileName(path));
       expect(await axeViolations(page), path).toEqual([]);
     }
+    // The delivery screen has no heading of its own: its map page opens with the address search.
+    await page.goto(at('/delivery'));
+    await page.getByRole('textbox', { name: 'Search for your address here' }).waitFor();
+    await shoot(page, fileName('/delivery'));
+    expect(await axeViolations(page), '/delivery').toEqual([]);
   });
 
   it('pops a deep link with the browser back, page by page', async () => {

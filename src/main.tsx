@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { mirrorToHistory } from './navigation/web_history';
 import { AppLifecycle, connectLifecycle } from './platform/app_lifecycle';
 import { createPlatform, isNativePlatform } from './platform/platform';
+import { connectSystemUi, SystemUi } from './platform/system_ui';
 import { Analytics } from './services/analytics';
 import { PushService } from './services/push_service';
 import { rootOverlay, ZavApp } from './zav_app';
@@ -15,9 +16,12 @@ export function main(): void {
   const native = isNativePlatform();
   const lifecycle = new AppLifecycle();
   connectLifecycle(lifecycle, native);
+  const systemUi = new SystemUi();
+  connectSystemUi(systemUi, native);
   const state = new ZavAppState({
     platform: createPlatform(),
     lifecycle,
+    systemUi,
     initialPath: native ? '/' : window.location.pathname + window.location.search,
     overlay: rootOverlay,
   });
@@ -33,6 +37,12 @@ export function main(): void {
       <ZavApp state={state} />
     </StrictMode>,
   );
+  // Pictures and map tiles are kept on disk by the service worker of the browser build.
+  if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) {
+    window.addEventListener('load', () => {
+      navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+    });
+  }
   // The page's own splash stays until the app has painted its first frame over it.
   requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
   void PushService.init();

@@ -6,6 +6,9 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const ProductsScreen = lazy(() => import('./screens/products_screen'));
+const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
+const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
 const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
 const WorkshopDesignScreen = lazy(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
@@ -15,6 +18,7 @@ const OrderDetailRoute = lazy(() =>
   import('./screens/orders_screen').then((m) => ({ default: m.OrderDetailRoute })),
 );
 const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
+const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -27,11 +31,11 @@ const p = (a: Args, name: string) => a.params[name] ?? '';
 /** The screen of each route, made from the page's path parameters, query and extra. */
 const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   home: () => <StandIn name="Home" />,
-  products: () => <StandIn name="Products" />,
-  kitrum: () => <StandIn name="Kitrum" />,
+  products: () => <ProductsScreen />,
+  kitrum: () => <KitrumScreen />,
   workshop: () => <StandIn name="Workshop" />,
   workshopDesign: (a) => <WorkshopDesignRoute designKey={p(a, 'key')} editId={null} />,
-  estimator: () => <StandIn name="Estimator" />,
+  estimator: () => <EstimatorScreen />,
   // an empty "canvass" query edits nothing
   calculation: (a) => (
     <CalculationScreen calculationKey={p(a, 'key')} editId={a.query.get('canvass') || null} />
@@ -53,7 +57,7 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
   collection: (a) => <StandIn name="Collection" detail={p(a, 'handle')} />,
   product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
-  delivery: () => <StandIn name="Delivery" />,
+  delivery: () => <DeliveryScreen />,
 };
 
 function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string | null }) {

@@ -5,6 +5,7 @@ import { StoreScope } from './core/store_scope';
 import { NavigatorView } from './navigation/page_stacks';
 import { AppTheme } from './theme/app_theme';
 import { renderScreen } from './screen_table';
+import { ShellScreen } from './screens/shell_screen';
 import type { AppOverlay } from './services/app_hooks';
 import { AppSnackHost, appSnackHost } from './widgets/app_snack';
 import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
@@ -45,7 +46,9 @@ function KeyboardDismiss({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-const frame = (_location: string, content: ReactNode) => content;
+const frame = (location: string, content: ReactNode) => (
+  <ShellScreen location={location}>{content}</ShellScreen>
+);
 
 /** The root view: renders what the app state owns. */
 export function ZavApp({ state }: { state: ZavAppState }) {

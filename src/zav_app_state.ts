@@ -10,11 +10,14 @@ import { EstimatorState } from './features/estimator/state/estimator_state';
 import { WorkshopCatalog } from './features/workshop/state/workshop_catalog';
 import { Navigator } from './navigation/navigator';
 import { isKnownAppPath } from './navigation/route_table';
-import type { AppLifecycle, LifecycleObserver } from './platform/app_lifecycle';
+import { AppLifecycle, type LifecycleObserver } from './platform/app_lifecycle';
+import { DeviceLocation } from './platform/device_location';
 import type { HttpClient } from './platform/http_client';
 import type { Platform } from './platform/platform';
+import { SystemUi } from './platform/system_ui';
 import { Analytics } from './services/analytics';
 import { type AppOverlay, installAppHooks } from './services/app_hooks';
+import { MapGeocoder } from './services/map_geocoder';
 import { type PushMessage, PushService } from './services/push_service';
 import { CartState } from './state/cart_state';
 import { DeliveryState } from './state/delivery_state';
@@ -26,6 +29,8 @@ import { RecentlyViewed } from './state/recently_viewed';
 export interface AppStateDeps {
   readonly platform: Platform;
   readonly lifecycle: AppLifecycle;
+  /** The keyboard and status bar; an unconnected one unless given. */
+  readonly systemUi?: SystemUi;
   /** The first path shown: the address the browser build was opened at, else "/". */
   readonly initialPath?: string;
   readonly config?: AppConfigValues;
@@ -61,6 +66,7 @@ export class ZavAppState implements LifecycleObserver {
   readonly auth: CustomerAuth;
   readonly navigator: Navigator;
   readonly lifecycle: AppLifecycle;
+  readonly systemUi: SystemUi;
 
   private readonly _deps: AppStateDeps;
   private _lastPath = '';
@@ -75,6 +81,7 @@ export class ZavAppState implements LifecycleObserver {
     this._deps = deps;
     const settings = deps.platform.settings;
     this.lifecycle = deps.lifecycle;
+    this.systemUi = deps.systemUi ?? new SystemUi();
     this.viewed = new RecentlyViewed(settings);
     started(this.viewed.load());
     this.recentTools = new RecentTools(settings);
@@ -157,7 +164,11 @@ export class ZavAppState implements LifecycleObserver {
         .with(CustomerAuth, this.auth)
         .with(OrdersState, this.orders)
         .with(EstimatorState, this.estimator)
-        .with(Navigator, this.navigator);
+        .with(Navigator, this.navigator)
+        .with(AppLifecycle, this.lifecycle)
+        .with(SystemUi, this.systemUi)
+        .with(DeviceLocation, this._deps.platform.location)
+        .with(MapGeocoder, new MapGeocoder(this._http(), this._config));
     }
     return this._stores;
   }

@@ -25,6 +25,7 @@ import { BrandRefresh } from '../widgets/brand_refresh';
 import { EmptyState } from '../widgets/empty_state';
 import { ErrorRetry } from '../widgets/error_retry';
 import { FilterPill } from '../widgets/filter_pill';
+import { NetImage } from '../widgets/net_image';
 import { OrdersSkeleton } from '../widgets/skeleton';
 import { PaymentScreen } from './payment_screen';
 
@@ -85,52 +86,6 @@ function useMounted(): () => boolean {
     };
   }, []);
   return () => mounted.current;
-}
-
-/** A picture from the store's servers: a light grey box while it loads, a mark when it fails. */
-function _NetPicture({
-  url,
-  fit = 'contain',
-  broken = false,
-}: {
-  url: string | null;
-  fit?: 'contain' | 'cover';
-  /** Shows the mark of a picture that could not be loaded. */
-  broken?: boolean;
-}) {
-  const [state, setState] = useState<{ url: string | null; failed: boolean; loaded: boolean }>({
-    url,
-    failed: false,
-    loaded: false,
-  });
-  const shown = state.url === url ? state : { url, failed: false, loaded: false };
-  const missing = url === null || url === '';
-  return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        backgroundColor: shown.loaded ? undefined : '#F5F5F5',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      {!missing && !shown.failed && (
-        <img
-          src={url}
-          alt=""
-          decoding="async"
-          onLoad={() => setState({ url, failed: false, loaded: true })}
-          onError={() => setState({ url, failed: true, loaded: false })}
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-        />
-      )}
-      {(shown.failed || broken) && <Glyph code={0xe1c0} size={22} color="#DFDFDF" />}
-    </div>
-  );
 }
 
 /** The full-page invitation to sign in, in place of what needs an account. */
@@ -363,7 +318,7 @@ function _Thumb({ imageUrl, more }: { imageUrl?: string; more?: number }) {
       {more !== undefined ? (
         <span style={{ fontWeight: 700, fontSize: 15 }}>{`+${more}`}</span>
       ) : (
-        <_NetPicture url={imageUrl ?? null} />
+        <NetImage url={imageUrl ?? null} fit="contain" />
       )}
     </div>
   );
@@ -595,7 +550,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
                 flexShrink: 0,
               }}
             >
-              <_NetPicture url={l.imageUrl} />
+              <NetImage url={l.imageUrl} fit="contain" />
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>
               <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
@@ -905,7 +860,7 @@ function _ReceiptSheet({ order, titleId }: { order: ShopOrder; titleId?: string 
         style={{ backgroundColor: brandRed, padding: '16px 0', display: 'flex', justifyContent: 'center' }}
       >
         <div style={{ height: 34, width: 200 }}>
-          {logo.failed ? <_NetPicture url="" broken /> : <_NetPicture url={logo.url} />}
+          {logo.failed ? null : <NetImage url={logo.url} fit="contain" loading="eager" />}
         </div>
       </div>
       <div style={{ padding: 20 }}>

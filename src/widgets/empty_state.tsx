@@ -10,6 +10,7 @@ export interface EmptyStateProps {
   message: string;
   /** The button's label; without it there is no button, even with `onAction`. */
   actionLabel?: string;
+  /** Without it the button is there but disabled. */
   onAction?: () => void;
   /** A filled brand-red button instead of an outlined one. */
   filled?: boolean;
@@ -39,6 +40,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
       {actionLabel !== undefined && (
         <Button
           variant={filled ? 'contained' : 'outlined'}
+          disabled={onAction === undefined}
           onClick={() => onAction?.()}
           sx={{
             mt: 3,

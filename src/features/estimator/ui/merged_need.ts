@@ -1,0 +1,160 @@
+import { wholeUnits } from '../../../core/rounding';
+import type { CanvassNeed, CanvassPart } from '../model/canvass_part';
+import type { EstimateData, EstimateMaterial } from '../model/estimate_data';
+
+/** One part's contribution to a merged need, in the unit shown (store items when counted in kg). */
+export interface NeedSource {
+  readonly name: string;
+  readonly amount: number;
+}
+
+/** The needs of one material key added up over several canvass parts. */
+export class MergedNeed {
+  readonly key: string;
+  readonly label: string;
+  /** The unit the needs gave; "bags" stays "bags" even when `total` is held in kg. */
+  readonly unit: string;
+  /** Kg when `inKg` holds. */
+  readonly total: number;
+  readonly material: EstimateMaterial | null;
+  /** How many parts contributed. */
+  readonly parts: number;
+  readonly sources: readonly NeedSource[];
+
+  constructor(f: {
+    key: string;
+    label: string;
+    unit: string;
+    total: number;
+    material: EstimateMaterial | null;
+    parts: number;
+    sources: readonly NeedSource[];
+  }) {
+    this.key = f.key;
+    this.label = f.label;
+    this.unit = f.unit;
+    this.total = f.total;
+    this.material = f.material;
+    this.parts = f.parts;
+    this.sources = Object.freeze([...f.sources]);
+    Object.freeze(this);
+  }
+
+  get sold(): boolean {
+    return this.material?.productHandle != null;
+  }
+
+  get sized(): boolean {
+    return (this.material?.variantSizes.length ?? 0) > 0;
+  }
+
+  get inKg(): boolean {
+    return _countedInKg(this.material, this.unit);
+  }
+
+  /** The "Need" quantity shown: store items of the material's weight when counted in kg. */
+  get readable(): number {
+    const kg = this.material?.itemKg ?? null;
+    return this.inKg && kg !== null ? this.total / kg : this.total;
+  }
+
+  /** The pack size of the first size rule whose match text is in the variant's title. */
+  sizeOf(variant: { readonly title: string }): number | null {
+    const title = variant.title.toLowerCase();
+    const rule = this.material?.variantSizes.find((s) => title.includes(s.match.toLowerCase()));
+    return rule?.size ?? null;
+  }
+
+  /** Whole store items to buy; `size` is the chosen variant's pack size. */
+  items(size: number | null = null): number {
+    const material = this.material;
+    if (!(this.total > 0) || material === null || material.productHandle === null) return 0;
+    let count: number;
+    if (this.sized && size !== null && size > 0) count = this.total / size;
+    else if (this.inKg && material.itemKg !== null) count = this.total / material.itemKg;
+    else count = this.total * (material.itemsPerUnit ?? 1);
+    // a pack value of 0 in the shop data must never ask the cart for endless items
+    return Number.isFinite(count) ? wholeUnits(count) : 0;
+  }
+}
+
+function _countedInKg(material: EstimateMaterial | null, unit: string): boolean {
+  return material !== null && material.itemKg !== null && unit === 'bags';
+}
+
+/** Units per store item as stored; a damaged value (0 or less, not finite) counts as 1. */
+function _per(need: CanvassNeed): number {
+  const per = need.per;
+  return per !== null && Number.isFinite(per) && per > 0 ? per : 1;
+}
+
+/** The material a Workshop need brought with it: the product matched when the part was saved. */
+function _workshopMaterial(need: CanvassNeed, handle: string): EstimateMaterial {
+  return {
+    label: need.label,
+    productHandle: handle,
+    variantHint: need.v ?? '',
+    itemsPerUnit: 1 / _per(need),
+    variantSizes: [],
+    itemKg: null,
+  };
+}
+
+interface _Sum {
+  label: string;
+  unit: string;
+  total: number;
+  parts: number;
+  sources: NeedSource[];
+}
+
+/**
+ * The needs of the parts added up per material key, in the order the keys first occur. Cement
+ * bags of different sizes add up by weight; the first Workshop need of a key decides its product.
+ */
+export function mergeNeeds(
+  parts: readonly CanvassPart[],
+  data: Pick<EstimateData, 'materials'>,
+): MergedNeed[] {
+  const sums = new Map<string, _Sum>();
+  const made = new Map<string, EstimateMaterial>();
+  for (const part of parts) {
+    const seen = new Set<string>();
+    for (const need of part.needs) {
+      let material: EstimateMaterial | null;
+      if (need.h === null) {
+        material = data.materials.get(need.m) ?? null;
+      } else {
+        material = made.get(need.m) ?? _workshopMaterial(need, need.h);
+        made.set(need.m, material);
+      }
+      const kg = _countedInKg(material, need.unit) ? (material?.itemKg ?? null) : null;
+      const amount = kg === null ? need.q : need.q * part.bag;
+      let sum = sums.get(need.m);
+      if (sum === undefined) {
+        sum = { label: '', unit: '', total: 0, parts: 0, sources: [] };
+        sums.set(need.m, sum);
+      }
+      sum.total += amount;
+      sum.label = material?.label ?? need.label;
+      sum.unit = need.unit;
+      if (!seen.has(need.m)) {
+        seen.add(need.m);
+        sum.parts += 1;
+      }
+      sum.sources.push({ name: part.name, amount: kg === null ? need.q : amount / kg });
+    }
+  }
+  return [...sums].map(
+    ([key, s]) =>
+      new MergedNeed({
+        key,
+        label: s.label,
+        unit: s.unit,
+        total: s.total,
+        material: made.get(key) ?? data.materials.get(key) ?? null,
+        parts: s.parts,
+        sources: s.sources,
+      }),
+  );
+}

@@ -1,0 +1,92 @@
+import type { MouseEvent } from 'react';
+import type { Product } from '../models/product';
+import { useNavigation } from '../navigation/navigation_context';
+import { NetImage } from './net_image';
+
+/** The products of grid row `row`: two a row, the last row short when the count is odd. */
+export function productRowItems<T>(list: readonly T[], row: number): T[] {
+  if (row < 0) return [];
+  return list.slice(2 * row, 2 * row + 2);
+}
+
+/** How many rows `count` products take. */
+export function productRowCount(count: number): number {
+  return Math.floor((count + 1) / 2);
+}
+
+/** Width over height of a card's picture box: the product's own, else square. */
+export function cardAspectRatio(product: Product): number {
+  const r = product.aspectRatio;
+  return r !== null && Number.isFinite(r) && r > 0 ? r : 1;
+}
+
+/** The path of a product's page. */
+export function productPath(handle: string): string {
+  return `/product/${encodeURIComponent(handle)}`;
+}
+
+/** A grey card with the product's picture, title and price; a tap opens the product page. */
+export function ProductCard({ product }: { product: Product }) {
+  const navigation = useNavigation();
+  const price = product.variants[0]?.price.formatted ?? null;
+  const path = productPath(product.handle);
+  const open = (e: MouseEvent) => {
+    if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    e.preventDefault();
+    void navigation.push(path);
+  };
+  return (
+    <a
+      href={path}
+      onClick={open}
+      data-product-card=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: 16,
+        borderRadius: 12,
+        overflow: 'hidden',
+        backgroundColor: '#F2F2F2',
+        color: '#000000',
+        textDecoration: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <div style={{ aspectRatio: cardAspectRatio(product), borderRadius: 10, overflow: 'hidden' }}>
+        <NetImage url={product.imageUrl} fit="contain" />
+      </div>
+      <span
+        style={{
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          fontSize: 14,
+          lineHeight: '20px',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {product.title}
+      </span>
+      {price !== null && (
+        <span style={{ fontSize: 24, lineHeight: '30px', fontWeight: 700, whiteSpace: 'nowrap' }}>
+          {price}
+        </span>
+      )}
+    </a>
+  );
+}
+
+/** One or two cards side by side, as tall as the taller; a lone card keeps half the width. */
+export function ProductRow({ products }: { products: readonly Product[] }) {
+  const [first, second] = products;
+  return (
+    <div data-product-row="" style={{ display: 'flex', gap: 16, alignItems: 'stretch' }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{first && <ProductCard product={first} />}</div>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{second && <ProductCard product={second} />}</div>
+    </div>
+  );
+}

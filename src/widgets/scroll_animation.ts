@@ -1,0 +1,56 @@
+import { type Curve, easeInOut, easeOut } from './curves';
+
+/** An easing curve from 0..1 to 0..1. */
+export type ScrollCurve = Curve;
+
+export const scrollEaseOut: ScrollCurve = easeOut;
+export const scrollEaseInOut: ScrollCurve = easeInOut;
+
+/** A running scroll animation; `cancel` stops it where it stands. */
+export interface ScrollAnimation {
+  readonly done: Promise<void>;
+  cancel(): void;
+}
+
+/**
+ * Scrolls `el` along one axis to `to` (clamped to what it can scroll) over `ms`, frame by frame,
+ * so the duration and curve are ours and not the browser's smooth scrolling.
+ */
+export function animateScroll(
+  el: HTMLElement,
+  axis: 'left' | 'top',
+  to: number,
+  ms: number,
+  curve: ScrollCurve,
+): ScrollAnimation {
+  const prop = axis === 'left' ? 'scrollLeft' : 'scrollTop';
+  const max = axis === 'left' ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+  const from = el[prop];
+  const target = Math.max(0, Math.min(to, Math.max(0, max)));
+  let frame = 0;
+  let finish: () => void = () => {};
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  if (ms <= 0 || typeof requestAnimationFrame !== 'function' || from === target) {
+    el[prop] = target;
+    finish();
+    return { done, cancel: () => {} };
+  }
+  let start: number | null = null;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / ms);
+    el[prop] = from + (target - from) * curve(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else finish();
+  };
+  frame = requestAnimationFrame(step);
+  return {
+    done,
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      finish();
+    },
+  };
+}
