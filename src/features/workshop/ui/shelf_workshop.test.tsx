@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../core/ordered_json';
 import { StoreMap, StoreScope } from '../../../core/store_scope';
 import { RecentTools } from '../../../state/recent_tools';
+import { FakeEstimatorState } from '../../../testing/estimator_scope';
 import { FakeKeyValueStore } from '../../../testing/fake_platform';
 import { CanvassPart } from '../../estimator/model/canvass_part';
 import { Canvass } from '../../estimator/state/canvass';
@@ -30,7 +31,7 @@ async function stores(
   const canvass = new Canvass(new FakeKeyValueStore());
   for (const p of parts) await canvass.save(p);
   const recent = new RecentTools(new FakeKeyValueStore());
-  const estimator = { ensureLoaded: vi.fn(async () => {}) } as unknown as EstimatorState;
+  const estimator = new FakeEstimatorState();
   const map = new StoreMap()
     .with(Canvass, canvass)
     .with(RecentTools, recent)
@@ -53,6 +54,9 @@ const savedPart = (id: string, calc: string, inputs: Record<string, JsonValue>) 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const unit = (name: string) => screen.getByRole('combobox', { name: `${name} unit` }) as HTMLSelectElement;
 const drawing = () => screen.getByRole('img', { name: /^Drawing of the / });
+/** Shows a section by its pill. */
+const section = (user: ReturnType<typeof userEvent.setup>, name: string) =>
+  user.click(within(screen.getByRole('navigation', { name: 'Sections' })).getByRole('button', { name }));
 
 describe('ShelfWorkshop', () => {
   it('opens a new design at its defaults and adds it to the recent tools after the first frame', async () => {
@@ -71,7 +75,7 @@ describe('ShelfWorkshop', () => {
     expect(drawing()).toHaveAccessibleName('Drawing of the shelf, 800 mm wide, 1200 mm high, 300 mm deep');
     await waitFor(() => expect(s.recent.parts.map((p) => p.key)).toEqual(['open-shelf']));
     expect(s.recent.parts[0]!.workshop).toBe(true);
-    expect(s.estimator.ensureLoaded).toHaveBeenCalled();
+    expect(s.estimator.loads).toBeGreaterThan(0);
   });
 
   it('follows typed sizes and unit changes, and keeps the last good size for bad text', async () => {
@@ -107,11 +111,13 @@ describe('ShelfWorkshop', () => {
   });
 
   it('shows the count in place of a fixed depth, and no plywood row without plywood', async () => {
+    const user = userEvent.setup();
     const s = await stores();
     render(s.wrap(<ShelfWorkshop design={design('fence-panel')} />));
     expect(screen.queryByRole('textbox', { name: 'Depth' })).toBeNull();
     expect(screen.getByRole('button', { name: 'More rails' })).toBeInTheDocument();
     expect(screen.queryByText('Plywood thickness')).toBeNull();
+    await section(user, 'Cut plan');
     expect(screen.getByText(/^Boards · \d+ to buy$/)).toBeInTheDocument();
   });
 
@@ -187,20 +193,25 @@ describe('ShelfWorkshop', () => {
     const user = userEvent.setup();
     const s = await stores();
     render(s.wrap(<ShelfWorkshop design={design('kitchen-base')} />));
+    await section(user, 'Cut plan');
     expect(screen.getByText(/^Sheet 1 · \d+% used$/)).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Cut plan of sheet 1' })).toBeInTheDocument();
     expect(screen.getByText(/^Parts · \d+ pieces$/)).toBeInTheDocument();
+    await section(user, 'Measure');
     await user.clear(field('Height'));
     await user.type(field('Height'), '100');
     const card = screen.getByRole('button', { name: /Some parts do not fit these sizes/ });
     await user.click(card);
     expect(within(card).getByText(/Door \(P\d+\)/)).toBeInTheDocument();
+    await section(user, 'Cut plan');
     expect(screen.queryByText(/^Sheet 1/)).toBeNull();
     expect(screen.queryByText(/^Parts · /)).toBeNull();
     expect(screen.getByText(/There is no cut plan for these sizes/)).toBeInTheDocument();
+    await section(user, 'Measure');
     await user.clear(field('Height'));
     await user.type(field('Height'), '720');
     expect(screen.queryByRole('button', { name: /Some parts do not fit/ })).toBeNull();
+    await section(user, 'Cut plan');
     expect(screen.getByText(/^Sheet 1 ·/)).toBeInTheDocument();
   });
 
@@ -213,6 +224,7 @@ describe('ShelfWorkshop', () => {
       await userEvent.type(width, '9000000');
     });
     expect(screen.getByRole('button', { name: /Too many pieces to plan/ })).toBeInTheDocument();
+    await section(userEvent.setup(), 'Cut plan');
     expect(screen.getByText('There is no cut plan for these sizes.')).toBeInTheDocument();
     expect(screen.queryByText(/^Boards · /)).toBeNull();
   });
