@@ -10,6 +10,7 @@ const ProductsScreen = lazy(() => import('./screens/products_screen'));
 const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
 const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
 const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
+const WorkshopScreen = lazy(() => import('./features/workshop/ui/workshop_screen'));
 const WorkshopDesignScreen = lazy(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
 );
@@ -33,7 +34,7 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   home: () => <StandIn name="Home" />,
   products: () => <ProductsScreen />,
   kitrum: () => <KitrumScreen />,
-  workshop: () => <StandIn name="Workshop" />,
+  workshop: () => <WorkshopScreen />,
   workshopDesign: (a) => <WorkshopDesignRoute designKey={p(a, 'key')} editId={null} />,
   estimator: () => <EstimatorScreen />,
   // an empty "canvass" query edits nothing
