@@ -13,7 +13,13 @@ import type { WorkshopDesign } from '../model/catalog';
 import { WorkshopCatalog } from '../state/workshop_catalog';
 import { designGroups, WorkshopDesignScreen, WorkshopScreen } from './workshop_screen';
 
-const d = (key: string, group: string): WorkshopDesign => ({ key, title: key, blurb: '', category: 'c', group });
+const d = (key: string, group: string): WorkshopDesign => ({
+  key,
+  title: key,
+  blurb: '',
+  category: 'c',
+  group,
+});
 
 describe('designGroups', () => {
   it('heads each run of a group title, and leaves designs without one unheaded', () => {
@@ -40,7 +46,13 @@ const catalogJson = JSON.stringify({
       blurb: 'Storage for books.',
       icon: 'archive',
       groups: [
-        { title: 'Wall', designs: [{ key: 'open-shelf', title: 'Open shelf' }, { key: 'wall-ledge', title: 'Wall ledge' }] },
+        {
+          title: 'Wall',
+          designs: [
+            { key: 'open-shelf', title: 'Open shelf' },
+            { key: 'wall-ledge', title: 'Wall ledge' },
+          ],
+        },
         { title: 'Corner', designs: [{ key: 'corner-shelf', title: 'Corner shelf' }] },
       ],
       designs: [
@@ -87,8 +99,15 @@ describe('WorkshopScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Shelves' })).toBeNull();
     expect(await screen.findByRole('heading', { level: 2, name: 'Shelves' })).toBeInTheDocument();
     const bar = screen.getByRole('navigation', { name: 'Sections' });
-    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Shelves', 'Odd things']);
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Wall', 'Corner']);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Shelves', 'Odd things']);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Wall',
+      'Corner',
+    ]);
     // one grid per group: two cards, one card, then the two ungrouped ones
     const grids = [...container.querySelectorAll('section')][0]!.querySelectorAll('div[style*="grid"]');
     expect([...grids].map((g) => [...g.children].map((c) => c.textContent))).toEqual([

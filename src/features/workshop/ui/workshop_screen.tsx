@@ -90,7 +90,11 @@ function _CategorySection({ category }: { category: WorkshopCategory }) {
         >
           <Glyph code={categoryGlyph(category.icon)} size={16} color="#fff" />
         </span>
-        <Typography component="h2" variant="titleLarge" sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1 }}>
+        <Typography
+          component="h2"
+          variant="titleLarge"
+          sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1 }}
+        >
           {category.title}
         </Typography>
       </div>
