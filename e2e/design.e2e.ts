@@ -51,7 +51,8 @@ async function openDesign(page: Page, d: _Entry): Promise<void> {
 /** Per drawing on the page: its name and whether anything is painted on it. */
 function drawings(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('canvas')].map((c) => {
+    // pages under the top one stay mounted, hidden: only the drawings on screen count
+    [...document.querySelectorAll('canvas')].filter((c) => c.checkVisibility()).map((c) => {
       const ctx = c.getContext('2d');
       let inked = false;
       if (ctx !== null && c.width > 0 && c.height > 0) {
@@ -78,6 +79,11 @@ async function allPainted(page: Page, what: string): Promise<void> {
     .toBe('painted');
 }
 
+/** Shows a section of the design screen by its pill. */
+async function showSection(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true }).click();
+}
+
 /** Scrolls the page so that the element sits at its top. */
 const toTop = (l: Locator) => l.evaluate((el) => el.scrollIntoView({ block: 'start' }));
 
@@ -101,7 +107,11 @@ describe('design screen', () => {
     expect(await axeViolations(page)).toEqual([]);
 
     const sheet = page.getByRole('img', { name: 'Cut plan of sheet 1' });
-    const before = { preview: await preview(page).screenshot(), sheet: await sheet.screenshot() };
+    const shownPreview = await preview(page).screenshot();
+    await showSection(page, 'Cut plan');
+    await allPainted(page, 'open shelf cut plan');
+    const before = { preview: shownPreview, sheet: await sheet.screenshot() };
+    await showSection(page, 'Measure');
 
     // The thickness unit changes texts only, not the drawings.
     await page.getByRole('button', { name: 'mm', exact: true }).click();
@@ -110,7 +120,6 @@ describe('design screen', () => {
     await sizeField(page, 'Width').fill('1200');
     await expect.poll(() => preview(page).getAttribute('aria-label')).toContain('1200 mm wide');
     await expect.poll(async () => (await preview(page).screenshot()).equals(before.preview)).toBe(false);
-    await expect.poll(async () => (await sheet.screenshot()).equals(before.sheet)).toBe(false);
     await shoot(page, 'design_open_shelf_wider');
 
     // A unit change rewrites the dimension text of the drawing.
@@ -119,8 +128,10 @@ describe('design screen', () => {
     await expect(sizeField(page, 'Width').inputValue()).resolves.toBe('3.937');
     await expect.poll(async () => (await preview(page).screenshot()).equals(wider)).toBe(false);
 
-    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await showSection(page, 'Cut plan');
+    await expect.poll(async () => (await sheet.screenshot()).equals(before.sheet)).toBe(false);
     await shoot(page, 'design_open_shelf_cut_plan');
+    expect(await axeViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -131,6 +142,7 @@ describe('design screen', () => {
     const card = page.getByRole('button', { name: /Some parts do not fit these sizes/ });
     await card.click();
     await expect(card.getByText(/Door \(P\d+\)/).isVisible()).resolves.toBe(true);
+    await showSection(page, 'Cut plan');
     await expect(page.getByText(/There is no cut plan for these sizes/).isVisible()).resolves.toBe(true);
     expect(await page.getByRole('img', { name: /^Cut plan of / }).count()).toBe(0);
     await allPainted(page, 'kitchen base at 100 mm');
@@ -197,10 +209,14 @@ describe('design screen', () => {
     await openDesign(page, d);
     await allPainted(page, `${d.key} at its defaults`);
     await shoot(page, `design_${d.key}`);
-    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await showSection(page, 'Cut plan');
+    await allPainted(page, `${d.key} cut plan at its defaults`);
     await shoot(page, `design_${d.key}_cut`);
-    await toTop(page.getByRole('heading', { name: /^Parts · \d+ pieces$/ }));
+    const parts = page.getByRole('button', { name: /^Parts · \d+ pieces$/ });
+    await parts.click();
+    await toTop(parts);
     await shoot(page, `design_${d.key}_parts`);
+    await showSection(page, 'Measure');
 
     if (spec.countName !== null) {
       const name = spec.countName.toLowerCase();
@@ -219,7 +235,8 @@ describe('design screen', () => {
     }
     await toTop(page.getByRole('heading', { level: 1 }));
     await shoot(page, `design_${d.key}_large`);
-    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await showSection(page, 'Cut plan');
+    await allPainted(page, `${d.key} cut plan at 1000000 mm`);
     await shoot(page, `design_${d.key}_large_cut`);
     expect(errors).toEqual([]);
   });

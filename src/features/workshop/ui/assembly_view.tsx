@@ -70,6 +70,9 @@ function _StepCard(props: {
   onTick: (on: boolean) => void;
 }) {
   const { index, step, ticked, picture } = props;
+  // Faded, the texts stay readable only in black.
+  const textColor = ticked ? '#000' : '#111';
+  const tipColor = ticked ? '#000' : '#616161';
   return (
     <li
       style={{
@@ -105,11 +108,11 @@ function _StepCard(props: {
       <div style={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h3"
-          sx={{ fontSize: 15, fontWeight: 700, textDecoration: ticked ? 'line-through' : 'none' }}
+          sx={{ fontSize: 15, fontWeight: 700, color: '#000', textDecoration: ticked ? 'line-through' : 'none' }}
         >
           {step.title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#111', lineHeight: 1.4, mt: '4px' }}>{step.text}</Typography>
+        <Typography sx={{ fontSize: 13, color: textColor, lineHeight: 1.4, mt: '4px' }}>{step.text}</Typography>
         <StepVisualView
           {...picture}
           visual={step.visual}
@@ -121,7 +124,7 @@ function _StepCard(props: {
         {step.tip !== null ? (
           <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start', marginTop: 8 }}>
             <Lightbulb size={14} color={brandRed} aria-hidden style={{ flex: 'none', marginTop: 1 }} />
-            <span style={{ fontSize: 12, color: '#616161', lineHeight: 1.35 }}>{step.tip}</span>
+            <span style={{ fontSize: 12, color: tipColor, lineHeight: 1.35 }}>{step.tip}</span>
           </div>
         ) : null}
       </div>
