@@ -64,13 +64,16 @@ function drawings(page: Page) {
   );
 }
 
-/** Waits until the preview and every cut-plan drawing is painted. */
-async function allPainted(page: Page, what: string): Promise<void> {
+/**
+ * Waits until every drawing on screen is painted; with `none`, a screen without drawings (a
+ * cut plan of parts that fit on no sheet) passes too.
+ */
+async function allPainted(page: Page, what: string, none = false): Promise<void> {
   await expect
     .poll(
       async () => {
         const list = await drawings(page);
-        return list.length > 0 && list.every((d) => d.inked)
+        return (none || list.length > 0) && list.every((d) => d.inked)
           ? 'painted'
           : JSON.stringify(list.filter((d) => !d.inked));
       },
@@ -82,6 +85,8 @@ async function allPainted(page: Page, what: string): Promise<void> {
 /** Shows a section of the design screen by its pill. */
 async function showSection(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true }).click();
+  const region = page.getByRole('region', { name, exact: true });
+  await expect.poll(() => region.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 }
 
 /** Scrolls the page so that the element sits at its top. */
@@ -142,12 +147,13 @@ describe('design screen', () => {
     const card = page.getByRole('button', { name: /Some parts do not fit these sizes/ });
     await card.click();
     await expect(card.getByText(/Door \(P\d+\)/).isVisible()).resolves.toBe(true);
-    await showSection(page, 'Cut plan');
-    await expect(page.getByText(/There is no cut plan for these sizes/).isVisible()).resolves.toBe(true);
-    expect(await page.getByRole('img', { name: /^Cut plan of / }).count()).toBe(0);
     await allPainted(page, 'kitchen base at 100 mm');
     await shoot(page, 'design_kitchen_base_misfit');
     expect(await axeViolations(page)).toEqual([]);
+    await showSection(page, 'Cut plan');
+    await expect(page.getByText(/There is no cut plan for these sizes/).isVisible()).resolves.toBe(true);
+    expect(await page.getByRole('img', { name: /^Cut plan of / }).count()).toBe(0);
+    await shoot(page, 'design_kitchen_base_misfit_cut');
     expect(errors).toEqual([]);
   });
 
@@ -236,7 +242,7 @@ describe('design screen', () => {
     await toTop(page.getByRole('heading', { level: 1 }));
     await shoot(page, `design_${d.key}_large`);
     await showSection(page, 'Cut plan');
-    await allPainted(page, `${d.key} cut plan at 1000000 mm`);
+    await allPainted(page, `${d.key} cut plan at 1000000 mm`, true);
     await shoot(page, `design_${d.key}_large_cut`);
     expect(errors).toEqual([]);
   });
