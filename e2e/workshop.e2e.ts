@@ -26,13 +26,15 @@ interface _Category {
 /** The catalog the app ships, category by category. */
 const categories: _Category[] = (() => {
   const json = JSON.parse(readFileSync('public/assets/workshop/catalog.json', 'utf8'));
-  return json.categories.map((c: { title: string; groups?: { designs: _Design[] }[]; designs?: _Design[] }) => ({
-    title: c.title,
-    designs: [...(c.groups ?? []).flatMap((g) => g.designs), ...(c.designs ?? [])].map((d) => ({
-      key: d.key,
-      title: d.title,
-    })),
-  }));
+  return json.categories.map(
+    (c: { title: string; groups?: { designs: _Design[] }[]; designs?: _Design[] }) => ({
+      title: c.title,
+      designs: [...(c.groups ?? []).flatMap((g) => g.designs), ...(c.designs ?? [])].map((d) => ({
+        key: d.key,
+        title: d.title,
+      })),
+    }),
+  );
 })();
 const designs = categories.flatMap((c) => c.designs);
 
@@ -66,16 +68,18 @@ async function showSection(page: Page, name: string): Promise<void> {
 function drawings(page: Page) {
   return page.evaluate(() =>
     // pages under the top one stay mounted, hidden: only the drawings on screen count
-    [...document.querySelectorAll('canvas')].filter((c) => c.checkVisibility()).map((c) => {
-      const ctx = c.getContext('2d');
-      let inked = false;
-      if (ctx !== null && c.width > 0 && c.height > 0) {
-        const data = ctx.getImageData(0, 0, c.width, c.height).data;
-        for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
-      }
-      const step = c.closest('li')?.querySelector('h3')?.textContent ?? '';
-      return { name: c.getAttribute('aria-label') ?? step, inked };
-    }),
+    [...document.querySelectorAll('canvas')]
+      .filter((c) => c.checkVisibility({ visibilityProperty: true }))
+      .map((c) => {
+        const ctx = c.getContext('2d');
+        let inked = false;
+        if (ctx !== null && c.width > 0 && c.height > 0) {
+          const data = ctx.getImageData(0, 0, c.width, c.height).data;
+          for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
+        }
+        const step = c.closest('li')?.querySelector('h3')?.textContent ?? '';
+        return { name: c.getAttribute('aria-label') ?? step, inked };
+      }),
   );
 }
 
@@ -121,7 +125,9 @@ describe('workshop catalog', () => {
         designs: [...s.querySelectorAll('button')].map((b) => b.textContent ?? ''),
       })),
     );
-    expect(listed).toEqual(categories.map((c) => ({ title: c.title, designs: c.designs.map((d) => d.title) })));
+    expect(listed).toEqual(
+      categories.map((c) => ({ title: c.title, designs: c.designs.map((d) => d.title) })),
+    );
 
     // every card's drawing is painted once it is on screen
     for (const c of categories) {
@@ -129,7 +135,10 @@ describe('workshop catalog', () => {
     }
     await allPainted(page, 'catalog cards');
     const wardrobes = categories.find((c) => c.designs.some((d) => d.key === 'wardrobe'))!;
-    await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: wardrobes.title }).click();
+    await page
+      .getByRole('navigation', { name: 'Sections' })
+      .getByRole('button', { name: wardrobes.title })
+      .click();
     const head = page.getByRole('heading', { level: 2, name: wardrobes.title, exact: true });
     // the pill scrolls its section up under the bar
     await expect.poll(async () => Math.round((await head.boundingBox())?.y ?? -1) < 300).toBe(true);
@@ -227,7 +236,12 @@ describe('cut-plan document', () => {
     const pages: string[] = [];
     for (let i = 1; i <= pdf.numPages; i++) {
       const content = await (await pdf.getPage(i)).getTextContent();
-      pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' '));
+      pages.push(
+        content.items
+          .map((item) => ('str' in item ? item.str : ''))
+          .join(' ')
+          .replace(/\s+/g, ' '),
+      );
     }
     expect(pages[0]).toContain(`${shelf.title}: cut plan`);
     expect(pages[0]).toMatch(/Width: \d+ mm, Height: \d+ mm, Depth: \d+ mm/);

@@ -106,13 +106,14 @@ async function open({
   );
   const sync = vi.spyOn(cart, 'syncDelivery');
   const map = new ScriptedMap();
+  const nav = new Navigator(beneath);
   const stores = new StoreMap()
+    .with(Navigator, nav)
     .with(DeliveryState, delivery)
     .with(CartState, cart)
     .with(Canvass, new Canvass(settings))
     .with(MapGeocoder, new MapGeocoder(http, { mapHost: 'maps.example.com', mapToken: 'pk.test' }))
     .with(DeviceLocation, location);
-  const nav = new Navigator(beneath);
   render(
     <StoreScope stores={stores}>
       <AppSnackHost>

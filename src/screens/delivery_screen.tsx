@@ -1,5 +1,4 @@
 import 'leaflet/dist/leaflet.css';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,11 +13,11 @@ import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { AppConfig, hostBase } from '../config/app_config';
+import { AppConfig } from '../config/app_config';
 import type { Branch } from '../config/branch';
-import { useRead, useWatch } from '../core/store_scope';
+import { useRead } from '../core/store_scope';
 import { useMounted } from '../core/use_mounted';
-import { Canvass } from '../features/estimator/state/canvass';
+import { addressCity } from '../models/address_city';
 import { branchesInRange, distanceText, outOfRangeMessage } from '../models/branch_distance';
 import type { GeoPoint } from '../models/geo_point';
 import { useNavigation } from '../navigation/navigation_context';
@@ -34,6 +33,7 @@ import { showAppSnackOn, useSnack } from '../widgets/app_snack';
 import { EmptyState } from '../widgets/empty_state';
 import { genericFailureText } from '../widgets/error_retry';
 import { LeafletMapView, type MapController, type MapEvent, type MapView, tileUrl } from './delivery_map';
+import { HomeAppBar } from './home_app_bar';
 
 /** Where the map opens: Makati's business district. */
 export const startPoint: GeoPoint = { latitude: 14.5547, longitude: 121.0244 };
@@ -47,16 +47,6 @@ const minQueryLength = 3;
 export const locationFailedText = 'Unable to get your location. Please allow location access and try again.';
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
-
-/** The city of an address as usage events record it: the term of its second-to-last piece. */
-function cityTerm(address: string): string {
-  const pieces = address
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '');
-  const city = pieces.length >= 2 ? pieces[pieces.length - 2] : undefined;
-  return city === undefined ? '' : Analytics.term(city);
-}
 
 export interface DeliveryScreenProps {
   /** The map view; tests give a scripted one. */
@@ -221,14 +211,21 @@ export function DeliveryScreen({ mapView: MapViewImpl = LeafletMapView }: Delive
       return;
     }
     await cart.syncDelivery();
-    Analytics.track('delivery_set', { branch: branch.name, city: cityTerm(text) });
+    Analytics.track('delivery_set', { branch: branch.name, city: Analytics.term(addressCity(text) ?? '') });
     showAppSnackOn(host, `Delivering to ${branch.name}.`, 'success');
     if (mounted.current) navigation.pop(true);
   };
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <_AppBar onBack={() => (confirmed ? backToMap() : navigation.pop())} />
+      <HomeAppBar
+        showSearch={false}
+        showCart={false}
+        showCanvass
+        showBack
+        centerLogo
+        onBack={() => (confirmed ? backToMap() : navigation.pop())}
+      />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <_Page shown={!confirmed}>
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -439,62 +436,6 @@ function _Branches({
         ))
       )}
     </div>
-  );
-}
-
-const logoPath = '/cdn/shop/files/HORIZONTAL_LOGO.png';
-
-/** The red top bar of this screen: back, the store logo in the middle, and the canvass. */
-function _AppBar({ onBack }: { onBack: () => void }) {
-  const navigation = useNavigation();
-  const parts = useWatch(Canvass).parts.length;
-  return (
-    <header
-      style={{
-        background: brandRed,
-        color: '#FFFFFF',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        flexShrink: 0,
-      }}
-    >
-      <div
-        style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', padding: '0 4px' }}
-      >
-        <Tooltip title="Back">
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#FFFFFF' }}>
-            <Glyph code={0xe06e} />
-          </IconButton>
-        </Tooltip>
-        <img
-          src={`${hostBase(AppConfig.webHost)}${logoPath}`}
-          alt="Zavora"
-          height={28}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            maxWidth: '50%',
-            objectFit: 'contain',
-          }}
-        />
-        <span style={{ flex: 1 }} />
-        <Tooltip title="Canvass">
-          <IconButton
-            aria-label="Canvass"
-            onClick={() => void navigation.push('/canvass')}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <Badge
-              badgeContent={parts < 1 ? undefined : parts}
-              slotProps={{ badge: { 'aria-hidden': true } }}
-            >
-              <Glyph code={0xe086} />
-            </Badge>
-          </IconButton>
-        </Tooltip>
-      </div>
-    </header>
   );
 }
 

@@ -31,7 +31,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
       }}
     >
       <Glyph code={icon} size={56} color={brandRed} />
-      <Typography variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
+      <Typography component="h2" variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
         {title}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: 'rgba(0, 0, 0, 0.54)', mt: 1 }}>
