@@ -200,10 +200,8 @@ function _Workshop({
     </>
   );
 
-  const print = () => {
-    const now = { state, plans };
-    void printCutPlan(() => cutPlanJob(design, spec, now.state, now.plans), snack, mounted);
-  };
+  // The plan of this build: changes made while the document is made do not reach it.
+  const print = () => void printCutPlan(() => cutPlanJob(design, spec, state, plans), snack, mounted);
 
   const cut = () => (
     <CutPlanView
