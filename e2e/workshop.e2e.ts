@@ -40,8 +40,21 @@ const designs = categories.flatMap((c) => c.designs);
 
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 
-async function openPage(): Promise<{ page: Page; errors: string[] }> {
+async function openPage(customer = false): Promise<{ page: Page; errors: string[] }> {
   const page = await phonePage(browser);
+  if (customer) {
+    // agreed to the terms once, and delivers to an address
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      const put = (k: string, v: unknown) =>
+        localStorage.setItem(`zkv:${k}`, JSON.stringify({ t: typeof v === 'number' ? 'i' : 's', v }));
+      put('estimator_terms_version', 1);
+      put('zav_delivery_address', '45 Kamias Road, Quezon City, Metro Manila');
+      put('zav_delivery_branch', 'Zavora Main Branch');
+      put('zav_delivery_branch_address', '123 Rizal Avenue, Quezon City, Metro Manila');
+    });
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, errors };
@@ -192,6 +205,130 @@ describe('build steps', () => {
     await page.getByRole('switch', { name: 'Step 3 done' }).scrollIntoViewIfNeeded();
     await shoot(page, 'workshop_assembly_ticked_3');
     expect(await axeViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`zkv:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: string }).v;
+  }, key);
+}
+
+/** The lines of the app's cart as the demo store has them: variant id to quantity. */
+async function cartLines(page: Page): Promise<Record<string, number>> {
+  const id = await stored(page, 'zav_cart_id');
+  if (id === null) return {};
+  const cart = await page.evaluate(
+    async ({ url, token, id }) => {
+      const res = await fetch(`${url}/api/2026-10/graphql.json`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': token },
+        body: JSON.stringify({
+          query:
+            'query($id: ID!) { cart(id: $id) { lines(first: 50) { nodes { quantity merchandise { ... on ProductVariant { id } } } } } }',
+          variables: { id },
+        }),
+      });
+      return (await res.json()).data.cart as {
+        lines: { nodes: { quantity: number; merchandise: { id: string } }[] };
+      };
+    },
+    { url: inject('storeUrl'), token: inject('storefrontToken'), id },
+  );
+  return Object.fromEntries(cart.lines.nodes.map((l) => [l.merchandise.id, l.quantity]));
+}
+
+/** The demo store's variants by id, with the title of their product. */
+const storeVariants: ReadonlyMap<string, { product: string; variant: string }> = (() => {
+  const json = JSON.parse(readFileSync('demo/data/catalogue.json', 'utf8')) as {
+    products: { title: string; variants: { id: string; title: string }[] }[];
+  };
+  return new Map(
+    json.products.flatMap((p) =>
+      p.variants.map((v) => [v.id, { product: p.title, variant: v.title }] as const),
+    ),
+  );
+})();
+
+describe('buying and saving a design', () => {
+  it('buys the materials as the matched store products and saves the design in the canvass', async () => {
+    const { page, errors } = await openPage(true);
+    const shelf = designs.find((d) => d.key === 'open-shelf')!;
+    await openDesign(page, shelf);
+    const block = page.getByRole('region', { name: 'Materials for this part' });
+    const cards = block.locator('[data-line]');
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const n = await cards.count();
+    // every line matched: each card shows its total
+    await expect.poll(() => block.getByText('Total', { exact: true }).count(), { timeout: 15_000 }).toBe(n);
+    await page.getByRole('heading', { name: 'Materials for this part' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'workshop_materials');
+    expect(await axeViolations(page)).toEqual([]);
+    const buys: number[] = [];
+    for (let i = 0; i < n; i++) {
+      if (i % 2 === 0) {
+        await cards.nth(i).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+        await shoot(page, `workshop_materials_${i + 1}`);
+      }
+      const text = await cards.nth(i).innerText();
+      const m = /Buy\s+(\d+) items?/.exec(text);
+      expect(m, text).not.toBeNull();
+      buys.push(Number(m![1]));
+    }
+    const add = page.getByRole('button', { name: /^Add to canvass · ₱/ });
+    await add.scrollIntoViewIfNeeded();
+    await shoot(page, 'workshop_materials_buttons');
+
+    await page.getByRole('button', { name: 'Buy now' }).click();
+    await page
+      .getByRole('checkbox', {
+        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
+      })
+      .check();
+    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    const items = buys.length === 1 ? '1 item' : `${buys.length} items`;
+    await expect.poll(() => page.getByText(`Added ${items} to your cart.`, { exact: true }).count()).toBe(1);
+    await page.waitForTimeout(800);
+    await shoot(page, 'workshop_bought');
+    const lines = await cartLines(page);
+    expect(Object.keys(lines)).toHaveLength(n);
+    // store products the matcher found, in the numbers the cards said
+    for (const id of Object.keys(lines)) expect(storeVariants.has(id), id).toBe(true);
+    expect(Object.values(lines).sort((a, b) => a - b)).toEqual([...buys].sort((a, b) => a - b));
+
+    await add.click();
+    await expect.poll(() => page.getByText('Added to your canvass.', { exact: true }).count()).toBe(1);
+    await page.waitForTimeout(800);
+    await shoot(page, 'workshop_saved');
+    const parts = JSON.parse((await stored(page, 'zav_canvass')) ?? '[]') as {
+      id: string;
+      calc: string;
+      name: string;
+      step: string;
+      source: string;
+      summary: string;
+      inputs: Record<string, unknown>;
+      needs: unknown[];
+    }[];
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toMatchObject({
+      calc: 'open-shelf',
+      name: shelf.title,
+      step: 'Workshop',
+      source: 'workshop',
+      summary: 'Width: 800 mm, Height: 1200 mm, Depth: 300 mm, Shelves: 3, Plywood: 3/4"',
+      inputs: { width: 800, height: 1200, depth: 300, shelves: 3, unit_width: 'mm', unit_thickness: 'in' },
+    });
+    expect(parts[0]!.needs).toHaveLength(n);
+
+    // the saved part opens the design again with its sizes
+    await page.goto(at(`/canvass/edit/${parts[0]!.id}`));
+    await page.getByRole('heading', { level: 1, name: shelf.title, exact: true }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'Width', exact: true }).inputValue()).resolves.toBe('800');
+    await expect.poll(() => page.getByRole('button', { name: /^Update canvass/ }).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

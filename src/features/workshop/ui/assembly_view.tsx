@@ -108,11 +108,18 @@ function _StepCard(props: {
       <div style={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h3"
-          sx={{ fontSize: 15, fontWeight: 700, color: '#000', textDecoration: ticked ? 'line-through' : 'none' }}
+          sx={{
+            fontSize: 15,
+            fontWeight: 700,
+            color: '#000',
+            textDecoration: ticked ? 'line-through' : 'none',
+          }}
         >
           {step.title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: textColor, lineHeight: 1.4, mt: '4px' }}>{step.text}</Typography>
+        <Typography sx={{ fontSize: 13, color: textColor, lineHeight: 1.4, mt: '4px' }}>
+          {step.text}
+        </Typography>
         <StepVisualView
           {...picture}
           visual={step.visual}

@@ -1,28 +1,14 @@
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useWatch } from '../../../core/store_scope';
 import { MaterialCardSkeleton } from '../../../widgets/skeleton';
-import type { CanvassDraft } from '../../estimator/model/canvass_draft';
 import { EstimatorState } from '../../estimator/state/estimator_state';
-import type { PurchaseLine } from '../../estimator/ui/purchase_plan';
+import { PurchaseSection } from '../../estimator/ui/purchase_section';
 import { designMaterialLines } from '../engine/design_supplies';
 import type { WorkshopDesign } from '../model/catalog';
 import type { DesignSpec } from '../model/design_spec';
 import { designDraft } from './design_sections';
 import type { ShelfWorkshopState, WorkshopPlans } from './shelf_workshop_state';
-
-/** What the buying block is given: the lines, the bag size and the hand-over for saving. */
-export interface PurchaseBlockProps {
-  readonly lines: readonly PurchaseLine[];
-  readonly bag: number;
-  readonly draft: CanvassDraft;
-}
-
-/** The buying block under the materials: the store products and the two buttons live there. */
-function _PurchaseBlock(_props: PurchaseBlockProps): ReactNode {
-  // The store's purchase section takes this place.
-  return null;
-}
 
 export interface DesignMaterialsProps {
   readonly design: WorkshopDesign;
@@ -33,7 +19,8 @@ export interface DesignMaterialsProps {
 }
 
 /**
- * The materials of the design at these sizes and this cut choice, with the buying block. It
+ * The materials of the design at these sizes and this cut choice, in the store's purchase
+ * section with its buttons to save the design in the canvass and to buy its items. It
  * watches the estimator's store: the shop's supply rules come with its data.
  */
 export function DesignMaterials({ design, spec, state, plans, editId }: DesignMaterialsProps) {
@@ -67,7 +54,7 @@ export function DesignMaterials({ design, spec, state, plans, editId }: DesignMa
   }
   return (
     <div style={{ marginTop: 28 }}>
-      <_PurchaseBlock lines={lines} bag={bag} draft={draft} />
+      <PurchaseSection lines={lines} bag={bag} draft={draft} />
     </div>
   );
 }
