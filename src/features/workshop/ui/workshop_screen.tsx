@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useRead, useWatch } from '../../../core/store_scope';
@@ -6,6 +5,7 @@ import { useNavigation } from '../../../navigation/navigation_context';
 import { brandRed } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { ErrorRetry } from '../../../widgets/error_retry';
+import { PictureCard } from '../../../widgets/picture_card';
 import { type PageSection, SectionedPage } from '../../../widgets/sectioned_page';
 import { EstimatorListSkeleton } from '../../../widgets/skeleton';
 import { designSpec } from '../engine/design_registry';
@@ -137,40 +137,11 @@ export interface DesignCardProps {
 export function DesignCard({ design, icon }: DesignCardProps) {
   const navigation = useNavigation();
   return (
-    <ButtonBase
-      onClick={() => void navigation.push(designPath(design.key))}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        width: '100%',
-        height: '100%',
-        p: '12px',
-        bgcolor: '#F2F2F2',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-      }}
-    >
-      <DesignPicture design={design} icon={icon} />
-      <Typography
-        component="span"
-        variant="bodyLarge"
-        sx={{
-          mt: '8px',
-          fontWeight: 500,
-          lineHeight: 1.2,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {design.title}
-      </Typography>
-    </ButtonBase>
+    <PictureCard
+      picture={<DesignPicture design={design} icon={icon} />}
+      title={design.title}
+      onTap={() => void navigation.push(designPath(design.key))}
+    />
   );
 }
 
