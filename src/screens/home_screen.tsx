@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useRead } from '../core/store_scope';
 import { StoreRepository } from '../data/store_repository';
-import type { Product, ShopCollection } from '../models/product';
+import { browsableCollections, type Product, type ShopCollection } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
 import { AppReady } from '../services/app_ready';
 import { AsyncView } from '../widgets/async_view';
 import { BrandRefresh } from '../widgets/brand_refresh';
 import { CategoryRow } from '../widgets/category_row';
-import { browsableCollections } from '../widgets/collection_links';
 import { HeroSlideshow } from '../widgets/hero_slideshow';
 import { ProductRow, productRowCount, productRowItems } from '../widgets/product_card';
 import { SectionTitle } from '../widgets/section_title';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRead } from '../core/store_scope';
 import { StoreRepository } from '../data/store_repository';
-import type { ShopCollection } from '../models/product';
+import { browsableCollections, type ShopCollection } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
 import { collectionPath } from './category_tile';
 import { FilterPill } from './filter_pill';
@@ -9,14 +9,6 @@ import { PageDots } from './page_dots';
 import { animateScroll, centredOffset, scrollEaseOut } from './scroll_animation';
 import { PillsSkeleton } from './skeleton';
 import './plain_views.css';
-
-/** Collections the shop keeps for its own pages, never shown to browse. */
-const _hiddenHandles: ReadonlySet<string> = new Set(['frontpage', 'featured', 'ad-carousel']);
-
-/** The collections a customer browses: the shop's, in its order, without its own. */
-export function browsableCollections(list: readonly ShopCollection[]): ShopCollection[] {
-  return list.filter((c) => !_hiddenHandles.has(c.handle));
-}
 
 export interface CollectionLinksProps {
   /** The collection shown; none when the bar stands on another page. */

@@ -77,6 +77,10 @@ export function HeroSlideshow() {
       <div
         ref={pager}
         data-hero-pager=""
+        // a scroller with nothing to focus in it takes the keyboard itself
+        role="region"
+        aria-label="Banners"
+        tabIndex={0}
         className="zav-no-scrollbar zav-hero-pager"
         onScroll={onScroll}
         onTouchStart={takeOver}
