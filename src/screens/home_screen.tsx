@@ -55,7 +55,7 @@ export function HomeScreen() {
   const refresh = useCallback(async () => reload(), [reload]);
 
   return (
-    <div style={{ height: '100%' }}>
+    <main style={{ height: '100%' }}>
       <AsyncView
         future={future}
         onRetry={reload}
@@ -66,7 +66,7 @@ export function HomeScreen() {
           </BrandRefresh>
         )}
       />
-    </div>
+    </main>
   );
 }
 

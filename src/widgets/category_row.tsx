@@ -38,7 +38,12 @@ export function CategoryRow({ collections }: { collections: readonly ShopCollect
   const onScroll = () => {
     const el = row.current;
     if (el === null) return;
-    const next = categoryPage(el.scrollLeft, el.scrollWidth - el.clientWidth, el.clientWidth, collections.length);
+    const next = categoryPage(
+      el.scrollLeft,
+      el.scrollWidth - el.clientWidth,
+      el.clientWidth,
+      collections.length,
+    );
     if (next !== page) setPage(next);
   };
 

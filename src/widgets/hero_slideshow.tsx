@@ -6,7 +6,10 @@ import { animateScroll, type ScrollAnimation, scrollEaseInOut } from './scroll_a
 import './plain_views.css';
 
 /** The banners' places on the store's web host. */
-export const heroBannerPaths = ['/cdn/shop/files/HERO_BANNER-1.png', '/cdn/shop/files/HERO_BANNER-2.png'] as const;
+export const heroBannerPaths = [
+  '/cdn/shop/files/HERO_BANNER-1.png',
+  '/cdn/shop/files/HERO_BANNER-2.png',
+] as const;
 
 /** The slideshow moves on this often, in ms, whatever the customer swiped in between. */
 export const heroSlideMs = 4000;
@@ -23,7 +26,7 @@ export function HeroSlideshow() {
   const [urls] = useState(() => heroBannerUrls());
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const move = useRef<ScrollAnimation | null>(null);
 
   const show = (index: number) => {
@@ -74,12 +77,11 @@ export function HeroSlideshow() {
 
   return (
     <div style={{ padding: '16px 16px 0' }}>
-      <div
+      <section
         ref={pager}
         data-hero-pager=""
-        // a scroller with nothing to focus in it takes the keyboard itself
-        role="region"
         aria-label="Banners"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller with nothing to focus in it takes the keyboard itself
         tabIndex={0}
         className="zav-no-scrollbar zav-hero-pager"
         onScroll={onScroll}
@@ -100,7 +102,7 @@ export function HeroSlideshow() {
             <NetImage url={url} fit="cover" loading="eager" />
           </div>
         ))}
-      </div>
+      </section>
       <div style={{ paddingTop: 8 }}>
         <PageDots count={urls.length} index={shown} />
       </div>

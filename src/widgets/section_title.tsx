@@ -11,7 +11,9 @@ export interface SectionTitleProps {
 export function SectionTitle({ title, actionLabel, onAction }: SectionTitleProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '32px 16px 16px' }}>
-      <h2 style={{ flex: '1 1 0', minWidth: 0, margin: 0, fontSize: 24, lineHeight: '30px', fontWeight: 700 }}>
+      <h2
+        style={{ flex: '1 1 0', minWidth: 0, margin: 0, fontSize: 24, lineHeight: '30px', fontWeight: 700 }}
+      >
         {title}
       </h2>
       {actionLabel !== undefined && (
