@@ -125,6 +125,7 @@ describe('home and collections', () => {
 
     // a category opens its collection page with its pill chosen
     await tiles.filter({ hasText: 'Cement & Masonry' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
     await tiles.filter({ hasText: 'Cement & Masonry' }).click();
     await expect.poll(() => pathname(page)).toBe('/collection/cement-and-masonry');
     await expect.poll(() => pressed(page)).toEqual(['Cement & Masonry']);
@@ -151,7 +152,11 @@ describe('home and collections', () => {
     const page = await phonePage(browser);
     await page.goto(at('/'));
     await headingShown(page, 'Construction Supplies');
-    await onScreen(page).getByRole('button', { name: 'View all', exact: true }).click();
+    // scrolled to first and clicked once the scroll has settled, as a finger would
+    const viewAll = onScreen(page).getByRole('button', { name: 'View all', exact: true });
+    await viewAll.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await viewAll.click();
     await expect.poll(() => pathname(page)).toBe('/products');
     await expect.poll(() => pressed(page)).toEqual(['All Products']);
     await expect.poll(() => gridCards(page).count()).toBe(24);
