@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { test } from 'vitest';
+import { expect, test } from 'vitest';
 import { startAppUnderTest } from '../e2e/app_server.ts';
 import { launch, phonePage } from '../e2e/browser.ts';
 import { recordRow } from './harness.ts';
@@ -35,6 +35,7 @@ test('web', { timeout: 600_000 }, async () => {
   try {
     const base = new URL(app.appUrl);
     let js = 0;
+    const heavy: string[] = [];
     const fcps: number[] = [];
     for (let i = 0; i < runs; i++) {
       const page = await phonePage(browser);
@@ -60,11 +61,17 @@ test('web', { timeout: 600_000 }, async () => {
       fcps.push(fcp);
       await page.waitForLoadState('networkidle');
       if (i === 0) {
-        for (const p of scripts) js += gzipSync(readFileSync(join(app.outDir, p))).length;
+        for (const p of scripts) {
+          const code = readFileSync(join(app.outDir, p));
+          js += gzipSync(code).length;
+          // The map library comes with the delivery screen only.
+          if (code.includes('leaflet-container')) heavy.push(p);
+        }
       }
       await page.context().close();
     }
     row('first route JavaScript, kB gzip', js / 1024, 'kB', jsBudgetKb, 1);
+    expect(heavy, 'first route scripts holding Leaflet').toEqual([]);
     row('home first contentful paint, 4x CPU throttling, median ms', median(fcps), 'ms', fcpBudgetMs, runs);
   } finally {
     await browser.close();

@@ -51,15 +51,18 @@ async function openDesign(page: Page, d: _Entry): Promise<void> {
 /** Per drawing on the page: its name and whether anything is painted on it. */
 function drawings(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('canvas')].map((c) => {
-      const ctx = c.getContext('2d');
-      let inked = false;
-      if (ctx !== null && c.width > 0 && c.height > 0) {
-        const data = ctx.getImageData(0, 0, c.width, c.height).data;
-        for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
-      }
-      return { name: c.getAttribute('aria-label') ?? '', inked };
-    }),
+    // Pages kept beneath the shown one hold drawings of their own, unpainted while hidden.
+    [...document.querySelectorAll('canvas')]
+      .filter((c) => c.checkVisibility({ visibilityProperty: true }))
+      .map((c) => {
+        const ctx = c.getContext('2d');
+        let inked = false;
+        if (ctx !== null && c.width > 0 && c.height > 0) {
+          const data = ctx.getImageData(0, 0, c.width, c.height).data;
+          for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
+        }
+        return { name: c.getAttribute('aria-label') ?? '', inked };
+      }),
   );
 }
 

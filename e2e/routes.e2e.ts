@@ -32,9 +32,10 @@ const routes: [string, Shows][] = [
   ['/orders/1001', loadingOrders],
   ['/orders/1001/pay', loadingOrders],
   ['/more', 'More'],
-  ['/more/account', 'Account'],
-  ['/more/account/personalized', 'Personalized'],
-  ['/more/account/communication', 'Communication'],
+  // Signed out, the account pages invite to sign in.
+  ['/more/account', 'My account'],
+  ['/more/account/personalized', 'Cross-App Data Sharing'],
+  ['/more/account/communication', 'Communication settings'],
   ['/more/account/details', 'Personal details'],
   ['/more/account/details/edit', 'Personal details'],
   ['/search', 'Search'],
@@ -43,7 +44,6 @@ const routes: [string, Shows][] = [
   ['/canvass/edit/unknown', 'Canvass'],
   ['/collection/paint', { pill: 'Paint' }],
   ['/product/claw-hammer', 'Product'],
-  ['/delivery', 'Delivery'],
 ];
 
 const shown = (page: Page, what: Shows) => {
@@ -74,6 +74,11 @@ describe('route table', () => {
       await shoot(page, fileName(path));
       expect(await axeViolations(page), path).toEqual([]);
     }
+    // The delivery screen has no heading of its own: its map page opens with the address search.
+    await page.goto(at('/delivery'));
+    await page.getByRole('textbox', { name: 'Search for your address here' }).waitFor();
+    await shoot(page, fileName('/delivery'));
+    expect(await axeViolations(page), '/delivery').toEqual([]);
   });
 
   it('pops a deep link with the browser back, page by page', async () => {

@@ -8,6 +8,13 @@ import type { ScreenId } from './navigation/route_table';
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
 const HomeScreen = lazy(() => import('./screens/home_screen'));
 const CollectionScreen = lazy(() => import('./screens/collection_screen'));
+const MoreScreen = lazy(() => import('./screens/more_screen'));
+const account = () => import('./screens/account_screen');
+const AccountMenuScreen = lazy(() => account().then((m) => ({ default: m.AccountMenuScreen })));
+const PersonalizedScreen = lazy(() => account().then((m) => ({ default: m.PersonalizedScreen })));
+const CommunicationScreen = lazy(() => account().then((m) => ({ default: m.CommunicationScreen })));
+const PersonalDetailsScreen = lazy(() => account().then((m) => ({ default: m.PersonalDetailsScreen })));
+const EditProfileScreen = lazy(() => account().then((m) => ({ default: m.EditProfileScreen })));
 const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
 const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
 const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
@@ -19,6 +26,7 @@ const OrderDetailRoute = lazy(() =>
   import('./screens/orders_screen').then((m) => ({ default: m.OrderDetailRoute })),
 );
 const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
+const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -43,14 +51,14 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   orders: () => <OrdersScreen />,
   orderDetail: (a) => <OrderDetailRoute id={p(a, 'id')} />,
   payment: (a) => <PaymentRoute id={p(a, 'id')} />,
-  more: () => <StandIn name="More" />,
-  accountMenu: () => <StandIn name="Account" />,
-  personalized: () => <StandIn name="Personalized" />,
-  communication: () => <StandIn name="Communication" />,
-  personalDetails: () => <StandIn name="Personal details" />,
+  more: () => <MoreScreen />,
+  accountMenu: () => <AccountMenuScreen />,
+  personalized: () => <PersonalizedScreen />,
+  communication: () => <CommunicationScreen />,
+  personalDetails: () => <PersonalDetailsScreen />,
   // Reached from a link or a push message there is no customer to edit: show the details.
   editProfile: (a) =>
-    a.extra instanceof Customer ? <StandIn name="Edit profile" /> : <StandIn name="Personal details" />,
+    a.extra instanceof Customer ? <EditProfileScreen customer={a.extra} /> : <PersonalDetailsScreen />,
   search: () => <StandIn name="Search" />,
   cart: () => <StandIn name="Cart" />,
   canvass: () => <StandIn name="Canvass" />,
@@ -58,7 +66,7 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   // the title a caller hands along is not shown: the pills name the collection
   collection: (a) => <CollectionScreen handle={p(a, 'handle')} tabMode={false} />,
   product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
-  delivery: () => <StandIn name="Delivery" />,
+  delivery: () => <DeliveryScreen />,
 };
 
 function WorkshopDesignRoute({ designKey, editId }: { designKey: string; editId: string | null }) {

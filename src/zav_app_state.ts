@@ -11,11 +11,14 @@ import { WorkshopCatalog } from './features/workshop/state/workshop_catalog';
 import { Navigator } from './navigation/navigator';
 import { isKnownAppPath } from './navigation/route_table';
 import { AppLifecycle, type LifecycleObserver } from './platform/app_lifecycle';
+import { DeviceLocation } from './platform/device_location';
 import type { HttpClient } from './platform/http_client';
+import type { KeyValueStore } from './platform/key_value_store';
 import type { Platform } from './platform/platform';
 import { SystemUi } from './platform/system_ui';
 import { Analytics } from './services/analytics';
 import { type AppOverlay, installAppHooks } from './services/app_hooks';
+import { MapGeocoder } from './services/map_geocoder';
 import { type PushMessage, PushService } from './services/push_service';
 import { CartState } from './state/cart_state';
 import { DeliveryState } from './state/delivery_state';
@@ -64,6 +67,8 @@ export class ZavAppState implements LifecycleObserver {
   readonly auth: CustomerAuth;
   readonly navigator: Navigator;
   readonly lifecycle: AppLifecycle;
+  /** The key-value settings store the stores keep their data in. */
+  readonly settings: KeyValueStore;
   readonly systemUi: SystemUi;
 
   private readonly _deps: AppStateDeps;
@@ -78,6 +83,7 @@ export class ZavAppState implements LifecycleObserver {
   constructor(deps: AppStateDeps) {
     this._deps = deps;
     const settings = deps.platform.settings;
+    this.settings = settings;
     this.lifecycle = deps.lifecycle;
     this.systemUi = deps.systemUi ?? new SystemUi();
     this.viewed = new RecentlyViewed(settings);
@@ -164,7 +170,9 @@ export class ZavAppState implements LifecycleObserver {
         .with(EstimatorState, this.estimator)
         .with(Navigator, this.navigator)
         .with(AppLifecycle, this.lifecycle)
-        .with(SystemUi, this.systemUi);
+        .with(SystemUi, this.systemUi)
+        .with(DeviceLocation, this._deps.platform.location)
+        .with(MapGeocoder, new MapGeocoder(this._http(), this._config));
     }
     return this._stores;
   }

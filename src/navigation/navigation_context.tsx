@@ -15,6 +15,12 @@ export interface Navigation {
   pop(value?: unknown): void;
   /** True when the topmost visible stack has a page below its top. */
   canPop(): boolean;
+  /**
+   * Lets the page with `key` answer the system back while it is on top: the guard returns true
+   * when it handled the back itself and the page stays. Returns the removal. Optional, so a
+   * test's stand-in navigation need not have it.
+   */
+  guardBack?(key: string, guard: () => boolean): () => void;
 }
 
 const noNavigation: Navigation = {
@@ -23,6 +29,7 @@ const noNavigation: Navigation = {
   replace: () => {},
   pop: () => {},
   canPop: () => false,
+  guardBack: () => () => {},
 };
 
 export const NavigationContext = createContext<Navigation>(noNavigation);

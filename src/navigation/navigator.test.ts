@@ -55,6 +55,14 @@ describe('navigator', () => {
     expect(nav.location).toBe('/orders');
   });
 
+  it('opens a root page first over the home tab, which back returns to', () => {
+    const nav = new Navigator('/delivery');
+    expect(nav.location).toBe('/delivery');
+    nav.pop(true);
+    expect(nav.location).toBe('/');
+    expect(nav.branchPages(0).map((p) => p.match.pathname)).toEqual(['/']);
+  });
+
   it('keeps a branch root page across tab switches and returns the branch to it', () => {
     const nav = new Navigator('/orders/1');
     const list = nav.branchPages(3)[0];

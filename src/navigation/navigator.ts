@@ -43,6 +43,7 @@ export class Navigator extends ChangeNotifier implements Navigation {
   lastChange: NavChange = 'go';
 
   private _seq = 0;
+  private readonly _backGuards = new Map<string, () => boolean>();
   private readonly _onUnknown: (path: string) => void;
 
   constructor(initialPath = '/', onUnknown: (path: string) => void = () => {}) {
@@ -173,11 +174,24 @@ export class Navigator extends ChangeNotifier implements Navigation {
     this._changed('pop');
   }
 
+  guardBack(key: string, guard: () => boolean): () => void {
+    this._backGuards.set(key, guard);
+    return () => {
+      if (this._backGuards.get(key) === guard) this._backGuards.delete(key);
+    };
+  }
+
+  /** Offers the system back to the top page first: true when the page handled it and stays. */
+  backTakenByPage(): boolean {
+    return this._backGuards.get(this.top.key)?.() ?? false;
+  }
+
   /**
-   * The system back: pops when it can; a page gone to with nothing beneath returns to its tab's
+   * The system back: the top page may take it; else pops when it can; a page gone to with nothing beneath returns to its tab's
    * root. False when nothing is left to do (the app then goes to the background).
    */
   back(): boolean {
+    if (this.backTakenByPage()) return true;
     if (this.canPop()) {
       this.pop();
       return true;
@@ -206,7 +220,9 @@ export class Navigator extends ChangeNotifier implements Navigation {
     const home = match.route.home;
     this.root = this._closeAll(this.root);
     if (home.kind === 'root') {
-      // Over the shell as it stands, so back returns to it.
+      // Over the shell as it stands, so back returns to it; opened first, over the home tab.
+      if (!this._shellCovers() && (this.branches[this.branch]?.length ?? 0) === 0)
+        this.branches = this._withBranch(this.branch, this._rootOf(this.branch));
       this.root = [this._entry(match, extra)];
       return true;
     }

@@ -6,9 +6,9 @@ import { Canvass } from '../features/estimator/state/canvass';
 import { WorkshopCatalog } from '../features/workshop/state/workshop_catalog';
 import { renderScreen } from '../screen_table';
 import { calculationFixture } from '../testing/calculation_fixture';
-import { estimatorScope } from '../testing/estimator_scope';
+import { purchaseScope } from '../testing/purchase_fakes';
 import { Navigator, type PageEntry } from './navigator';
-import { NavigatorView, usePageParams } from './page_stacks';
+import { NavigatorView, useBackGuard, usePageParams } from './page_stacks';
 import { mirrorToHistory } from './web_history';
 
 function Counter() {
@@ -50,7 +50,7 @@ describe('page stacks', () => {
         categories: [{ key: 'c', title: 'C', designs: [{ key: 'open-shelf', title: 'Open shelf' }] }],
       }),
     );
-    const scope = estimatorScope((m) => m.with(WorkshopCatalog, catalog));
+    const scope = purchaseScope({ more: (m) => m.with(WorkshopCatalog, catalog) });
     scope.estimator.ready(calculationFixture());
     const { canvass } = scope;
     const part = (id: string, calc: string, source: 'workshop' | 'estimator', inputs = new Map()) =>
@@ -77,6 +77,70 @@ describe('page stacks', () => {
     act(() => nav.go('/canvass/edit/e1'));
     expect(await screen.findByRole('heading', { name: 'Canvass' })).toBeTruthy();
     scope.restore();
+  });
+});
+
+/** A page that takes the system back once, then lets it through. */
+function Guarded() {
+  const [inner, setInner] = useState(true);
+  useBackGuard(() => {
+    if (!inner) return false;
+    setInner(false);
+    return true;
+  });
+  return <p>{inner ? 'inner' : 'outer'}</p>;
+}
+
+describe('system back guard', () => {
+  it('offers the back to the top page first and pops once the page lets it through', async () => {
+    const nav = new Navigator('/');
+    render(
+      <NavigatorView
+        navigator={nav}
+        render={(e) => (e.match.pathname === '/delivery' ? <Guarded /> : <p>home</p>)}
+        shell={(_, c) => c}
+      />,
+    );
+    let answer: unknown = 'open';
+    act(() => void nav.push('/delivery').then((v) => (answer = v)));
+    let taken = false;
+    act(() => {
+      taken = nav.back();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('outer')).toBeTruthy();
+    expect(nav.pathname).toBe('/delivery');
+    act(() => void nav.back());
+    await act(async () => {});
+    expect(nav.pathname).toBe('/');
+    expect(answer).toBeUndefined();
+  });
+
+  it('keeps the page and its address entry when the browser back is taken by the page', async () => {
+    window.history.replaceState(null, '', '/');
+    const nav = new Navigator('/');
+    render(
+      <NavigatorView
+        navigator={nav}
+        render={(e) => (e.match.pathname === '/delivery' ? <Guarded /> : <p>home</p>)}
+        shell={(_, c) => c}
+      />,
+    );
+    const stop = mirrorToHistory(nav);
+    act(() => void nav.push('/delivery'));
+    const back = () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      return popped;
+    };
+    await act(back);
+    expect(screen.getByText('outer')).toBeTruthy();
+    expect(nav.pathname).toBe('/delivery');
+    expect(window.location.pathname).toBe('/delivery');
+    await act(back);
+    expect(nav.pathname).toBe('/');
+    expect(window.location.pathname).toBe('/');
+    stop();
   });
 });
 

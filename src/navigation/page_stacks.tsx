@@ -5,10 +5,12 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { NavigationContext } from './navigation_context';
+import { NavigationContext, useNavigation } from './navigation_context';
 import type { Navigator, PageEntry } from './navigator';
 
 interface PageInfo {
@@ -40,6 +42,23 @@ export function usePageActive(): boolean {
 /** The scrolling element of this view's page, once mounted. */
 export function usePageScroller(): HTMLElement | null {
   return useContext(PageContext)?.scroller ?? null;
+}
+
+/**
+ * Offers the system back (the phone's back button, the browser's back) to this view while its
+ * page is on top: `guard` returns true when it handled the back and the page stays.
+ */
+export function useBackGuard(guard: () => boolean): void {
+  const key = useContext(PageContext)?.entry.key;
+  const navigation = useNavigation();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(
+    () => (key === undefined ? undefined : navigation.guardBack?.(key, () => latest.current())),
+    [key, navigation],
+  );
 }
 
 /** Watches the navigator: re-renders on every change of the stacks. */

@@ -50,6 +50,11 @@ export function mirrorToHistory(nav: Navigator, win: Window = window): () => voi
     }
     const target = depthOf(e.state);
     if (target !== null && target < depth && nav.canPop()) {
+      if (nav.backTakenByPage()) {
+        // The page stays: give back the entry the browser has left.
+        win.history.pushState({ zavDepth: depth } satisfies HistoryState, '', nav.location);
+        return;
+      }
       nav.removeListener(onChange);
       while (depth > target && nav.canPop()) {
         nav.pop();

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type Clock, systemClock } from './clock';
+import { CapacitorDeviceLocation, type DeviceLocation, WebDeviceLocation } from './device_location';
 import { CapacitorHttpClient, FetchHttpClient, type HttpClient } from './http_client';
 import { CapacitorKeyValueStore, type KeyValueStore, WebKeyValueStore } from './key_value_store';
 import { CapacitorSecureStorage, MemorySecureStorage, type SecureStorage } from './secure_storage';
@@ -12,6 +13,7 @@ export interface Platform {
   readonly http: HttpClient;
   readonly clock: Clock;
   readonly random: SecureRandom;
+  readonly location: DeviceLocation;
 }
 
 export function isNativePlatform(): boolean {
@@ -26,6 +28,7 @@ export function createPlatform(): Platform {
       http: new CapacitorHttpClient(),
       clock: systemClock,
       random: cryptoRandom,
+      location: new CapacitorDeviceLocation(),
     };
   }
   return {
@@ -34,5 +37,6 @@ export function createPlatform(): Platform {
     http: new FetchHttpClient(),
     clock: systemClock,
     random: cryptoRandom,
+    location: new WebDeviceLocation(),
   };
 }

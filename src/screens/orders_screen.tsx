@@ -14,7 +14,6 @@ import { usePageActive } from '../navigation/page_stacks';
 import { photoLibrary } from '../platform/photo_library';
 import { isWebUrl, openExternal, openInApp } from '../platform/url_launcher';
 import { captureViewPng } from '../platform/view_capture';
-import { Analytics } from '../services/analytics';
 import { CartState } from '../state/cart_state';
 import { DeliveryState } from '../state/delivery_state';
 import { OrdersState } from '../state/orders_state';
@@ -22,9 +21,12 @@ import { brandRed } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 import { type SnackHost, useSnack } from '../widgets/app_snack';
 import { BrandRefresh } from '../widgets/brand_refresh';
+import { ensureDelivery } from '../widgets/checkout_gates';
 import { EmptyState } from '../widgets/empty_state';
 import { ErrorRetry } from '../widgets/error_retry';
 import { FilterPill } from '../widgets/filter_pill';
+import { NetImage } from '../widgets/net_image';
+import { SignInPrompt } from '../widgets/sign_in_prompt';
 import { OrdersSkeleton } from '../widgets/skeleton';
 import { PaymentScreen } from './payment_screen';
 
@@ -87,98 +89,6 @@ function useMounted(): () => boolean {
   return () => mounted.current;
 }
 
-/** A picture from the store's servers: a light grey box while it loads, a mark when it fails. */
-function _NetPicture({
-  url,
-  fit = 'contain',
-  broken = false,
-}: {
-  url: string | null;
-  fit?: 'contain' | 'cover';
-  /** Shows the mark of a picture that could not be loaded. */
-  broken?: boolean;
-}) {
-  const [state, setState] = useState<{ url: string | null; failed: boolean; loaded: boolean }>({
-    url,
-    failed: false,
-    loaded: false,
-  });
-  const shown = state.url === url ? state : { url, failed: false, loaded: false };
-  const missing = url === null || url === '';
-  return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        backgroundColor: shown.loaded ? undefined : '#F5F5F5',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      {!missing && !shown.failed && (
-        <img
-          src={url}
-          alt=""
-          decoding="async"
-          onLoad={() => setState({ url, failed: false, loaded: true })}
-          onError={() => setState({ url, failed: true, loaded: false })}
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-        />
-      )}
-      {(shown.failed || broken) && <Glyph code={0xe1c0} size={22} color="#DFDFDF" />}
-    </div>
-  );
-}
-
-/** The full-page invitation to sign in, in place of what needs an account. */
-function _SignInPrompt({ icon, title, message }: { icon: number; title: string; message: string }) {
-  const auth = useWatch(CustomerAuth);
-  return (
-    <main
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        padding: '24px 32px 72px',
-        textAlign: 'center',
-      }}
-    >
-      <Glyph code={icon} size={56} color={brandRed} />
-      <Typography component="h1" variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: _grey, mt: 1 }}>
-        {message}
-      </Typography>
-      <Button
-        variant="contained"
-        disabled={auth.signingIn}
-        onClick={() => void auth.signIn()}
-        sx={{ mt: 3, borderRadius: 999, ..._redFill }}
-      >
-        {auth.signingIn ? 'Signing in…' : 'Sign in or create account'}
-      </Button>
-    </main>
-  );
-}
-
-/** Before anything goes into the cart a delivery branch must be chosen; false when the caller must stop. */
-async function _ensureDelivery(
-  delivery: DeliveryState,
-  navigation: Navigation,
-  mounted: () => boolean,
-): Promise<boolean> {
-  if (delivery.branch !== null && delivery.branch !== '') return true;
-  const chosen = await navigation.push<boolean>('/delivery');
-  Analytics.track('funnel_step', { step: 'delivery', result: chosen === true ? 'continued' : 'left' });
-  return chosen === true && mounted();
-}
-
 const _redFill = {
   backgroundColor: brandRed,
   color: '#FFFFFF',
@@ -205,7 +115,7 @@ export function OrdersScreen() {
 
   if (!orders.available) {
     return (
-      <_SignInPrompt
+      <SignInPrompt
         icon={_ordersGlyph}
         title="Your orders"
         message="Sign in to see your order history and track deliveries."
@@ -363,7 +273,7 @@ function _Thumb({ imageUrl, more }: { imageUrl?: string; more?: number }) {
       {more !== undefined ? (
         <span style={{ fontWeight: 700, fontSize: 15 }}>{`+${more}`}</span>
       ) : (
-        <_NetPicture url={imageUrl ?? null} />
+        <NetImage url={imageUrl ?? null} fit="contain" />
       )}
     </div>
   );
@@ -595,7 +505,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
                 flexShrink: 0,
               }}
             >
-              <_NetPicture url={l.imageUrl} />
+              <NetImage url={l.imageUrl} fit="contain" />
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>
               <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
@@ -723,7 +633,7 @@ async function _buyAgain(
     snack.show('These items are no longer available.', 'error');
     return;
   }
-  if (!(await _ensureDelivery(delivery, navigation, mounted))) return;
+  if (!(await ensureDelivery({ delivery, navigation, mounted }))) return;
   // Every line is tried; a failure leaves its text in the cart store, which the shell shows.
   for (const line of kept) await cart.add(line.id, line.q);
   if (cart.failed) return;
@@ -905,7 +815,7 @@ function _ReceiptSheet({ order, titleId }: { order: ShopOrder; titleId?: string 
         style={{ backgroundColor: brandRed, padding: '16px 0', display: 'flex', justifyContent: 'center' }}
       >
         <div style={{ height: 34, width: 200 }}>
-          {logo.failed ? <_NetPicture url="" broken /> : <_NetPicture url={logo.url} />}
+          {logo.failed ? null : <NetImage url={logo.url} fit="contain" loading="eager" />}
         </div>
       </div>
       <div style={{ padding: 20 }}>

@@ -7,8 +7,9 @@ import {
 } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { Platform } from '../platform/platform';
-import { MemorySecureStorage } from '../platform/secure_storage';
 import type { SecureRandom } from '../platform/secure_random';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { FakeDeviceLocation } from './fake_device_location';
 
 type Stored = string | number | boolean | string[];
 
@@ -141,6 +142,7 @@ export function fakePlatform(over: Partial<Platform> = {}): Platform & {
     http: new FakeHttpClient(),
     clock: new FakeClock(),
     random: new FakeRandom(),
+    location: new FakeDeviceLocation(),
     ...over,
   };
 }

@@ -33,4 +33,11 @@ describe('EmptyState', () => {
     await userEvent.click(button);
     expect(onAction).toHaveBeenCalledTimes(1);
   });
+
+  it('disables its button while there is no action', () => {
+    render(
+      <EmptyState icon={0xe15b} title="Your orders" message="Sign in first." actionLabel="Signing in…" />,
+    );
+    expect(screen.getByRole('button', { name: 'Signing in…' })).toBeDisabled();
+  });
 });

@@ -10,6 +10,7 @@ export interface EmptyStateProps {
   message: string;
   /** The button's label; without it there is no button, even with `onAction`. */
   actionLabel?: string;
+  /** Without it the button is there but disabled. */
   onAction?: () => void;
   /** A filled brand-red button instead of an outlined one. */
   filled?: boolean;
@@ -30,7 +31,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
       }}
     >
       <Glyph code={icon} size={56} color={brandRed} />
-      <Typography variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
+      <Typography component="h2" variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
         {title}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: 'rgba(0, 0, 0, 0.54)', mt: 1 }}>
@@ -39,6 +40,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
       {actionLabel !== undefined && (
         <Button
           variant={filled ? 'contained' : 'outlined'}
+          disabled={onAction === undefined}
           onClick={() => onAction?.()}
           sx={{
             mt: 3,

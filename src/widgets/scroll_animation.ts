@@ -1,26 +1,10 @@
+import { type Curve, easeInOut, easeOut } from './curves';
+
 /** An easing curve from 0..1 to 0..1. */
-export type ScrollCurve = (t: number) => number;
+export type ScrollCurve = Curve;
 
-/** A cubic Bézier from (0, 0) to (1, 1) through (a, b) and (c, d), as CSS draws it. */
-function _cubic(a: number, b: number, c: number, d: number): ScrollCurve {
-  const at = (p1: number, p2: number, m: number) =>
-    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(a, c, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(b, d, (lo + hi) / 2);
-  };
-}
-
-export const scrollEaseOut: ScrollCurve = _cubic(0, 0, 0.58, 1);
-export const scrollEaseInOut: ScrollCurve = _cubic(0.42, 0, 0.58, 1);
+export const scrollEaseOut: ScrollCurve = easeOut;
+export const scrollEaseInOut: ScrollCurve = easeInOut;
 
 /** A running scroll animation; `cancel` stops it where it stands. */
 export interface ScrollAnimation {

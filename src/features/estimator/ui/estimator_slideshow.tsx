@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { openInApp } from '../../../platform/url_launcher';
+import { NetImage } from '../../../widgets/net_image';
 import { PageDots } from '../../../widgets/page_dots';
 import { animateScroll, type ScrollAnimation, scrollEaseInOut } from '../../../widgets/scroll_animation';
 import type { EstimateSlide } from '../model/estimate_data';
@@ -93,31 +94,12 @@ export function EstimatorSlideshow({ slides }: EstimatorSlideshowProps) {
 
 function _Slide({ slide, label }: { slide: EstimateSlide; label: string }) {
   const box = { flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' } as const;
-  const picture = <_SlideImage url={slide.imageUrl} />;
+  const picture = <NetImage url={slide.imageUrl} fit="cover" style={{ position: 'absolute', inset: 0 }} />;
   const link = slide.link;
   if (link === null) return <div style={box}>{picture}</div>;
   return (
     <ButtonBase aria-label={label} onClick={() => void openInApp(link)} sx={{ ...box, display: 'block' }}>
       {picture}
     </ButtonBase>
-  );
-}
-
-/** The slide's picture, covering its box on the placeholder grey. */
-function _SlideImage({ url }: { url: string }) {
-  return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        background: '#F5F5F5',
-      }}
-    />
   );
 }
