@@ -6,6 +6,8 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const HomeScreen = lazy(() => import('./screens/home_screen'));
+const CollectionScreen = lazy(() => import('./screens/collection_screen'));
 const MoreScreen = lazy(() => import('./screens/more_screen'));
 const account = () => import('./screens/account_screen');
 const AccountMenuScreen = lazy(() => account().then((m) => ({ default: m.AccountMenuScreen })));
@@ -13,10 +15,10 @@ const PersonalizedScreen = lazy(() => account().then((m) => ({ default: m.Person
 const CommunicationScreen = lazy(() => account().then((m) => ({ default: m.CommunicationScreen })));
 const PersonalDetailsScreen = lazy(() => account().then((m) => ({ default: m.PersonalDetailsScreen })));
 const EditProfileScreen = lazy(() => account().then((m) => ({ default: m.EditProfileScreen })));
-const ProductsScreen = lazy(() => import('./screens/products_screen'));
 const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
 const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
 const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
+const WorkshopScreen = lazy(() => import('./features/workshop/ui/workshop_screen'));
 const WorkshopDesignScreen = lazy(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
 );
@@ -38,10 +40,10 @@ const p = (a: Args, name: string) => a.params[name] ?? '';
 
 /** The screen of each route, made from the page's path parameters, query and extra. */
 const screens: Record<ScreenId, (a: Args) => ReactNode> = {
-  home: () => <StandIn name="Home" />,
-  products: () => <ProductsScreen />,
+  home: () => <HomeScreen />,
+  products: () => <CollectionScreen tabMode />,
   kitrum: () => <KitrumScreen />,
-  workshop: () => <StandIn name="Workshop" />,
+  workshop: () => <WorkshopScreen />,
   workshopDesign: (a) => <WorkshopDesignRoute designKey={p(a, 'key')} editId={null} />,
   estimator: () => <EstimatorScreen />,
   // an empty "canvass" query edits nothing
@@ -63,7 +65,8 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   cart: () => <StandIn name="Cart" />,
   canvass: () => <CanvassScreen />,
   canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
-  collection: (a) => <StandIn name="Collection" detail={p(a, 'handle')} />,
+  // the title a caller hands along is not shown: the pills name the collection
+  collection: (a) => <CollectionScreen handle={p(a, 'handle')} tabMode={false} />,
   product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
   delivery: () => <DeliveryScreen />,
 };
