@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { ShopifyException } from '../data/shopify_client';
 import { textStyles } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
@@ -15,6 +14,19 @@ export interface ErrorRetryProps {
   message: string;
   onRetry: () => void;
 }
+
+const _outlined = {
+  minHeight: 40,
+  padding: '0 16px',
+  borderRadius: 14,
+  border: '1px solid #000000',
+  background: 'transparent',
+  color: '#000000',
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 600,
+  cursor: 'pointer',
+} as const;
 
 /** A centred failure message with a "Try again" button. */
 export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
@@ -34,9 +46,10 @@ export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
       <Glyph code={0xe1af} size={40} />
       {/* a plain paragraph in the theme's type: the home shows this view and keeps light */}
       <p style={{ margin: 0, ...textStyles.bodyMedium }}>{message}</p>
-      <Button variant="outlined" onClick={() => onRetry()}>
+      {/* the theme's outlined button, drawn plain for the same reason */}
+      <button type="button" onClick={() => onRetry()} style={_outlined}>
         Try again
-      </Button>
+      </button>
     </div>
   );
 }
