@@ -24,7 +24,7 @@ const routes: [string, Shows][] = [
   ['/', 'Construction Supplies'],
   ['/products', { pill: 'All Products' }],
   ['/kitrum', 'Kitrum'],
-  ['/kitrum/workshop', 'Workshop'],
+  ['/kitrum/workshop', 'Shelves, ledges and racks'],
   ['/kitrum/workshop/open-shelf', 'Open shelf'],
   ['/kitrum/estimator', 'Foundation & concrete'],
   ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
