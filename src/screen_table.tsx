@@ -19,6 +19,9 @@ const OrderDetailRoute = lazy(() =>
 );
 const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
 const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
+const ProductScreen = lazy(() => import('./screens/product_screen'));
+const CartScreen = lazy(() => import('./screens/cart_screen'));
+const SearchScreen = lazy(() => import('./screens/search_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -51,12 +54,12 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   // Reached from a link or a push message there is no customer to edit: show the details.
   editProfile: (a) =>
     a.extra instanceof Customer ? <StandIn name="Edit profile" /> : <StandIn name="Personal details" />,
-  search: () => <StandIn name="Search" />,
-  cart: () => <StandIn name="Cart" />,
+  search: () => <SearchScreen />,
+  cart: () => <CartScreen />,
   canvass: () => <StandIn name="Canvass" />,
   canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
   collection: (a) => <StandIn name="Collection" detail={p(a, 'handle')} />,
-  product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
+  product: (a) => <ProductScreen handle={p(a, 'handle')} />,
   delivery: () => <DeliveryScreen />,
 };
 

@@ -37,7 +37,7 @@ function setup(saved?: string) {
     cart: vi.fn(async (_id: string): Promise<Cart | null> => null),
     createCart: vi.fn(async () => cartOf('new', [line('l1')])),
     addLine: vi.fn(async (id: string) => cartOf(id, [line('l1', 2)])),
-    updateLine: vi.fn(async (id: string) => cartOf(id, [line('l1', 5)])),
+    updateLine: vi.fn(async (id: string, _line: string, _quantity: number) => cartOf(id, [line('l1', 5)])),
     removeLine: vi.fn(async (id: string) => cartOf(id)),
     setCartAttributes: vi.fn(async (id: string) => cartOf(id)),
   };
@@ -177,7 +177,11 @@ describe('CartState operations', () => {
     expect(repo.updateLine.mock.calls.map((c) => c[2])).toEqual([2, 3]);
     expect(state.cart?.lines[0]?.quantity).toBe(3);
 
-    await Promise.all([state.changeQuantity(shown, -3), state.changeQuantity(shown, -1), state.remove(shown)]);
+    await Promise.all([
+      state.changeQuantity(shown, -3),
+      state.changeQuantity(shown, -1),
+      state.remove(shown),
+    ]);
     expect(repo.removeLine).toHaveBeenCalledTimes(1);
     expect([state.cart?.lines.length, state.failed, state.busy]).toEqual([0, false, false]);
   });
