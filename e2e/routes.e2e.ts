@@ -39,7 +39,7 @@ const routes: [string, Shows][] = [
   ['/canvass', 'Canvass'],
   ['/canvass/edit/unknown', 'Canvass'],
   ['/collection/paint', 'Collection'],
-  ['/product/claw-hammer', 'Product'],
+  ['/product/claw-hammer', 'Claw Hammer 16 oz'],
 ];
 
 const shown = (page: Page, what: Shows) => {

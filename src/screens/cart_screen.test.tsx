@@ -59,9 +59,12 @@ describe('cart screen, opening', () => {
 
   it('shows the lines with their totals, the variant title unless it is the default', async () => {
     await open(
-      cartOf([cartLine('a', 2, { title: 'Cement', variant: '40kg bag' }), cartLine('b', 1, { title: 'Sand' })], {
-        subtotal: 1234.5,
-      }),
+      cartOf(
+        [cartLine('a', 2, { title: 'Cement', variant: '40kg bag' }), cartLine('b', 1, { title: 'Sand' })],
+        {
+          subtotal: 1234.5,
+        },
+      ),
       { signedIn: true },
     );
     expect(within(row('Cement')).getByText('40kg bag')).toBeInTheDocument();

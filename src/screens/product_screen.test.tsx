@@ -206,7 +206,7 @@ describe('adding to the cart', () => {
 
     await wait(1500);
     fireEvent.click(addButton());
-    await wait(1900);
+    await wait(addedMs - 100);
     expect(addButton().textContent).toBe('Added to cart ✓');
     await wait(200);
     expect(addButton().textContent).toBe('Add to cart');

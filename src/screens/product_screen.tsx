@@ -365,6 +365,7 @@ function _OptionButtons({
             aria-pressed={on}
             onClick={() => onSelected(value)}
             sx={{
+              typography: 'bodyLarge',
               minWidth: 0,
               px: 1,
               borderRadius: '14px',

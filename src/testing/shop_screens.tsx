@@ -38,8 +38,19 @@ export class FakeShopAuth extends ChangeNotifier {
 const php = (amount: number) => new Money(amount, 'PHP');
 
 /** A variant with its options, e.g. `variant('v1', 265, { Size: '40kg' })`. */
-export function variant(id: string, price: number, options: Record<string, string>, imageUrl: string | null = null) {
-  return new Variant(id, Object.values(options).join(' / '), php(price), imageUrl, new Map(Object.entries(options)));
+export function variant(
+  id: string,
+  price: number,
+  options: Record<string, string>,
+  imageUrl: string | null = null,
+) {
+  return new Variant(
+    id,
+    Object.values(options).join(' / '),
+    php(price),
+    imageUrl,
+    new Map(Object.entries(options)),
+  );
 }
 
 /** A product of the given variants, its options gathered from them in order. */
@@ -72,7 +83,11 @@ export function productOf(
 }
 
 /** A cart line; the line total is `quantity` times `unit`. */
-export function cartLine(id: string, quantity: number, over: { title?: string; variant?: string; unit?: number } = {}) {
+export function cartLine(
+  id: string,
+  quantity: number,
+  over: { title?: string; variant?: string; unit?: number } = {},
+) {
   return new CartLine(
     id,
     quantity,
@@ -112,14 +127,27 @@ export interface FakeStore {
 /** A store that knows nothing; a cart kept in `held` follows the line changes. */
 export function fakeStore(): FakeStore & { held: Cart | null } {
   const calls: string[] = [];
-  const log = (name: string, args: unknown[]) => calls.push(`${name} ${args.map((a) => JSON.stringify(a)).join(' ')}`);
+  const log = (name: string, args: unknown[]) =>
+    calls.push(`${name} ${args.map((a) => JSON.stringify(a)).join(' ')}`);
   const store = {
     calls,
     held: null as Cart | null,
-    product: async (handle: string) => (log('product', [handle]), null),
-    relatedProducts: async (id: string) => (log('relatedProducts', [id]), []),
-    products: async (opts: object) => (log('products', [opts]), ProductPage.empty),
-    cart: async (id: string) => (log('cart', [id]), store.held),
+    product: async (handle: string): Promise<Product | null> => {
+      log('product', [handle]);
+      return null;
+    },
+    relatedProducts: async (id: string): Promise<Product[]> => {
+      log('relatedProducts', [id]);
+      return [];
+    },
+    products: async (opts: object) => {
+      log('products', [opts]);
+      return ProductPage.empty;
+    },
+    cart: async (id: string) => {
+      log('cart', [id]);
+      return store.held;
+    },
     createCart: async (variantId: string, quantity: number) => {
       log('createCart', [variantId, quantity]);
       store.held = cartOf([cartLine('l1', quantity)]);
