@@ -4,15 +4,7 @@ import type { Product } from '../models/product';
 import { setUrlLauncher } from '../platform/url_launcher';
 import { Analytics } from '../services/analytics';
 import { sampleProduct } from '../testing/sample_products';
-import {
-  cartLine,
-  cartOf,
-  productOf,
-  renderShop,
-  type ShopWorld,
-  shopWorld,
-  variant,
-} from '../testing/shop_screens';
+import { cartLine, cartOf, productOf, renderShop, shopWorld, variant } from '../testing/shop_screens';
 import { flyTo } from '../widgets/fly_to';
 import ProductScreen, { addedMs, chooseVariant, productPhotos, variantPhotoIndex } from './product_screen';
 
@@ -69,9 +61,10 @@ const pressed = (option: string) =>
     .filter((b) => b.getAttribute('aria-pressed') === 'true')
     .map((b) => b.textContent);
 
-async function shown(world: ShopWorld) {
+/** Waits for the loaded product, and for the effects of the render that shows it. */
+async function loaded() {
   await screen.findByRole('heading', { level: 1 });
-  return world;
+  await flush();
 }
 
 describe('product photos and variant choice', () => {
@@ -102,7 +95,8 @@ describe('product photos and variant choice', () => {
 
 describe('product screen', () => {
   it('shows the product, counts the view and keeps the handle among the recents', async () => {
-    const world = await shown(open(paint));
+    const world = open(paint);
+    await loaded();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('gloss paint');
     expect(screen.getByText('₱100.00')).toBeInTheDocument();
     expect(screen.getByText('Quick-drying gloss.')).toBeInTheDocument();
@@ -113,7 +107,8 @@ describe('product screen', () => {
   });
 
   it('follows the chosen values: a loose pick moves the other option too', async () => {
-    await shown(open(paint));
+    open(paint);
+    await loaded();
     fireEvent.click(tile('Size', 'L'));
     expect(screen.getByText('₱150.00')).toBeInTheDocument();
     fireEvent.click(tile('Colour', 'Blue'));
@@ -124,7 +119,7 @@ describe('product screen', () => {
   it('shows one variant without choices, and a product without variants without price or add', async () => {
     const one = productOf('claw-hammer', [variant('v1', 395, { Size: '16 oz' })], { description: '  \n ' });
     open(one);
-    await screen.findByRole('heading', { level: 1 });
+    await loaded();
     expect(screen.queryByRole('group')).toBeNull();
     expect(screen.getByText('₱395.00')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: /photo/ })).toBeNull();
@@ -133,7 +128,7 @@ describe('product screen', () => {
 
     const none = productOf('no-variants', [], { description: 'Out of range.' });
     open(none);
-    await screen.findByRole('heading', { level: 1 });
+    await loaded();
     expect(addButton()).toBeDisabled();
     expect(screen.getByText('Out of range.')).toBeInTheDocument();
     expect(screen.queryByText(/₱/)).toBeNull();
@@ -160,7 +155,7 @@ describe('product screen', () => {
     const retry = await screen.findByRole('button', { name: 'Try again' });
     fail = false;
     fireEvent.click(retry);
-    await screen.findByRole('heading', { level: 1 });
+    await loaded();
     expect(world.store.calls.filter((c) => c === 'product')).toHaveLength(2);
   });
 
@@ -170,8 +165,7 @@ describe('product screen', () => {
     [5, [2, 2]],
   ])('shows %i related products in rows of %j', async (count, rows) => {
     open(paint, { related: Array.from({ length: count }, (_, i) => sampleProduct(i)) });
-    await shown({} as ShopWorld);
-    await flush();
+    await loaded();
     const heading = screen.queryByRole('heading', { name: 'You may also like' });
     expect(heading !== null).toBe(count > 0);
     const shownRows = [...document.querySelectorAll('[data-product-row]')].map(
@@ -182,8 +176,7 @@ describe('product screen', () => {
 
   it('leaves the related products out when their fetch fails', async () => {
     open(paint, { related: new Error('offline') });
-    await screen.findByRole('heading', { level: 1 });
-    await flush();
+    await loaded();
     expect(screen.queryByRole('heading', { name: 'You may also like' })).toBeNull();
     expect(document.querySelector('[data-skeleton-grid]')).toBeNull();
   });
@@ -225,7 +218,7 @@ describe('adding to the cart', () => {
     world.store.createCart = async () => {
       throw new Error('offline');
     };
-    await screen.findByRole('heading', { level: 1 });
+    await loaded();
     fireEvent.click(addButton());
     await flush();
     expect(world.cart.failed).toBe(true);
@@ -235,7 +228,7 @@ describe('adding to the cart', () => {
 
   it('adds nothing when the delivery screen is left without a branch', async () => {
     const world = open(paint, { branch: false });
-    await screen.findByRole('heading', { level: 1 });
+    await loaded();
     fireEvent.click(addButton());
     await flush();
     expect(world.navigation.pushed).toEqual(['/delivery']);
@@ -245,7 +238,7 @@ describe('adding to the cart', () => {
 
   it('says "Adding…" and is disabled while any cart operation runs', async () => {
     const world = open(paint);
-    await screen.findByRole('heading', { level: 1 });
+    await loaded();
     let release = () => {};
     world.store.createCart = (_variantId, quantity) =>
       new Promise((resolve) => {

@@ -118,7 +118,6 @@ function _ProductBody({ product }: { product: Product }) {
   const [added, setAdded] = useState(false);
   const addedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const addButton = useRef<HTMLButtonElement>(null);
-  const pager = useRef<HTMLElement>(null);
   // What the add reads once the gate has answered.
   const live = useRef({ variant, quantity });
   live.current = { variant, quantity };
@@ -139,9 +138,7 @@ function _ProductBody({ product }: { product: Product }) {
   );
 
   const addToCart = async () => {
-    if (live.current.variant === null) return;
-    if (!(await ensureDelivery(gate))) return;
-    if (!gate.mounted()) return;
+    if (!(await ensureDelivery(gate)) || !gate.mounted()) return;
     const chosen = live.current.variant;
     if (chosen === null) return;
     await cart.add(chosen.id, live.current.quantity);
@@ -171,14 +168,7 @@ function _ProductBody({ product }: { product: Product }) {
   return (
     <main style={{ paddingBottom: 32 }}>
       <BackRow fallback="/products" />
-      <_PhotoPager
-        photos={photos}
-        title={product.title}
-        index={photo}
-        onIndex={setPhoto}
-        pager={pager}
-        mover={showPhoto}
-      />
+      <_PhotoPager photos={photos} title={product.title} index={photo} onIndex={setPhoto} mover={showPhoto} />
       {photos.length >= 2 && (
         <div style={{ marginTop: 12 }}>
           <PageDots count={photos.length} index={photo} />
@@ -240,16 +230,16 @@ function _PhotoPager({
   title,
   index,
   onIndex,
-  pager,
   mover,
 }: {
   photos: readonly (string | null)[];
   title: string;
   index: number;
   onIndex: (index: number) => void;
-  pager: RefObject<HTMLElement | null>;
+  /** Set to the function that animates the pager to a photo. */
   mover: RefObject<(index: number) => void>;
 }) {
+  const pager = useRef<HTMLElement>(null);
   const move = useRef<ScrollAnimation | null>(null);
   const shown = useRef(index);
   shown.current = index;
@@ -258,7 +248,7 @@ function _PhotoPager({
   useLayoutEffect(() => {
     const el = pager.current;
     if (el !== null) el.scrollLeft = shown.current * el.clientWidth;
-  }, [pager]);
+  }, []);
 
   useEffect(() => {
     mover.current = (to: number) => {
@@ -279,7 +269,7 @@ function _PhotoPager({
       move.current?.cancel();
       mover.current = () => {};
     };
-  }, [pager, mover]);
+  }, [mover]);
 
   const onScroll = () => {
     const el = pager.current;
