@@ -21,14 +21,35 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function phonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+export interface PhoneOptions extends BrowserContextOptions {
+  /**
+   * A phone on which the app starts for the first time: nothing stored and no permission
+   * granted, so the first-start gate asks for them. Otherwise the gate's steps count as done and
+   * notifications and location are allowed.
+   */
+  firstStart?: boolean;
+}
+
+export async function phonePage(browser: Browser, options: PhoneOptions = {}): Promise<Page> {
+  const { firstStart = false, ...contextOptions } = options;
   const context = await browser.newContext({
-    ...options,
+    ...contextOptions,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+  if (!firstStart) {
+    await context.grantPermissions(['notifications', 'geolocation']);
+    // The settings store's form of the stored flag `onboarding_done` = true.
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('zkv:onboarding_done', JSON.stringify({ t: 'b', v: true }));
+      } catch {
+        // A page without storage (about:blank) has no app to pass.
+      }
+    });
+  }
   return context.newPage();
 }
 

@@ -159,8 +159,12 @@ describe('calculation page', () => {
     await shown(page, terms);
     await page.getByRole('button', { name: 'Not now' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/kitrum/estimator');
-    await expect.poll(() => count(page, 'heading', terms)).toBe(0);
+    // The list asks for the terms on its own first showing, and declining there leaves it too.
+    await shown(page, terms);
     await shoot(page, 'calculation_declined');
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/kitrum');
+    await expect.poll(() => count(page, 'heading', terms)).toBe(0);
   });
 
   it('shows the placeholder for a calculation the shop does not offer', async () => {

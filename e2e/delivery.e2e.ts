@@ -13,7 +13,7 @@ afterAll(async () => {
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 
 /** The phone page, with every request it makes written down. */
-async function open(options: BrowserContextOptions = {}) {
+async function open(options: BrowserContextOptions = {}, from = '/delivery') {
   const page = await phonePage(browser, options);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
@@ -21,7 +21,8 @@ async function open(options: BrowserContextOptions = {}) {
   page.on('response', (r) => {
     if (r.url().includes('/styles/v1/mapbox/streets-v12/tiles/512/')) tiles.push(r.status());
   });
-  await page.goto(at('/delivery'));
+  await page.goto(at(from));
+  if (from !== '/delivery') await page.getByRole('button', { name: /Enter delivery address/ }).click();
   await search(page).waitFor();
   return { page, requests, tiles };
 }
@@ -47,7 +48,8 @@ function onlyLoopback(requests: readonly string[]) {
 
 describe('delivery screen', () => {
   it('finds a street, confirms it and chooses the branch, back to the shell with the address kept', async () => {
-    const { page, requests, tiles } = await open();
+    // From the delivery bar of the Products tab, which names the chosen city afterwards.
+    const { page, requests, tiles } = await open({}, '/products');
     await expect.poll(() => tiles.filter((s) => s === 200).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await expect
       .poll(() => page.getByText('Drag the map to move the pin to your exact spot').count())
@@ -75,8 +77,8 @@ describe('delivery screen', () => {
 
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     await page.getByText('Delivering to Zavora Main Branch.').waitFor();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(new URL(page.url()).pathname).toBe('/products');
+    await page.getByRole('button', { name: /Quezon City · Zavora Main Branch/ }).waitFor();
     await page.waitForTimeout(400);
     await shoot(page, 'delivery_chosen');
     const saved = await page.evaluate(() => localStorage.getItem('zkv:zav_delivery_address'));

@@ -51,31 +51,44 @@ async function openDesign(page: Page, d: _Entry): Promise<void> {
 /** Per drawing on the page: its name and whether anything is painted on it. */
 function drawings(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('canvas')].map((c) => {
-      const ctx = c.getContext('2d');
-      let inked = false;
-      if (ctx !== null && c.width > 0 && c.height > 0) {
-        const data = ctx.getImageData(0, 0, c.width, c.height).data;
-        for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
-      }
-      return { name: c.getAttribute('aria-label') ?? '', inked };
-    }),
+    // Pages kept beneath the shown one hold drawings of their own, unpainted while hidden.
+    [...document.querySelectorAll('canvas')]
+      .filter((c) => c.checkVisibility({ visibilityProperty: true }))
+      .map((c) => {
+        const ctx = c.getContext('2d');
+        let inked = false;
+        if (ctx !== null && c.width > 0 && c.height > 0) {
+          const data = ctx.getImageData(0, 0, c.width, c.height).data;
+          for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
+        }
+        return { name: c.getAttribute('aria-label') ?? '', inked };
+      }),
   );
 }
 
-/** Waits until the preview and every cut-plan drawing is painted. */
-async function allPainted(page: Page, what: string): Promise<void> {
+/**
+ * Waits until every drawing on screen is painted; with `none`, a screen without drawings (a
+ * cut plan of parts that fit on no sheet) passes too.
+ */
+async function allPainted(page: Page, what: string, none = false): Promise<void> {
   await expect
     .poll(
       async () => {
         const list = await drawings(page);
-        return list.length > 0 && list.every((d) => d.inked)
+        return (none || list.length > 0) && list.every((d) => d.inked)
           ? 'painted'
           : JSON.stringify(list.filter((d) => !d.inked));
       },
       { timeout: 10_000, message: what },
     )
     .toBe('painted');
+}
+
+/** Shows a section of the design screen by its pill. */
+async function showSection(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true }).click();
+  const region = page.getByRole('region', { name, exact: true });
+  await expect.poll(() => region.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 }
 
 /** Scrolls the page so that the element sits at its top. */
@@ -101,7 +114,11 @@ describe('design screen', () => {
     expect(await axeViolations(page)).toEqual([]);
 
     const sheet = page.getByRole('img', { name: 'Cut plan of sheet 1' });
-    const before = { preview: await preview(page).screenshot(), sheet: await sheet.screenshot() };
+    const shownPreview = await preview(page).screenshot();
+    await showSection(page, 'Cut plan');
+    await allPainted(page, 'open shelf cut plan');
+    const before = { preview: shownPreview, sheet: await sheet.screenshot() };
+    await showSection(page, 'Measure');
 
     // The thickness unit changes texts only, not the drawings.
     await page.getByRole('button', { name: 'mm', exact: true }).click();
@@ -110,7 +127,6 @@ describe('design screen', () => {
     await sizeField(page, 'Width').fill('1200');
     await expect.poll(() => preview(page).getAttribute('aria-label')).toContain('1200 mm wide');
     await expect.poll(async () => (await preview(page).screenshot()).equals(before.preview)).toBe(false);
-    await expect.poll(async () => (await sheet.screenshot()).equals(before.sheet)).toBe(false);
     await shoot(page, 'design_open_shelf_wider');
 
     // A unit change rewrites the dimension text of the drawing.
@@ -119,8 +135,10 @@ describe('design screen', () => {
     await expect(sizeField(page, 'Width').inputValue()).resolves.toBe('3.937');
     await expect.poll(async () => (await preview(page).screenshot()).equals(wider)).toBe(false);
 
-    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await showSection(page, 'Cut plan');
+    await expect.poll(async () => (await sheet.screenshot()).equals(before.sheet)).toBe(false);
     await shoot(page, 'design_open_shelf_cut_plan');
+    expect(await axeViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -131,11 +149,13 @@ describe('design screen', () => {
     const card = page.getByRole('button', { name: /Some parts do not fit these sizes/ });
     await card.click();
     await expect(card.getByText(/Door \(P\d+\)/).isVisible()).resolves.toBe(true);
-    await expect(page.getByText(/There is no cut plan for these sizes/).isVisible()).resolves.toBe(true);
-    expect(await page.getByRole('img', { name: /^Cut plan of / }).count()).toBe(0);
     await allPainted(page, 'kitchen base at 100 mm');
     await shoot(page, 'design_kitchen_base_misfit');
     expect(await axeViolations(page)).toEqual([]);
+    await showSection(page, 'Cut plan');
+    await expect(page.getByText(/There is no cut plan for these sizes/).isVisible()).resolves.toBe(true);
+    expect(await page.getByRole('img', { name: /^Cut plan of / }).count()).toBe(0);
+    await shoot(page, 'design_kitchen_base_misfit_cut');
     expect(errors).toEqual([]);
   });
 
@@ -197,10 +217,14 @@ describe('design screen', () => {
     await openDesign(page, d);
     await allPainted(page, `${d.key} at its defaults`);
     await shoot(page, `design_${d.key}`);
-    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await showSection(page, 'Cut plan');
+    await allPainted(page, `${d.key} cut plan at its defaults`);
     await shoot(page, `design_${d.key}_cut`);
-    await toTop(page.getByRole('heading', { name: /^Parts · \d+ pieces$/ }));
+    const parts = page.getByRole('button', { name: /^Parts · \d+ pieces$/ });
+    await parts.click();
+    await toTop(parts);
     await shoot(page, `design_${d.key}_parts`);
+    await showSection(page, 'Measure');
 
     if (spec.countName !== null) {
       const name = spec.countName.toLowerCase();
@@ -219,7 +243,8 @@ describe('design screen', () => {
     }
     await toTop(page.getByRole('heading', { level: 1 }));
     await shoot(page, `design_${d.key}_large`);
-    await toTop(page.getByRole('heading', { name: 'Cut plan', exact: true }));
+    await showSection(page, 'Cut plan');
+    await allPainted(page, `${d.key} cut plan at 1000000 mm`, true);
     await shoot(page, `design_${d.key}_large_cut`);
     expect(errors).toEqual([]);
   });

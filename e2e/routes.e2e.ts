@@ -29,9 +29,10 @@ const routes: [string, Shows][] = [
   ['/orders/1001', loadingOrders],
   ['/orders/1001/pay', loadingOrders],
   ['/more', 'More'],
-  ['/more/account', 'Account'],
-  ['/more/account/personalized', 'Personalized'],
-  ['/more/account/communication', 'Communication'],
+  // Signed out, the account pages invite to sign in.
+  ['/more/account', 'My account'],
+  ['/more/account/personalized', 'Cross-App Data Sharing'],
+  ['/more/account/communication', 'Communication settings'],
   ['/more/account/details', 'Personal details'],
   ['/more/account/details/edit', 'Personal details'],
   ['/search', 'Search'],

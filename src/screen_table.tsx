@@ -6,10 +6,18 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const MoreScreen = lazy(() => import('./screens/more_screen'));
+const account = () => import('./screens/account_screen');
+const AccountMenuScreen = lazy(() => account().then((m) => ({ default: m.AccountMenuScreen })));
+const PersonalizedScreen = lazy(() => account().then((m) => ({ default: m.PersonalizedScreen })));
+const CommunicationScreen = lazy(() => account().then((m) => ({ default: m.CommunicationScreen })));
+const PersonalDetailsScreen = lazy(() => account().then((m) => ({ default: m.PersonalDetailsScreen })));
+const EditProfileScreen = lazy(() => account().then((m) => ({ default: m.EditProfileScreen })));
 const ProductsScreen = lazy(() => import('./screens/products_screen'));
 const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
 const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
 const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
+const WorkshopScreen = lazy(() => import('./features/workshop/ui/workshop_screen'));
 const WorkshopDesignScreen = lazy(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
 );
@@ -36,7 +44,7 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   home: () => <StandIn name="Home" />,
   products: () => <ProductsScreen />,
   kitrum: () => <KitrumScreen />,
-  workshop: () => <StandIn name="Workshop" />,
+  workshop: () => <WorkshopScreen />,
   workshopDesign: (a) => <WorkshopDesignRoute designKey={p(a, 'key')} editId={null} />,
   estimator: () => <EstimatorScreen />,
   // an empty "canvass" query edits nothing
@@ -46,14 +54,14 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   orders: () => <OrdersScreen />,
   orderDetail: (a) => <OrderDetailRoute id={p(a, 'id')} />,
   payment: (a) => <PaymentRoute id={p(a, 'id')} />,
-  more: () => <StandIn name="More" />,
-  accountMenu: () => <StandIn name="Account" />,
-  personalized: () => <StandIn name="Personalized" />,
-  communication: () => <StandIn name="Communication" />,
-  personalDetails: () => <StandIn name="Personal details" />,
+  more: () => <MoreScreen />,
+  accountMenu: () => <AccountMenuScreen />,
+  personalized: () => <PersonalizedScreen />,
+  communication: () => <CommunicationScreen />,
+  personalDetails: () => <PersonalDetailsScreen />,
   // Reached from a link or a push message there is no customer to edit: show the details.
   editProfile: (a) =>
-    a.extra instanceof Customer ? <StandIn name="Edit profile" /> : <StandIn name="Personal details" />,
+    a.extra instanceof Customer ? <EditProfileScreen customer={a.extra} /> : <PersonalDetailsScreen />,
   search: () => <SearchScreen />,
   cart: () => <CartScreen />,
   canvass: () => <StandIn name="Canvass" />,

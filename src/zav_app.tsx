@@ -1,14 +1,20 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StoreScope } from './core/store_scope';
 import { NavigatorView } from './navigation/page_stacks';
-import { AppTheme } from './theme/app_theme';
+import { DeviceLocation } from './platform/device_location';
+import { isNativePlatform } from './platform/platform';
+import { WebNotificationPermission } from './platform/web_notifications';
 import { renderScreen } from './screen_table';
 import { ShellScreen } from './screens/shell_screen';
 import type { AppOverlay } from './services/app_hooks';
+import { PushService } from './services/push_service';
+import { AppTheme } from './theme/app_theme';
 import { AppSnackHost, appSnackHost } from './widgets/app_snack';
+import { OnboardingGate, type OnboardingStep, phoneSteps } from './widgets/onboarding_gate';
 import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
+import { PushBanner } from './widgets/push_banner';
 import type { ZavAppState } from './zav_app_state';
 
 const theme = AppTheme.light;
@@ -50,19 +56,51 @@ const frame = (location: string, content: ReactNode) => (
   <ShellScreen location={location}>{content}</ShellScreen>
 );
 
+const minSplashMs = 3000;
+const maxWaitMs = 6000;
+const bannerMs = 6000;
+
+/** The first start's permission steps: notifications through push on the phone, the browser's own on the web. */
+function appSteps(location: DeviceLocation): readonly OnboardingStep[] {
+  return phoneSteps(
+    isNativePlatform()
+      ? {
+          allowed: () => PushService.notificationsAllowed(),
+          request: () => PushService.requestNotifications(),
+        }
+      : new WebNotificationPermission(),
+    location,
+  );
+}
+
 /** The root view: renders what the app state owns. */
 export function ZavApp({ state }: { state: ZavAppState }) {
+  const location = state.stores.get(DeviceLocation);
+  const [steps] = useState(() => appSteps(location));
   return (
     <StoreScope stores={state.stores}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <OverlayHostView />
         <AppSnackHost>
-          <KeyboardDismiss>
-            <div style={{ position: 'fixed', inset: 0 }}>
-              <NavigatorView navigator={state.navigator} render={renderScreen} shell={frame} />
-            </div>
-          </KeyboardDismiss>
+          <OnboardingGate
+            steps={steps}
+            openSettings={() => location.openAppSettings()}
+            minSplash={minSplashMs}
+            maxWait={maxWaitMs}
+            settings={state.settings}
+            lifecycle={state.lifecycle}
+            // A browser page load is no phone start: once the steps are done it passes at once.
+            splashWhenDone={isNativePlatform()}
+          >
+            <KeyboardDismiss>
+              <PushBanner onOpen={(route) => state.openLink(route)} shownFor={bannerMs}>
+                <div style={{ position: 'fixed', inset: 0 }}>
+                  <NavigatorView navigator={state.navigator} render={renderScreen} shell={frame} />
+                </div>
+              </PushBanner>
+            </KeyboardDismiss>
+          </OnboardingGate>
         </AppSnackHost>
       </ThemeProvider>
     </StoreScope>

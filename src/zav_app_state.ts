@@ -13,6 +13,7 @@ import { isKnownAppPath } from './navigation/route_table';
 import { AppLifecycle, type LifecycleObserver } from './platform/app_lifecycle';
 import { DeviceLocation } from './platform/device_location';
 import type { HttpClient } from './platform/http_client';
+import type { KeyValueStore } from './platform/key_value_store';
 import type { Platform } from './platform/platform';
 import { SystemUi } from './platform/system_ui';
 import { Analytics } from './services/analytics';
@@ -66,6 +67,8 @@ export class ZavAppState implements LifecycleObserver {
   readonly auth: CustomerAuth;
   readonly navigator: Navigator;
   readonly lifecycle: AppLifecycle;
+  /** The key-value settings store the stores keep their data in. */
+  readonly settings: KeyValueStore;
   readonly systemUi: SystemUi;
 
   private readonly _deps: AppStateDeps;
@@ -80,6 +83,7 @@ export class ZavAppState implements LifecycleObserver {
   constructor(deps: AppStateDeps) {
     this._deps = deps;
     const settings = deps.platform.settings;
+    this.settings = settings;
     this.lifecycle = deps.lifecycle;
     this.systemUi = deps.systemUi ?? new SystemUi();
     this.viewed = new RecentlyViewed(settings);

@@ -6,7 +6,7 @@ import { Canvass } from '../features/estimator/state/canvass';
 import { WorkshopCatalog } from '../features/workshop/state/workshop_catalog';
 import { renderScreen } from '../screen_table';
 import { calculationFixture } from '../testing/calculation_fixture';
-import { estimatorScope } from '../testing/estimator_scope';
+import { purchaseScope } from '../testing/purchase_fakes';
 import { Navigator, type PageEntry } from './navigator';
 import { NavigatorView, useBackGuard, usePageParams } from './page_stacks';
 import { mirrorToHistory } from './web_history';
@@ -50,7 +50,7 @@ describe('page stacks', () => {
         categories: [{ key: 'c', title: 'C', designs: [{ key: 'open-shelf', title: 'Open shelf' }] }],
       }),
     );
-    const scope = estimatorScope((m) => m.with(WorkshopCatalog, catalog));
+    const scope = purchaseScope({ more: (m) => m.with(WorkshopCatalog, catalog) });
     scope.estimator.ready(calculationFixture());
     const { canvass } = scope;
     const part = (id: string, calc: string, source: 'workshop' | 'estimator', inputs = new Map()) =>

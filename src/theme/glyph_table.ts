@@ -4,6 +4,7 @@ import {
   ArrowLeft,
   ArrowLeftRight,
   Bell,
+  Check,
   ChevronDown,
   ChevronLeft,
   ChevronRight,
@@ -48,6 +49,7 @@ export const glyphTable: ReadonlyMap<number, LucideIcon> = new Map<number, Lucid
   [0xe041, Archive], // archive
   [0xe048, ArrowLeft], // arrow-left
   [0xe059, Bell], // bell
+  [0xe06c, Check], // check
   [0xe06d, ChevronDown], // chevron-down
   [0xe06e, ChevronLeft], // chevron-left
   [0xe06f, ChevronRight], // chevron-right

@@ -10,12 +10,20 @@ export interface AsyncViewProps<T> {
   builder: (data: T) => ReactNode;
   /** Shown while the load runs. */
   loading: ReactNode;
+  /** The customer's text of a failure; the store's own sentence, else the generic one, unless given. */
+  errorText?: (error: unknown) => string;
 }
 
 type _Outcome<T> = { future: Promise<T> } & ({ ok: true; data: T } | { ok: false; error: unknown });
 
 /** Waits for one load: `loading` while pending, `ErrorRetry` when it failed, else the content. */
-export function AsyncView<T>({ future, onRetry, builder, loading }: AsyncViewProps<T>) {
+export function AsyncView<T>({
+  future,
+  onRetry,
+  builder,
+  loading,
+  errorText = failureText,
+}: AsyncViewProps<T>) {
   const [outcome, setOutcome] = useState<_Outcome<T> | null>(null);
 
   useEffect(() => {
@@ -35,6 +43,6 @@ export function AsyncView<T>({ future, onRetry, builder, loading }: AsyncViewPro
   }, [future]);
 
   if (!outcome || outcome.future !== future) return <>{loading}</>;
-  if (!outcome.ok) return <ErrorRetry message={failureText(outcome.error)} onRetry={onRetry} />;
+  if (!outcome.ok) return <ErrorRetry message={errorText(outcome.error)} onRetry={onRetry} />;
   return <>{builder(outcome.data)}</>;
 }

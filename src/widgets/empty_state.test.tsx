@@ -35,7 +35,9 @@ describe('EmptyState', () => {
   });
 
   it('disables its button while there is no action', () => {
-    render(<EmptyState icon={0xe15b} title="Your orders" message="Sign in first." actionLabel="Signing in…" />);
+    render(
+      <EmptyState icon={0xe15b} title="Your orders" message="Sign in first." actionLabel="Signing in…" />,
+    );
     expect(screen.getByRole('button', { name: 'Signing in…' })).toBeDisabled();
   });
 });

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 
+export const fillInNotice = 'Fill in every size to see how much you need.';
+
 /** A short message in place of an estimate: incomplete sizes, or a paused estimate. */
 export function CalculationNotice({ text }: { text: string }) {
   return (

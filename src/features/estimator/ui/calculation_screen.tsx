@@ -25,7 +25,8 @@ import {
   seedForm,
   setBag,
 } from './calculation_form';
-import { CalculationNotice } from './calculation_notice';
+import { CalculationNotice, fillInNotice } from './calculation_notice';
+import { CalculationResults } from './calculation_results';
 import { PartVisuals } from './part_visuals';
 import { useFirstUseTerms } from './terms_sheet';
 
@@ -44,22 +45,17 @@ export interface CalculationResultsProps {
 /** The results and the worked-out view, shown while the worked examples pass the self check. */
 export type CalculationResultsView = (props: CalculationResultsProps) => ReactNode;
 
-export const fillInNotice = 'Fill in every size to see how much you need.';
+export { fillInNotice };
 export const pausedNotice =
   'These numbers could not be verified right now, so the estimate is paused. Please update the app or try again later.';
 
-/** Until the estimate itself is shown: the request to complete the sizes. */
-export function ResultsPlaceholder({ values }: CalculationResultsProps) {
-  return values === null ? <CalculationNotice text={fillInNotice} /> : null;
-}
-
-const defaultResults: CalculationResultsView = (props) => <ResultsPlaceholder {...props} />;
+const defaultResults: CalculationResultsView = (props) => <CalculationResults {...props} />;
 
 export interface CalculationScreenProps {
   calculationKey: string;
   /** The canvass part being edited; null for a new estimate. */
   editId?: string | null;
-  /** The results area; until the estimate is shown, the request to complete the sizes. */
+  /** The results area: the estimate and how it is worked out unless given. */
   results?: CalculationResultsView;
 }
 

@@ -1,6 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useNavigation } from '../../../navigation/navigation_context';
+import { PictureCard } from '../../../widgets/picture_card';
 import { CalculationIllustration } from './calculation_illustration';
 
 export interface PartCardProps {
@@ -17,41 +16,10 @@ export function calculationPath(calculationKey: string): string {
 export function PartCard({ calculationKey, name }: PartCardProps) {
   const navigation = useNavigation();
   return (
-    <ButtonBase
-      onClick={() => void navigation.push(calculationPath(calculationKey))}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        gap: 1,
-        width: '100%',
-        height: '100%',
-        p: 1.5,
-        bgcolor: '#F2F2F2',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-      }}
-    >
-      <div style={{ background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
-        <CalculationIllustration calculationKey={calculationKey} />
-      </div>
-      <Typography
-        component="span"
-        variant="bodyLarge"
-        sx={{
-          fontWeight: 500,
-          lineHeight: 1.2,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {name}
-      </Typography>
-    </ButtonBase>
+    <PictureCard
+      picture={<CalculationIllustration calculationKey={calculationKey} />}
+      title={name}
+      onTap={() => void navigation.push(calculationPath(calculationKey))}
+    />
   );
 }

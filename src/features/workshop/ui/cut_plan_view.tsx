@@ -1,11 +1,17 @@
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import type { CSSProperties } from 'react';
-import { brandRed } from '../../../theme/app_theme';
-import { sheetUsed } from '../model/cut_plan';
-import { buy, sectionText, stockFeet } from '../model/lumber_plan';
+import { Printer } from 'lucide-react';
+import { type CSSProperties, useId, useState } from 'react';
 import { roundHalfAway } from '../../../core/rounding';
+import { brandRed } from '../../../theme/app_theme';
+import { Glyph } from '../../../theme/glyph';
+import { FilterPill } from '../../../widgets/filter_pill';
+import type { ShelfWarning } from '../model/shelf_warning';
+import { buy, type LumberPlan, sectionText, stockFeet } from '../model/lumber_plan';
+import { cutPlanStats, partRows, type Stat, sheetUsedPercent } from './design_sections';
 import { PainterCanvas } from './painter_canvas';
-import { LumberLegend, PartsLegend } from './parts_legend';
 import { BoardPainter, SheetPainter } from './shelf_drawings';
 import type { WorkshopPlans } from './shelf_workshop_state';
 import type { DrawingUnits } from './size_text';
@@ -13,89 +19,196 @@ import type { DrawingUnits } from './size_text';
 const _card: CSSProperties = { background: '#F2F2F2', borderRadius: 12, padding: 12 };
 const _grey = '#616161';
 
-/** The area of one 1220 × 2440 mm sheet, mm². */
-const _sheetArea = 2.9768e6;
-
 export interface CutPlanViewProps {
   readonly plans: WorkshopPlans;
   /** A copy of the screen's unit map. */
   readonly units: DrawingUnits;
+  /** What the design is called in texts ("shelf"). */
+  readonly noun: string;
+  /** The customer asked for the tighter plan. */
+  readonly wantTight: boolean;
+  readonly onTight: (tight: boolean) => void;
+  readonly onPrint: () => void;
 }
 
-/** The sheets and boards to cut, what does not fit on them, and every part with its label. */
-export function CutPlanView({ plans, units }: CutPlanViewProps) {
+/**
+ * The Cut plan section: the print button, the figures, the cut choice, the sheets and boards to
+ * cut, what does not fit on them, and every part with its label.
+ */
+export function CutPlanView({ plans, units, noun, wantTight, onTight, onPrint }: CutPlanViewProps) {
   const { parts, lumber, plan, lumberPlan } = plans;
-  if (plans.blocked !== null) {
-    return (
-      <div style={_card}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>There is no cut plan for these sizes.</Typography>
-        <Typography sx={{ fontSize: 13, color: _grey, lineHeight: 1.4, mt: '4px' }}>
-          {plans.blocked.text}
-        </Typography>
-      </div>
-    );
-  }
   const red: CSSProperties = { color: brandRed, fontSize: 13, marginTop: 8 };
   return (
     <div>
-      {plan.sheets.map((sheet, i) => (
-        <div key={i} style={{ ..._card, marginBottom: 12 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'pre-wrap' }}>
-            {`Sheet ${i + 1}  ·  ${roundHalfAway((sheetUsed(sheet) / _sheetArea) * 100)}% used`}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: _grey, mt: '2px', mb: '8px' }}>
-            Plywood sheet 1220 × 2440 mm (4 × 8 ft)
-          </Typography>
-          <PainterCanvas
-            painter={SheetPainter}
-            fields={{ sheet, units }}
-            aspect={2}
-            label={`Cut plan of sheet ${i + 1}`}
-          />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          data-testid="print-cut-plan"
+          variant="outlined"
+          startIcon={<Printer size={18} aria-hidden />}
+          onClick={onPrint}
+          sx={{ color: '#000', borderColor: '#000' }}
+        >
+          Print cut plan
+        </Button>
+      </div>
+      {plans.blocked !== null ? (
+        <div style={{ marginTop: 8 }}>
+          <NoPlanCard why={plans.blocked} />
         </div>
-      ))}
-      {plan.unfit.map((label, i) => (
-        <div key={i} style={red}>{`${label} does not fit on a sheet. Make it smaller.`}</div>
-      ))}
-      {lumber.length > 0 ? (
-        <div style={{ ..._card, marginTop: plan.sheets.length > 0 || plan.unfit.length > 0 ? 12 : 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
-            {`Boards · ${lumberPlan.boards.length} to buy`}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: _grey, mt: '2px' }}>
-            {buy(lumberPlan)
-              .map((b) => `${b.count} × ${sectionText(b.section)} × ${stockFeet(b.length)} ft`)
-              .join(', ')}
-          </Typography>
-          <div style={{ height: 10 }} />
-          {lumberPlan.boards.map((board, i) => (
-            <div key={i} style={{ marginBottom: 10 }}>
-              <Typography sx={{ fontSize: 12, fontWeight: 600, mb: '4px', whiteSpace: 'pre-wrap' }}>
-                {`Board ${i + 1}  ·  ${sectionText(board.section)} × ${roundHalfAway(board.length / 304.8)} ft`}
+      ) : (
+        <>
+          <div style={{ display: 'flex', gap: 10, marginTop: 8 }}>
+            {cutPlanStats(plans).map((s) => (
+              <_StatTile key={s.caption} stat={s} />
+            ))}
+          </div>
+          {parts.length > 0 ? (
+            <>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 32 }}>
+                <FilterPill label="Straight cuts" selected={!wantTight} onTap={() => onTight(false)} />
+                <FilterPill label="Save more material" selected={wantTight} onTap={() => onTight(true)} />
+              </div>
+              {wantTight && !plans.comparison.tight ? (
+                <Typography sx={{ fontSize: 12, color: _grey, lineHeight: 1.35, mt: '6px' }}>
+                  {`No further saving for this ${noun}: straight cuts already use as little plywood as this layout can.`}
+                </Typography>
+              ) : null}
+            </>
+          ) : null}
+          <div style={{ height: 16 }} />
+          {plan.sheets.map((sheet, i) => (
+            // Sheets keep their place in the plan, so the index is the sheet's identity here.
+            <div key={i} style={{ ..._card, marginBottom: 12 }}>
+              <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'pre-wrap' }}>
+                {`Sheet ${i + 1}  ·  ${sheetUsedPercent(sheet)}% used`}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: _grey, mt: '2px', mb: '8px' }}>
+                Plywood sheet 1220 × 2440 mm (4 × 8 ft)
               </Typography>
               <PainterCanvas
-                painter={BoardPainter}
-                fields={{ board, maxLength: BoardPainter.maxLength(lumberPlan.boards), units }}
-                height={30}
-                label={`Cut plan of board ${i + 1}`}
+                painter={SheetPainter}
+                fields={{ sheet, units }}
+                aspect={2}
+                label={`Cut plan of sheet ${i + 1}`}
               />
             </div>
           ))}
-        </div>
-      ) : null}
-      {lumberPlan.unfit.map((label, i) => (
-        <div key={i} style={red}>{`${label} is longer than any board we sell. Make it shorter.`}</div>
-      ))}
-      {parts.length + lumber.length > 0 ? (
-        <div style={{ marginTop: 16 }}>
-          <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, mb: '10px' }}>
-            {`Parts · ${plans.pieceCount} pieces`}
+          {plan.unfit.map((label, i) => (
+            <div key={i} style={red}>{`${label} does not fit on a sheet. Make it smaller.`}</div>
+          ))}
+          {lumber.length > 0 ? <_BoardsCard plan={lumberPlan} units={units} /> : null}
+          {lumberPlan.unfit.map((label, i) => (
+            <div key={i} style={red}>{`${label} is longer than any board we sell. Make it shorter.`}</div>
+          ))}
+          {parts.length + lumber.length > 0 ? <_PartsTile plans={plans} units={units} /> : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** In place of the plan and the steps, when the sizes give no plan: why not. */
+export function NoPlanCard({ why }: { why: ShelfWarning }) {
+  return (
+    <div style={_card}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>There is no cut plan for these sizes.</Typography>
+      <Typography sx={{ fontSize: 13, color: _grey, lineHeight: 1.4, mt: '4px' }}>{why.text}</Typography>
+    </div>
+  );
+}
+
+function _StatTile({ stat }: { stat: Stat }) {
+  return (
+    <div
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        background: '#F2F2F2',
+        borderRadius: 12,
+        padding: '14px 4px',
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ fontSize: 24, fontWeight: 800, lineHeight: 1.1 }}>{stat.value}</div>
+      <div style={{ fontSize: 12, color: _grey }}>{stat.caption}</div>
+    </div>
+  );
+}
+
+function _BoardsCard({ plan, units }: { plan: LumberPlan; units: DrawingUnits }) {
+  const maxLength = BoardPainter.maxLength(plan.boards);
+  return (
+    <div style={{ ..._card, marginTop: 12 }}>
+      <Typography
+        sx={{ fontSize: 14, fontWeight: 700 }}
+      >{`Boards · ${plan.boards.length} to buy`}</Typography>
+      <Typography sx={{ fontSize: 12, color: _grey, mt: '2px' }}>
+        {buy(plan)
+          .map((b) => `${b.count} × ${sectionText(b.section)} × ${stockFeet(b.length)} ft`)
+          .join(', ')}
+      </Typography>
+      <div style={{ height: 10 }} />
+      {plan.boards.map((board, i) => (
+        <div key={i} style={{ marginBottom: 10 }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 600, mb: '4px', whiteSpace: 'pre-wrap' }}>
+            {`Board ${i + 1}  ·  ${sectionText(board.section)} × ${roundHalfAway(board.length / 304.8)} ft`}
           </Typography>
-          {parts.length > 0 ? <PartsLegend parts={parts} units={units} /> : null}
-          {parts.length > 0 && lumber.length > 0 ? <div style={{ height: 16 }} /> : null}
-          {lumber.length > 0 ? <LumberLegend lumber={lumber} units={units} /> : null}
+          <PainterCanvas
+            painter={BoardPainter}
+            fields={{ board, maxLength, units }}
+            height={30}
+            label={`Cut plan of board ${i + 1}`}
+          />
         </div>
-      ) : null}
+      ))}
+    </div>
+  );
+}
+
+/** Every part with its label, count and sizes; folded until opened. */
+function _PartsTile({ plans, units }: { plans: WorkshopPlans; units: DrawingUnits }) {
+  const [open, setOpen] = useState(false);
+  const body = useId();
+  const rows = partRows(plans.parts, plans.lumber, units);
+  return (
+    <div style={{ background: '#F2F2F2', borderRadius: 12, marginTop: 16 }}>
+      <Typography component="h3" sx={{ m: 0 }}>
+        <ButtonBase
+          onClick={() => setOpen((o) => !o)}
+          aria-expanded={open}
+          aria-controls={body}
+          sx={{
+            width: '100%',
+            justifyContent: 'space-between',
+            gap: '12px',
+            p: '14px',
+            borderRadius: '12px',
+            fontFamily: 'inherit',
+            fontSize: 15,
+            fontWeight: 700,
+            textAlign: 'left',
+          }}
+        >
+          {`Parts · ${plans.pieceCount} pieces`}
+          <Glyph
+            code={0xe06d}
+            size={20}
+            color={_grey}
+            style={{ transform: open ? 'rotate(180deg)' : undefined, transition: 'transform 200ms' }}
+          />
+        </ButtonBase>
+      </Typography>
+      <Collapse in={open} timeout={200} id={body}>
+        <div style={{ padding: '0 14px 0' }}>
+          {rows.map(([label, name, count, size]) => (
+            <div key={label} style={{ display: 'flex', gap: 8, fontSize: 13, paddingBottom: 12 }}>
+              <span style={{ width: 34, flex: 'none', fontWeight: 700 }}>{label}</span>
+              <span style={{ flex: 1, minWidth: 0 }}>{`${name} × ${count}`}</span>
+              <span style={{ color: _grey, textAlign: 'right' }}>{size}</span>
+            </div>
+          ))}
+        </div>
+      </Collapse>
     </div>
   );
 }

@@ -10,7 +10,7 @@ export interface PngImage {
 
 /**
  * Paints the drawing at `width` × `height` logical pixels on a canvas outside the page, `scale`
- * device pixels per logical pixel, and encodes it as PNG.
+ * device pixels per logical pixel, on white, and encodes it as PNG.
  */
 export async function paintToPng<F>(
   painter: Painter<F>,
@@ -27,6 +27,8 @@ export async function paintToPng<F>(
   if (ctx === null) throw new Error('No 2D canvas to paint the drawing on');
   const surface = new DrawSurface(ctx);
   surface.scaleForDevice(scale);
+  // A white ground, so the picture reads the same on any page.
+  surface.fillRect({ left: 0, top: 0, right: width, bottom: height }, 0xffffffff);
   painter.paint(surface, { width, height }, fields);
   const blob = await new Promise<Blob>((resolve, reject) => {
     canvas.toBlob(

@@ -1,10 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../core/ordered_json';
 import { StoreMap, StoreScope } from '../../../core/store_scope';
 import { RecentTools } from '../../../state/recent_tools';
+import { setPrintService } from '../../../platform/print_service';
+import { FakeEstimatorState } from '../../../testing/estimator_scope';
+import { FakePrintService } from '../../../testing/fake_file_output';
+import { hubData } from '../../../testing/hub_stores';
+import { OverlayHostView } from '../../../widgets/overlay_host';
 import { FakeKeyValueStore } from '../../../testing/fake_platform';
 import { CanvassPart } from '../../estimator/model/canvass_part';
 import { Canvass } from '../../estimator/state/canvass';
@@ -12,8 +17,14 @@ import { EstimatorState } from '../../estimator/state/estimator_state';
 import { designSpec } from '../engine/design_registry';
 import type { WorkshopDesign } from '../model/catalog';
 import { WorkshopCatalog } from '../state/workshop_catalog';
+import { buildCutPlanPdf } from './cut_plan_pdf';
 import { ShelfWorkshop } from './shelf_workshop';
 import { WorkshopDesignScreen } from './workshop_screen';
+
+vi.mock('./cut_plan_pdf', async (original) => ({
+  ...(await original<typeof import('./cut_plan_pdf')>()),
+  buildCutPlanPdf: vi.fn(async () => new Uint8Array([0x25, 0x50, 0x44, 0x46])),
+}));
 
 const design = (key: string, title = key): WorkshopDesign => ({
   key,
@@ -30,13 +41,18 @@ async function stores(
   const canvass = new Canvass(new FakeKeyValueStore());
   for (const p of parts) await canvass.save(p);
   const recent = new RecentTools(new FakeKeyValueStore());
-  const estimator = { ensureLoaded: vi.fn(async () => {}) } as unknown as EstimatorState;
+  const estimator = new FakeEstimatorState();
   const map = new StoreMap()
     .with(Canvass, canvass)
     .with(RecentTools, recent)
     .with(EstimatorState, estimator)
     .with(WorkshopCatalog, catalog);
-  const wrap = (node: ReactNode) => <StoreScope stores={map}>{node}</StoreScope>;
+  const wrap = (node: ReactNode) => (
+    <StoreScope stores={map}>
+      <OverlayHostView />
+      {node}
+    </StoreScope>
+  );
   return { canvass, recent, estimator, catalog, wrap };
 }
 
@@ -53,6 +69,9 @@ const savedPart = (id: string, calc: string, inputs: Record<string, JsonValue>) 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const unit = (name: string) => screen.getByRole('combobox', { name: `${name} unit` }) as HTMLSelectElement;
 const drawing = () => screen.getByRole('img', { name: /^Drawing of the / });
+/** Shows a section by its pill. */
+const section = (user: ReturnType<typeof userEvent.setup>, name: string) =>
+  user.click(within(screen.getByRole('navigation', { name: 'Sections' })).getByRole('button', { name }));
 
 describe('ShelfWorkshop', () => {
   it('opens a new design at its defaults and adds it to the recent tools after the first frame', async () => {
@@ -71,7 +90,7 @@ describe('ShelfWorkshop', () => {
     expect(drawing()).toHaveAccessibleName('Drawing of the shelf, 800 mm wide, 1200 mm high, 300 mm deep');
     await waitFor(() => expect(s.recent.parts.map((p) => p.key)).toEqual(['open-shelf']));
     expect(s.recent.parts[0]!.workshop).toBe(true);
-    expect(s.estimator.ensureLoaded).toHaveBeenCalled();
+    expect(s.estimator.loads).toBeGreaterThan(0);
   });
 
   it('follows typed sizes and unit changes, and keeps the last good size for bad text', async () => {
@@ -107,11 +126,13 @@ describe('ShelfWorkshop', () => {
   });
 
   it('shows the count in place of a fixed depth, and no plywood row without plywood', async () => {
+    const user = userEvent.setup();
     const s = await stores();
     render(s.wrap(<ShelfWorkshop design={design('fence-panel')} />));
     expect(screen.queryByRole('textbox', { name: 'Depth' })).toBeNull();
     expect(screen.getByRole('button', { name: 'More rails' })).toBeInTheDocument();
     expect(screen.queryByText('Plywood thickness')).toBeNull();
+    await section(user, 'Cut plan');
     expect(screen.getByText(/^Boards · \d+ to buy$/)).toBeInTheDocument();
   });
 
@@ -187,20 +208,25 @@ describe('ShelfWorkshop', () => {
     const user = userEvent.setup();
     const s = await stores();
     render(s.wrap(<ShelfWorkshop design={design('kitchen-base')} />));
+    await section(user, 'Cut plan');
     expect(screen.getByText(/^Sheet 1 · \d+% used$/)).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Cut plan of sheet 1' })).toBeInTheDocument();
     expect(screen.getByText(/^Parts · \d+ pieces$/)).toBeInTheDocument();
+    await section(user, 'Measure');
     await user.clear(field('Height'));
     await user.type(field('Height'), '100');
     const card = screen.getByRole('button', { name: /Some parts do not fit these sizes/ });
     await user.click(card);
     expect(within(card).getByText(/Door \(P\d+\)/)).toBeInTheDocument();
+    await section(user, 'Cut plan');
     expect(screen.queryByText(/^Sheet 1/)).toBeNull();
     expect(screen.queryByText(/^Parts · /)).toBeNull();
     expect(screen.getByText(/There is no cut plan for these sizes/)).toBeInTheDocument();
+    await section(user, 'Measure');
     await user.clear(field('Height'));
     await user.type(field('Height'), '720');
     expect(screen.queryByRole('button', { name: /Some parts do not fit/ })).toBeNull();
+    await section(user, 'Cut plan');
     expect(screen.getByText(/^Sheet 1 ·/)).toBeInTheDocument();
   });
 
@@ -213,6 +239,7 @@ describe('ShelfWorkshop', () => {
       await userEvent.type(width, '9000000');
     });
     expect(screen.getByRole('button', { name: /Too many pieces to plan/ })).toBeInTheDocument();
+    await section(userEvent.setup(), 'Cut plan');
     expect(screen.getByText('There is no cut plan for these sizes.')).toBeInTheDocument();
     expect(screen.queryByText(/^Boards · /)).toBeNull();
   });
@@ -245,5 +272,125 @@ describe('WorkshopDesignScreen', () => {
     const s = await stores([], catalog);
     render(s.wrap(<WorkshopDesignScreen designKey="no-such" editId={null} />));
     expect(screen.getByText('We could not find that design.')).toBeInTheDocument();
+  });
+});
+
+describe('the design sections', () => {
+  afterEach(() => setPrintService(null));
+
+  const buttons = () => screen.getAllByRole('button', { name: /^(Back|Next): / }).map((b) => b.textContent);
+
+  it('offers Back and Next by section, and keeps the sizes across sections', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    expect(buttons()).toEqual(['Next: Cut plan']);
+    await user.clear(field('Width'));
+    await user.type(field('Width'), '640');
+    await user.click(screen.getByRole('button', { name: 'Next: Cut plan' }));
+    expect(buttons()).toEqual(['Back: Measure', 'Next: Assembly']);
+    expect(screen.getByRole('button', { name: 'Print cut plan' })).toBeEnabled();
+    await user.click(screen.getByRole('button', { name: 'Next: Assembly' }));
+    expect(buttons()).toEqual(['Back: Cut plan']);
+    await user.click(screen.getByRole('button', { name: 'Back: Cut plan' }));
+    await user.click(screen.getByRole('button', { name: 'Back: Measure' }));
+    expect(field('Width').value).toBe('640');
+  });
+
+  it('counts the ticked steps, and a cut choice, even the one already made, clears them', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    const spec = designSpec('open-shelf')!;
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    await section(user, 'Assembly');
+    const switches = screen.getAllByRole('switch');
+    const n = switches.length;
+    expect(n).toBe(spec.steps(spec.defaults, { sheets: [], unfit: [] }, false, () => '').length);
+    expect(screen.getByText(`0 of ${n} done`)).toBeInTheDocument();
+    await user.click(switches[0]!);
+    await user.click(switches[2]!);
+    expect(screen.getByText(`2 of ${n} done`)).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Steps done' })).toHaveAttribute('aria-valuenow', '2');
+    const title = screen.getAllByRole('heading', { level: 3 })[0]!;
+    expect(title).toHaveStyle({ textDecoration: 'line-through' });
+    await user.click(switches[2]!);
+    expect(screen.getByText(`1 of ${n} done`)).toBeInTheDocument();
+    await section(user, 'Cut plan');
+    await user.click(screen.getByRole('button', { name: 'Straight cuts' }));
+    await section(user, 'Assembly');
+    expect(screen.getByText(`0 of ${n} done`)).toBeInTheDocument();
+  });
+
+  it('keeps the straight cuts, with a note, when saving more material gains nothing', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    await section(user, 'Cut plan');
+    const note = /^No further saving for this shelf: straight cuts already use/;
+    expect(screen.queryByText(note)).toBeNull();
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+    const before = screen.getByText(/^Sheet 1 · \d+% used$/).textContent;
+    await user.click(screen.getByRole('button', { name: 'Save more material' }));
+    expect(screen.getByRole('button', { name: 'Save more material' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByText(note)).toBeInTheDocument();
+    expect(screen.getByText(/^Sheet 1 · \d+% used$/).textContent).toBe(before);
+  });
+
+  it('shows no pills and no sheets for a design without plywood, and opens the parts list', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('sawhorse')} />));
+    await section(user, 'Cut plan');
+    expect(screen.queryByRole('button', { name: 'Straight cuts' })).toBeNull();
+    expect(screen.queryByText(/^sheets?$/)).toBeNull();
+    expect(screen.getByText('boards')).toBeInTheDocument();
+    const parts = screen.getByRole('button', { name: /^Parts · \d+ pieces$/ });
+    expect(parts).toHaveAttribute('aria-expanded', 'false');
+    await user.click(parts);
+    expect(parts).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getAllByText(/^\d" × \d" × [\d.]+ mm$/).length).toBeGreaterThan(0);
+  });
+
+  it('gives a fixed depth without a count no second row of sizes', async () => {
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('garden-gate')} />));
+    expect(screen.queryByRole('textbox', { name: 'Depth' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^More / })).toBeNull();
+    expect(screen.getAllByRole('textbox')).toHaveLength(2);
+  });
+
+  it('shows a placeholder for the materials until the shop data is in, then says when there are none', async () => {
+    const s = await stores();
+    const { container } = render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    // the material card placeholder: two text lines
+    expect(container.querySelectorAll('[data-skeleton-line]')).toHaveLength(2);
+    act(() => (s.estimator as FakeEstimatorState).ready(hubData([], [])));
+    expect(
+      screen.getByText('The materials for this shelf could not be loaded. Please try again later.'),
+    ).toBeInTheDocument();
+    expect(container.querySelectorAll('[data-skeleton-line]')).toHaveLength(0);
+  });
+
+  it('prints the cut plan of the sizes of the moment', async () => {
+    const user = userEvent.setup();
+    const printer = new FakePrintService();
+    setPrintService(printer);
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('kitchen-base', 'Kitchen base')} />));
+    await user.clear(field('Width'));
+    await user.type(field('Width'), '700');
+    await section(user, 'Cut plan');
+    await user.click(screen.getByRole('button', { name: 'Print cut plan' }));
+    await user.click(await screen.findByRole('button', { name: 'Print' }));
+    await waitFor(() => expect(printer.jobs.map((j) => j.jobName)).toEqual(['kitchen-base-cut-plan']));
+    const texts = vi.mocked(buildCutPlanPdf).mock.calls[0]![0];
+    expect(texts.title).toBe('Kitchen base');
+    expect(texts.summary).toMatch(/^Width: 700 mm, /);
+    expect(texts.sheets.length).toBeGreaterThan(0);
+    expect(texts.lumberPlan).toBeNull();
   });
 });

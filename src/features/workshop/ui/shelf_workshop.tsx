@@ -1,16 +1,29 @@
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
+import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import NativeSelect from '@mui/material/NativeSelect';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, type ReactNode, useEffect, useId, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useRead } from '../../../core/store_scope';
 import { RecentTools } from '../../../state/recent_tools';
 import { lineGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { FilterPill } from '../../../widgets/filter_pill';
+import { useSnack } from '../../../widgets/app_snack';
 import { ModeChip } from '../../../widgets/mode_chip';
+import { SectionLinks } from '../../../widgets/sectioned_page';
 import { Canvass } from '../../estimator/state/canvass';
 import { EstimatorState } from '../../estimator/state/estimator_state';
 import { designSpec } from '../engine/design_registry';
@@ -18,20 +31,28 @@ import type { WorkshopDesign } from '../model/catalog';
 import { type DesignSpec, designLabels, usesPlywood } from '../model/design_spec';
 import type { DrawBox } from '../model/draw_box';
 import type { ShelfWarning } from '../model/shelf_warning';
-import { type LengthUnit, lengthUnitNames } from '../model/unit_formatter';
-import { CutPlanView } from './cut_plan_view';
+import { type LengthUnit, lengthUnitNames, unitFormatter } from '../model/unit_formatter';
+import { AssemblyView } from './assembly_view';
+import { cutPlanJob, printCutPlan } from './cut_plan_print';
+import { CutPlanView, NoPlanCard } from './cut_plan_view';
+import { DesignMaterials } from './design_materials';
+import { designSections, neighbours } from './design_sections';
 import { PainterCanvas } from './painter_canvas';
 import { ShelfPreviewPainter } from './shelf_drawings';
+import { designNameOf } from './step_visuals';
 import {
   changeUnit,
   computePlans,
   editField,
   type FieldKey,
   pillSelected,
+  type SectionKey,
   type ShelfWorkshopState,
+  setDone,
+  setSection,
   setThickness,
+  setTight,
   setThicknessUnit,
-  showSize,
   shown,
   startState,
   stepCount,
@@ -97,12 +118,20 @@ function _Workshop({
   const boxes = useMemo(() => spec.boxes(input).filter(_drawable), [spec, input]);
   const labels = useMemo(() => designLabels(spec, input), [spec, input]);
   const units = { ...state.units };
+  const { units: unitMap, thicknessUnit } = state;
+  const fmt = useMemo(() => unitFormatter(unitMap, thicknessUnit), [unitMap, thicknessUnit]);
+  // Sizes without a plan have no steps: the planners cannot take them.
+  const steps = useMemo(
+    () => (plans.blocked === null ? spec.steps(input, plans.plan, plans.tight, fmt) : []),
+    [spec, input, plans, fmt],
+  );
+  const snack = useSnack();
+  const mounted = useMounted();
   const warnings: ShelfWarning[] = [
     ...(plans.blocked === null ? [] : [plans.blocked]),
-    ...spec.warnings(input, showSize(state)),
+    ...spec.warnings(input, fmt),
   ];
   const depthEditable = !spec.fixed.has('depth');
-  const cutHeading = useId();
   // A card keeps its place, and so its open state, by its title.
   const seen = new Map<string, number>();
   const warningKeys = warnings.map((w) => {
@@ -136,6 +165,79 @@ function _Workshop({
     ...(depthEditable ? [`${shown(state, 'depth')} deep`] : []),
   ].join(', ');
 
+  const measure = () => (
+    <>
+      <div style={{ background: _card, borderRadius: 12, padding: 12 }}>
+        <PainterCanvas
+          painter={ShelfPreviewPainter}
+          fields={{ fixed: spec.fixed, input, boxes, labels, units }}
+          aspect={16 / 13}
+          label={`Drawing of the ${spec.noun}, ${sizeSummary}`}
+        />
+      </div>
+      <_Halves style={{ marginTop: 20 }} left={field('Width', 'width')} right={field('Height', 'height')} />
+      {depthEditable || stepper !== null ? (
+        <_Halves
+          style={{ marginTop: 16 }}
+          left={depthEditable ? field('Depth', 'depth') : stepper}
+          right={depthEditable ? stepper : null}
+        />
+      ) : null}
+      {usesPlywood(spec, input) ? (
+        <_ThicknessChooser
+          state={state}
+          onUnit={(unit) => setState((s) => setThicknessUnit(s, unit))}
+          onPick={(mm) => setState((s) => setThickness(s, mm))}
+        />
+      ) : null}
+      {warnings.map((w, i) => (
+        <_WarningCard key={warningKeys[i]} warning={w} />
+      ))}
+      {/* Sizes that give no plan give no materials either; the warning above says why. */}
+      {plans.blocked === null ? (
+        <DesignMaterials design={design} spec={spec} state={state} plans={plans} editId={editId} />
+      ) : null}
+    </>
+  );
+
+  // The plan of this build: changes made while the document is made do not reach it.
+  const print = () => void printCutPlan(() => cutPlanJob(design, spec, state, plans), snack, mounted);
+
+  const cut = () => (
+    <CutPlanView
+      plans={plans}
+      units={units}
+      noun={spec.noun}
+      wantTight={state.tight}
+      onTight={(tight) => setState((s) => setTight(s, tight))}
+      onPrint={print}
+    />
+  );
+
+  const build = () =>
+    plans.blocked !== null ? (
+      <NoPlanCard why={plans.blocked} />
+    ) : (
+      <AssemblyView
+        steps={steps}
+        done={state.done}
+        picture={{
+          lumber: plans.lumber,
+          input,
+          boxes,
+          visualInput: spec.visualInput(input),
+          designName: designNameOf(spec.noun),
+          plan: plans.plan,
+          parts: plans.parts,
+          units: state.units,
+        }}
+        onTick={(i, on) => setState((s) => setDone(s, i, on))}
+      />
+    );
+
+  const { back, next } = neighbours(state.section);
+  const go = (section: SectionKey) => setState((s) => setSection(s, section));
+
   return (
     <main style={{ padding: '16px 16px 40px' }}>
       <Typography component="h1" variant="headlineSmall" sx={{ fontWeight: 800, lineHeight: 1.1 }}>
@@ -144,43 +246,50 @@ function _Workshop({
       <Typography variant="bodyMedium" sx={{ color: _grey, lineHeight: 1.3, mt: '4px' }}>
         {design.blurb}
       </Typography>
-      {/* The section bar, the materials and the buying block join the page here. */}
-      <section aria-label="Measure" style={{ marginTop: 12 }}>
-        <div style={{ background: _card, borderRadius: 12, padding: 12 }}>
-          <PainterCanvas
-            painter={ShelfPreviewPainter}
-            fields={{ fixed: spec.fixed, input, boxes, labels, units }}
-            aspect={16 / 13}
-            label={`Drawing of the ${spec.noun}, ${sizeSummary}`}
-          />
-        </div>
-        <_Halves style={{ marginTop: 20 }} left={field('Width', 'width')} right={field('Height', 'height')} />
-        {depthEditable || stepper !== null ? (
-          <_Halves
-            style={{ marginTop: 16 }}
-            left={depthEditable ? field('Depth', 'depth') : stepper}
-            right={depthEditable ? stepper : null}
-          />
+      {/* The bar pads its pills itself; they line up with the page's text. */}
+      <div style={{ margin: '4px -16px 0' }}>
+        <SectionLinks
+          sections={designSections}
+          activeId={state.section}
+          onSelect={(s) => go(s.id as SectionKey)}
+        />
+      </div>
+      <Fade key={state.section} in appear timeout={200}>
+        <section
+          aria-label={designSections.find((s) => s.id === state.section)?.label}
+          style={{ marginTop: 8 }}
+        >
+          {state.section === 'measure' ? measure() : state.section === 'cut' ? cut() : build()}
+        </section>
+      </Fade>
+      <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
+        {back !== null ? (
+          <Button variant="outlined" onClick={() => go(back.id)} sx={_navButton}>
+            {`Back: ${back.label}`}
+          </Button>
         ) : null}
-        {usesPlywood(spec, input) ? (
-          <_ThicknessChooser
-            state={state}
-            onUnit={(unit) => setState((s) => setThicknessUnit(s, unit))}
-            onPick={(mm) => setState((s) => setThickness(s, mm))}
-          />
+        {next !== null ? (
+          <Button variant="contained" onClick={() => go(next.id)} sx={_navButton}>
+            {`Next: ${next.label}`}
+          </Button>
         ) : null}
-        {warnings.map((w, i) => (
-          <_WarningCard key={warningKeys[i]} warning={w} />
-        ))}
-      </section>
-      <section aria-labelledby={cutHeading} style={{ marginTop: 28 }}>
-        <Typography id={cutHeading} component="h2" sx={{ fontSize: 18, fontWeight: 800, mb: '10px' }}>
-          Cut plan
-        </Typography>
-        <CutPlanView plans={plans} units={units} />
-      </section>
+      </div>
     </main>
   );
+}
+
+const _navButton = { flex: '1 1 0', minWidth: 0, height: 48 } as const;
+
+/** Whether the view is still on screen, for handlers that go on after a wait. */
+function useMounted(): () => boolean {
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return useCallback(() => live.current, []);
 }
 
 function _Halves({ left, right, style }: { left: ReactNode; right: ReactNode; style?: CSSProperties }) {

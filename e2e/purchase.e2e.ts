@@ -1,0 +1,236 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const terms = 'Material Estimation Terms';
+
+async function clean(page: Page, what: string) {
+  expect(await axeViolations(page), what).toEqual([]);
+}
+
+/** A phone that agreed to the terms once and has a delivery address. */
+async function customerPhone(): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    const put = (k: string, v: unknown) =>
+      localStorage.setItem(`zkv:${k}`, JSON.stringify({ t: typeof v === 'number' ? 'i' : 's', v }));
+    put('estimator_terms_version', 1);
+    put('zav_delivery_address', '45 Kamias Road, Quezon City, Metro Manila');
+    put('zav_delivery_branch', 'Zavora Main Branch');
+    put('zav_delivery_branch_address', '123 Rizal Avenue, Quezon City, Metro Manila');
+  });
+  return page;
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`zkv:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: string }).v;
+  }, key);
+}
+
+interface StoredPart {
+  id: string;
+  calc: string;
+  bag: number;
+  inputs: Record<string, unknown>;
+  needs: { m: string; q: number }[];
+}
+
+async function canvassParts(page: Page): Promise<StoredPart[]> {
+  return JSON.parse((await stored(page, 'zav_canvass')) ?? '[]') as StoredPart[];
+}
+
+/** The lines of the app's cart as the store has them: variant id to quantity. */
+async function cartLines(page: Page): Promise<Record<string, number>> {
+  const id = await stored(page, 'zav_cart_id');
+  if (id === null) return {};
+  const cart = await page.evaluate(
+    async ({ url, token, id }) => {
+      const res = await fetch(`${url}/api/2026-10/graphql.json`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': token },
+        body: JSON.stringify({
+          query:
+            'query($id: ID!) { cart(id: $id) { lines(first: 20) { nodes { quantity merchandise { ... on ProductVariant { id } } } } } }',
+          variables: { id },
+        }),
+      });
+      return (await res.json()).data.cart as {
+        lines: { nodes: { quantity: number; merchandise: { id: string } }[] };
+      };
+    },
+    { url: inject('storeUrl'), token: inject('storefrontToken'), id },
+  );
+  return Object.fromEntries(cart.lines.nodes.map((l) => [l.merchandise.id, l.quantity]));
+}
+
+const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const badge = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).locator('[data-badge]');
+const section = (page: Page) => page.getByRole('region', { name: 'Materials for this part' });
+const materialCard = (page: Page, title: string) =>
+  section(page)
+    .locator('[data-line]')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
+const rowValue = (page: Page, title: string, label: string) =>
+  materialCard(page, title).getByText(label, { exact: true }).locator('xpath=..').innerText();
+
+async function snack(page: Page, text: string) {
+  await expect.poll(() => page.getByText(text, { exact: true }).count(), { message: text }).toBe(1);
+}
+
+/** The demo shop data's worked example: a 10 sq. m. 4" wall with a 2 sq. m. door. */
+async function enterWorkedExample(page: Page) {
+  await box(page, 'Wall area: Length').fill('4');
+  await box(page, 'Wall area: Height').fill('2.5');
+  await page.getByRole('button', { name: 'Has deduction' }).click();
+  await box(page, 'Deductions to wall area: Width').fill('1');
+  await box(page, 'Deductions to wall area: Height').fill('2');
+}
+
+const resultRow = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).locator('xpath=../..').first().innerText();
+
+describe('buying and saving an estimate', () => {
+  it('estimates the worked example, buys it, saves it and edits the saved part in place', async () => {
+    const page = await customerPhone();
+    await page.goto(at('/kitrum/estimator/chb_wall'));
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1, name: 'Hollow block wall' }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    await enterWorkedExample(page);
+
+    await expect.poll(() => page.getByRole('heading', { name: 'You need' }).count()).toBe(1);
+    // the example's numbers: 105 blocks, 4.176 bags of cement, 0.348 cu. m. of sand
+    expect((await resultRow(page, 'Hollow blocks')).replace(/\s+/g, ' ')).toBe(
+      'Hollow blocks 105 pcs Buy: 105 pcs',
+    );
+    expect((await resultRow(page, 'Cement')).replace(/\s+/g, ' ')).toBe('Cement 4.18 bags Buy: 5 bags');
+    expect((await resultRow(page, 'Sand')).replace(/\s+/g, ' ')).toBe('Sand 0.35 cu. m. Buy: 1 cu. m.');
+
+    const blocks = 'Concrete hollow block 4"';
+    const cement = 'Portland cement (40 kg)';
+    const sand = 'Washed sand';
+    await expect
+      .poll(() => section(page).getByText('Total', { exact: true }).count(), { timeout: 15_000 })
+      .toBe(3);
+    expect(await rowValue(page, blocks, 'Buy')).toMatch(/105 items$/);
+    expect(await rowValue(page, cement, 'Need')).toMatch(/4\.18 bags$/);
+    expect(await rowValue(page, cement, 'Buy')).toMatch(/5 items$/);
+    expect(await rowValue(page, sand, 'Need')).toMatch(/0\.348 cu\. m\.$/);
+    expect(await rowValue(page, sand, 'Buy')).toMatch(/1 item$/);
+    expect(await materialCard(page, sand).getByRole('combobox').innerText()).toBe(
+      'Half load (0.5 cu. m.) · ₱780.00',
+    );
+    // 105 x 14.50 + 5 x 265 + 780
+    const add = page.getByRole('button', { name: 'Add to canvass · ₱3,627.50' });
+    expect(await add.count()).toBe(1);
+    await page.getByRole('heading', { name: 'Materials for this part' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'purchase_wall_materials');
+    await clean(page, 'materials');
+    await add.scrollIntoViewIfNeeded();
+    await shoot(page, 'purchase_wall_buttons');
+
+    // Buy now: the cart terms, then every line into the store's cart
+    await page.getByRole('button', { name: 'Buy now' }).click();
+    await expect.poll(() => page.getByRole('heading', { name: terms }).count()).toBe(1);
+    await shoot(page, 'purchase_cart_terms');
+    await clean(page, 'cart terms');
+    await page
+      .getByRole('checkbox', {
+        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
+      })
+      .check();
+    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await snack(page, 'Added 3 items to your cart.');
+    await shoot(page, 'purchase_bought');
+    expect(await cartLines(page)).toEqual({
+      'gid://shopify/ProductVariant/2040': 105,
+      'gid://shopify/ProductVariant/2010': 5,
+      'gid://shopify/ProductVariant/2091': 1,
+    });
+    await expect.poll(() => badge(page, 'Cart').textContent()).toBe('111');
+
+    // Save to canvass keeps the estimate with its exact needs
+    await add.click();
+    await snack(page, 'Added to your canvass.');
+    await shoot(page, 'purchase_saved');
+    const [part, ...rest] = await canvassParts(page);
+    expect(rest).toEqual([]);
+    expect(part?.id).toMatch(/^\d{16}$/);
+    expect(part).toMatchObject({ calc: 'chb_wall', bag: 40, inputs: { wall_area: 10, deductions: 2 } });
+    expect(part?.needs).toEqual([
+      { m: 'chb_4', label: blocks, unit: 'pcs', q: 105 },
+      { m: 'cement', label: cement, unit: 'bags', q: 4.176 },
+      { m: 'sand', label: 'Washed sand', unit: 'cu. m.', q: 0.348 },
+    ]);
+    await expect.poll(() => badge(page, 'Canvass').textContent()).toBe('1');
+
+    // editing it from the canvass restores the estimate and saves in place
+    await page.goto(at(`/canvass/edit/${part?.id}`));
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1, name: 'Hollow block wall' }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    await expect.poll(() => page.getByRole('heading', { name: 'You need' }).count()).toBe(1);
+    expect((await resultRow(page, 'Cement')).replace(/\s+/g, ' ')).toBe('Cement 4.18 bags Buy: 5 bags');
+    await page.getByRole('button', { name: '25 kg' }).click();
+    await expect
+      .poll(async () => (await resultRow(page, 'Cement')).replace(/\s+/g, ' '))
+      .toBe('Cement 6.68 bags Buy: 7 bags');
+    const update = page.getByRole('button', { name: /^Update canvass/ });
+    await expect.poll(() => update.isEnabled()).toBe(true);
+    await update.scrollIntoViewIfNeeded();
+    await shoot(page, 'purchase_edit');
+    await clean(page, 'edit');
+    await update.click();
+    await snack(page, 'Your canvass is updated.');
+    await shoot(page, 'purchase_updated');
+    const after = await canvassParts(page);
+    expect(after.map((p) => p.id)).toEqual([part?.id]);
+    expect(after[0]).toMatchObject({ bag: 25 });
+    const [blockNeed, cementNeed, sandNeed] = after[0]?.needs ?? [];
+    expect([blockNeed?.q, sandNeed?.q]).toEqual([105, 0.348]);
+    expect(cementNeed?.q).toBeCloseTo(6.6816, 9);
+  });
+
+  it('shows the cut plan of a rebar cut', async () => {
+    const page = await customerPhone();
+    await page.goto(at('/kitrum/estimator/rebar_cut'));
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1, name: 'Rebar cutting' }).count(), { timeout: 15_000 })
+      .toBe(1);
+    await box(page, 'Cut length').fill('1.75');
+    await expect.poll(() => page.getByRole('heading', { name: 'Best bar to order' }).count()).toBe(1);
+    expect(await page.getByText('10.5 m bar: 6 pieces, 0 m left over.').count()).toBe(1);
+    const rows = await page.getByRole('table', { name: 'Stock bars' }).getByRole('row').allInnerTexts();
+    expect(rows.map((r) => r.replace(/\s+/g, ' '))).toEqual([
+      '6 m bar 3 pcs 0.75 m waste',
+      '7.5 m bar 4 pcs 0.5 m waste',
+      '9 m bar 5 pcs 0.25 m waste',
+      '10.5 m bar 6 pcs 0 m waste',
+      '12 m bar 6 pcs 1.5 m waste',
+    ]);
+    expect(await page.getByRole('heading', { name: 'Materials for this part' }).count()).toBe(0);
+    await page.getByRole('table', { name: 'Stock bars' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'purchase_rebar');
+    await clean(page, 'rebar');
+  });
+});

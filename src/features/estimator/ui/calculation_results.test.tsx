@@ -1,0 +1,221 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rawData } from '../../../testing/estimator_raw';
+import { type PurchaseScope, product, purchaseScope, variant } from '../../../testing/purchase_fakes';
+import * as steps from '../engine/step_calculator';
+import { EstimateData } from '../model/estimate_data';
+import type { InputValues } from './calculation_form';
+import { CalculationResults } from './calculation_results';
+
+vi.mock(import('../engine/step_calculator'), async (original) => {
+  const real = await original();
+  return { ...real, runSteps: vi.fn(real.runSteps) };
+});
+
+type Fields = Record<string, string>;
+const line = (recipe: string, sort: number, fields: Fields): [string, Fields] => [
+  `${recipe}-${fields.key}`,
+  { recipe, sort: String(sort), decimals: '2', ...fields },
+];
+const rebar = (length: string): [string, Fields] => [
+  `rebar-${length}`,
+  { table_code: 'REBAR', row_label: `${length} m`, values: `{"length_m": ${length}}`, sort: length },
+];
+
+function shopData(rebarLengths: readonly string[] = ['6', '7.5', '9', '12']): EstimateData {
+  return EstimateData.fromRaw(
+    rawData({
+      est_settings: [['s', { bag_sizes: '[40, 25]', default_bag: '40' }]],
+      est_recipe: [
+        ['mix', { key: 'mix', name: 'Mix', sort: '1' }],
+        ['plain', { key: 'plain', name: 'Plain', sort: '2' }],
+        ['broken', { key: 'broken', name: 'Broken', sort: '3' }],
+        ['grade', { key: 'grade', name: 'Grade', sort: '4' }],
+        ['rebar', { key: 'rebar_cut', name: 'Rebar cutting', kind: 'rebar_cut', sort: '5' }],
+      ],
+      est_input: [
+        ['mix-n', { recipe: 'mix', key: 'n', label: 'N', sort: '1' }],
+        [
+          'grade-g',
+          { recipe: 'grade', key: 'g', label: 'G', kind: 'choice', options: '["40", "60"]', sort: '1' },
+        ],
+        ['rebar-cut', { recipe: 'rebar_cut', key: 'cut_length', label: 'Cut length', unit: 'm', sort: '1' }],
+      ],
+      est_line: [
+        line('mix', 1, {
+          key: 'cement_bags',
+          label: 'Cement',
+          expression: 'n',
+          unit: 'bags',
+          role: 'result',
+          material: 'cement',
+          plain_english: 'One bag for each N.',
+        }),
+        line('mix', 2, {
+          key: 'area',
+          label: 'Area',
+          expression: 'n * 2',
+          unit: 'sq. m.',
+          role: 'result',
+          decimals: '1',
+        }),
+        line('mix', 3, {
+          key: 'remark',
+          label: 'Remark',
+          expression: '"see below"',
+          unit: 'pcs',
+          role: 'result',
+          material: 'chb',
+        }),
+        line('mix', 4, {
+          key: 'helper',
+          label: 'Helper',
+          expression: 'n + 1',
+          plain_english: 'N and one more.',
+        }),
+        line('mix', 5, {
+          key: 'blocks',
+          label: 'Blocks',
+          expression: 'ROUNDUP(n * 3)',
+          unit: 'pcs',
+          role: 'result',
+          material: 'chb',
+          decimals: '0',
+        }),
+        line('plain', 1, { key: 'x', label: 'X', expression: '2', unit: 'pcs', role: 'result' }),
+        line('broken', 1, { key: 'x', label: 'X', expression: 'missing * 2', unit: 'pcs', role: 'result' }),
+        line('grade', 1, { key: 'x', label: 'X', expression: 'g / 10', unit: 'pcs', role: 'result' }),
+      ],
+      est_material: [
+        [
+          'cement',
+          { key: 'cement', label: 'Cement 40 kg', mapped: 'true', product_handle: 'cement', item_kg: '40' },
+        ],
+        ['chb', { key: 'chb', label: 'Hollow block', mapped: 'true', product_handle: 'chb' }],
+      ],
+      est_reference_row: rebarLengths.map(rebar),
+    }),
+    'shop.example.com',
+  );
+}
+
+const data = shopData();
+const failed = 'We could not calculate with these values. Please check the sizes.';
+
+let scope: PurchaseScope;
+beforeEach(() => {
+  scope = purchaseScope();
+  scope.store.replies.set('cement', product('cement', 'Cement', [variant('v-c', '40kg', 265)]));
+  scope.store.replies.set('chb', product('chb', 'Hollow Block', [variant('v-b', '4 in', 14.5)]));
+});
+afterEach(() => {
+  scope.restore();
+  vi.mocked(steps.runSteps).mockClear();
+});
+
+function show(key: string, values: InputValues | null, d: EstimateData = data, bag = 40) {
+  const calculation = d.calculation(key);
+  if (calculation === null) throw new Error(key);
+  return render(
+    scope.wrap(
+      <CalculationResults calculation={calculation} data={d} values={values} bag={bag} draft={null} />,
+    ),
+  );
+}
+
+const resultRow = (label: string) => {
+  const el = screen.getByText(label, { exact: true }).parentElement?.parentElement;
+  if (!el) throw new Error(label);
+  return el;
+};
+
+describe('CalculationResults', () => {
+  it('asks for every size while the values are incomplete', () => {
+    show('mix', null);
+    expect(screen.getByRole('status')).toHaveTextContent('Fill in every size to see how much you need.');
+    expect(screen.queryByRole('heading', { name: 'You need' })).toBeNull();
+  });
+
+  it.each([
+    [3.2, '3.2 bags', 'Buy: 4 bags', '6.4 sq. m.', '10 pcs', 'Buy: 10 pcs'],
+    [3.0000000001, '3 bags', 'Buy: 3 bags', '6 sq. m.', '9 pcs', 'Buy: 9 pcs'],
+  ])(
+    'shows the result lines of %s at their decimals, with Buy only for whole units',
+    async (n, bags, buyBags, area, blocks, buyBlocks) => {
+      show('mix', new Map([['n', n]]));
+      expect(screen.getByRole('heading', { name: 'You need' })).toBeVisible();
+      expect(resultRow('Cement')).toHaveTextContent(`Cement${bags}${buyBags}`);
+      expect(resultRow('Area')).toHaveTextContent(new RegExp(`^Area${area}$`));
+      expect(resultRow('Blocks')).toHaveTextContent(`Blocks${blocks}${buyBlocks}`);
+      // a line whose value is text is neither shown nor bought
+      expect(screen.queryByText('Remark')).toBeNull();
+      expect(screen.getByText('Quantities are exact. Buy the rounded-up amount.')).toBeVisible();
+      expect(await screen.findByRole('heading', { name: 'Materials for this part' })).toBeVisible();
+      expect(scope.store.fetches).toEqual(['cement', 'chb']);
+      expect(vi.mocked(steps.runSteps).mock.calls[0]?.[0]).toBe(40);
+    },
+  );
+
+  it.each([
+    ['a formula fault', 'broken', new Map([['x', 1]]), null],
+    ['a choice that is not a number', 'grade', new Map([['g', 'heavy']]), null],
+    ['any other fault of the run', 'mix', new Map([['n', 1]]), new TypeError('bad data')],
+  ])('shows a notice for %s', (_, key, values, raise) => {
+    if (raise !== null) {
+      vi.mocked(steps.runSteps).mockImplementationOnce(() => {
+        throw raise;
+      });
+    }
+    show(key, values as InputValues);
+    expect(screen.getByRole('status')).toHaveTextContent(failed);
+    expect(screen.queryByRole('heading', { name: 'Materials for this part' })).toBeNull();
+  });
+
+  it('plans the rebar cut: pieces and waste per bar, the longer bar on equal waste', () => {
+    show('rebar_cut', new Map([['cut_length', 1.2]]));
+    expect(screen.getByRole('heading', { name: 'Best bar to order' })).toBeVisible();
+    expect(screen.getByText('12 m bar: 10 pieces, 0 m left over.')).toBeVisible();
+    const rows = within(screen.getByRole('table')).getAllByRole('row');
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByRole('cell')
+          .map((c) => c.textContent),
+      ),
+    ).toEqual([
+      ['6 m bar', '5 pcs', '0 m waste'],
+      ['7.5 m bar', '6 pcs', '0.3 m waste'],
+      ['9 m bar', '7 pcs', '0.6 m waste'],
+      ['12 m bar', '10 pcs', '0 m waste'],
+    ]);
+    expect(rows[3]).toHaveStyle({ fontWeight: 800 });
+    expect(rows[0]).toHaveStyle({ fontWeight: 400 });
+    expect(screen.queryByText('You need')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Materials for this part' })).toBeNull();
+  });
+
+  it.each([
+    ['no stock lengths', shopData([]), new Map([['cut_length', 1.2]])],
+    ['a cut of 0', data, new Map([['cut_length', 0]])],
+    ['no cut length', data, new Map()],
+    ['a cut that is not a number', data, new Map([['cut_length', 'long']])],
+  ])('shows a notice for a rebar cut with %s', (_, d, values) => {
+    show('rebar_cut', values as InputValues, d);
+    expect(screen.getByRole('status')).toHaveTextContent(failed);
+  });
+
+  it('explains the lines with plain words behind a closed expander, and has none without them', async () => {
+    const user = userEvent.setup();
+    const view = show('mix', new Map([['n', 2]]));
+    const expander = screen.getByRole('button', { name: 'How this is worked out' });
+    expect(expander).toHaveAttribute('aria-expanded', 'false');
+    await user.click(expander);
+    expect(expander).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('Cement: One bag for each N.')).toBeVisible();
+    expect(screen.getByText('Helper: N and one more.')).toBeVisible();
+    view.unmount();
+    show('plain', new Map());
+    expect(screen.queryByRole('button', { name: 'How this is worked out' })).toBeNull();
+  });
+});

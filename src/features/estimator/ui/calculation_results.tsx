@@ -1,0 +1,208 @@
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { brandRed } from '../../../theme/app_theme';
+import { Glyph } from '../../../theme/glyph';
+import type { FormulaValue } from '../engine/formula_value';
+import { rebarCut } from '../engine/rebar_cut';
+import { runSteps } from '../engine/step_calculator';
+import type { Calculation, StepLine } from '../model/calculation';
+import type { EstimateData } from '../model/estimate_data';
+import type { CalculationResultsProps } from './calculation_screen';
+import { CalculationNotice, fillInNotice } from './calculation_notice';
+import { buyQuantity, coerceInputs, formatNumber } from './estimate_math';
+import { PurchaseSection } from './purchase_section';
+import { type PurchaseLine, purchaseLines } from './purchase_plan';
+
+export const failedNotice = 'We could not calculate with these values. Please check the sizes.';
+
+const _grey = '#F2F2F2';
+const _muted = 'rgba(0,0,0,0.54)';
+// The brand red falls just short of 4.5:1 for small text on the grey boxes; a shade darker passes.
+const _redOnGrey = '#C4241A';
+
+/** What the formulas give for a set of values, or null when they cannot run. */
+interface _Estimate {
+  readonly shown: readonly { line: StepLine; value: number }[];
+  readonly lines: readonly PurchaseLine[];
+}
+
+/**
+ * Runs the formulas. Any failure counts: a formula fault, and equally a fault of the evaluator
+ * or the shop data (a function given too few arguments), so the page still builds.
+ */
+function _estimate(
+  calculation: Calculation,
+  data: EstimateData,
+  values: ReadonlyMap<string, FormulaValue>,
+  bag: number,
+): _Estimate | null {
+  try {
+    const inputs = coerceInputs(calculation, values);
+    const results = runSteps(bag, data.formulaData, inputs, calculation.formulaSteps);
+    const shown: { line: StepLine; value: number }[] = [];
+    for (const line of calculation.lines) {
+      const value = results.get(line.key);
+      if (line.isResult && typeof value === 'number') shown.push({ line, value });
+    }
+    const withBag = new Map(coerceInputs(calculation, values)).set('bag', bag);
+    return { shown, lines: purchaseLines(calculation, data, withBag, results) };
+  } catch {
+    return null;
+  }
+}
+
+function _Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** One result: its label and value, and for whole units the amount to buy. */
+function _ResultRow({ line, value }: { line: StepLine; value: number }) {
+  const buy = buyQuantity(line.unit, value);
+  return (
+    <Box sx={{ bgcolor: _grey, borderRadius: '12px', px: 2, py: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+        <Box component="span" sx={{ fontSize: 15, fontWeight: 500, flex: '1 1 auto' }}>
+          {line.label}
+        </Box>
+        <Box component="span" sx={{ fontSize: 17, fontWeight: 800, textAlign: 'right' }}>
+          {`${formatNumber(value, line.decimals)} ${line.unit}`}
+        </Box>
+      </Box>
+      {buy === null ? null : (
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: _redOnGrey, textAlign: 'right', mt: 0.5 }}>
+          {`Buy: ${formatNumber(buy, 0)} ${line.unit}`}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Which stock bar wastes least for pieces of the cut length. */
+function _RebarPlan({ data, cut }: { data: EstimateData; cut: FormulaValue | undefined }) {
+  let plan: ReturnType<typeof rebarCut>;
+  try {
+    if (typeof cut !== 'number') throw new TypeError('no cut length');
+    plan = rebarCut(data.rebarLengths, cut);
+  } catch {
+    return <CalculationNotice text={failedNotice} />;
+  }
+  const { best } = plan;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <_Heading>Best bar to order</_Heading>
+      <Box sx={{ bgcolor: _grey, borderRadius: '12px', p: 2, fontSize: 16, fontWeight: 700 }}>
+        {`${formatNumber(best.length, 2)} m bar: ${best.pieces} pieces, ${formatNumber(best.waste, 2)} m left over.`}
+      </Box>
+      <Box role="table" aria-label="Stock bars">
+        {plan.rows.map((row) => {
+          const isBest = row === best;
+          return (
+            <Box
+              key={row.length}
+              role="row"
+              sx={{
+                display: 'flex',
+                alignItems: 'baseline',
+                gap: 1,
+                py: 0.75,
+                fontWeight: isBest ? 800 : 400,
+              }}
+            >
+              <Box role="cell" component="span" sx={{ flex: '1 1 0', fontSize: 15 }}>
+                {`${formatNumber(row.length, 2)} m bar`}
+              </Box>
+              <Box role="cell" component="span" sx={{ flex: '1 1 0', fontSize: 15 }}>
+                {`${row.pieces} pcs`}
+              </Box>
+              <Box
+                role="cell"
+                component="span"
+                sx={{
+                  width: 110,
+                  flexShrink: 0,
+                  textAlign: 'right',
+                  fontSize: 15,
+                  color: isBest ? brandRed : _muted,
+                }}
+              >
+                {`${formatNumber(row.waste, 2)} m waste`}
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** The estimate of the entered sizes: a notice, the rebar plan, or the results and their materials. */
+export function Results({ calculation, data, values, bag, draft }: CalculationResultsProps) {
+  if (values === null) return <CalculationNotice text={fillInNotice} />;
+  if (calculation.isRebarCut) return <_RebarPlan data={data} cut={values.get('cut_length')} />;
+  const estimate = _estimate(calculation, data, values, bag);
+  if (estimate === null) return <CalculationNotice text={failedNotice} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <_Heading>You need</_Heading>
+      {estimate.shown.map(({ line, value }) => (
+        <_ResultRow key={line.key} line={line} value={value} />
+      ))}
+      <Typography sx={{ fontSize: 12, color: _muted }}>
+        Quantities are exact. Buy the rounded-up amount.
+      </Typography>
+      <Box sx={{ mt: 1.5 }}>
+        <PurchaseSection lines={estimate.lines} bag={bag} draft={draft} />
+      </Box>
+    </Box>
+  );
+}
+
+/** How each formula line is worked out, in plain words, behind a closed expander. */
+export function HowWorkedOut({ calculation }: { calculation: Calculation }) {
+  const explained = calculation.lines.filter((l) => l.plainEnglish !== '');
+  if (explained.length === 0) return null;
+  return (
+    <Accordion
+      disableGutters
+      elevation={0}
+      square
+      sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary
+        expandIcon={<Glyph code={0xe06d} size={20} />}
+        sx={{ px: 0, minHeight: 44, '& .MuiAccordionSummary-content': { my: 1 } }}
+      >
+        <Typography component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
+          How this is worked out
+        </Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ px: 0, pt: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {explained.map((line) => (
+          <Typography
+            key={line.key}
+            sx={{ fontSize: 13, color: 'rgba(0,0,0,0.87)', lineHeight: 1.35, textAlign: 'left' }}
+          >
+            {`${line.label}: ${line.plainEnglish}`}
+          </Typography>
+        ))}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+/** The results slot of the calculation page: the estimate, then how it is worked out. */
+export function CalculationResults(props: CalculationResultsProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Results {...props} />
+      <HowWorkedOut calculation={props.calculation} />
+    </Box>
+  );
+}

@@ -1,0 +1,631 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import type { JsonValue } from '../../../core/ordered_json';
+import { useRead } from '../../../core/store_scope';
+import { StoreRepository } from '../../../data/store_repository';
+import { Money } from '../../../models/money';
+import type { Product, Variant } from '../../../models/product';
+import { useMounted } from '../../../core/use_mounted';
+import { useNavigation } from '../../../navigation/navigation_context';
+import { buildPath } from '../../../navigation/route_table';
+import { Analytics, type PropValue } from '../../../services/analytics';
+import { CartState } from '../../../state/cart_state';
+import { DeliveryState } from '../../../state/delivery_state';
+import { Glyph } from '../../../theme/glyph';
+import { useSnack } from '../../../widgets/app_snack';
+import { ensureDelivery } from '../../../widgets/checkout_gates';
+import { genericFailureText } from '../../../widgets/error_retry';
+import { FitText } from '../../../widgets/fit_text';
+import { flyTo } from '../../../widgets/fly_to';
+import { NetImage } from '../../../widgets/net_image';
+import { showSheet } from '../../../widgets/overlay_host';
+import { MaterialCardSkeleton } from '../../../widgets/skeleton';
+import { type SupplyMatch, SupplyMatcher } from '../../workshop/engine/supply_matcher';
+import type { CanvassDraft } from '../model/canvass_draft';
+import { CanvassPart } from '../model/canvass_part';
+import { newPartId } from '../model/part_id';
+import { Canvass } from '../state/canvass';
+import { EstimatorState } from '../state/estimator_state';
+import { formatNumber } from './estimate_math';
+import { MaterialCard, MaterialRow } from './material_card';
+import {
+  cartLines,
+  cartTotal,
+  canvassNeeds,
+  chosenVariant,
+  currentMatch,
+  isIncluded,
+  isSized,
+  notInStore,
+  offeredVariants,
+  type PurchaseChoices,
+  packsOf,
+  wholeItems,
+} from './purchase_pricing';
+import type { PurchaseLine } from './purchase_plan';
+import { showTermsSheet } from './terms_sheet';
+
+const _grey = '#F2F2F2';
+// 54 % black is a shade too light for small text on the grey boxes
+const _mutedOnGrey = 'rgba(0,0,0,0.6)';
+const _muted = 'rgba(0,0,0,0.54)';
+// The brand red falls just short of 4.5:1 for small text on the grey boxes; a shade darker passes.
+const _redOnGrey = '#C4241A';
+const _check = 0xe06c;
+
+export const alternativeNote = 'Another way to do it. Switch it on to use this instead.';
+
+export interface PurchaseSectionProps {
+  /** The materials to price, in display order; a new list at every build of the parent. */
+  readonly lines: readonly PurchaseLine[];
+  /** Cement bag size in kg, for counting bags. */
+  readonly bag: number;
+  /** What "Add to canvass" saves; without it only "Buy now" works. */
+  readonly draft?: CanvassDraft | null;
+}
+
+/** Matches of a searched line, with the query they answer. */
+interface _Found {
+  readonly signature: string;
+  readonly list: readonly SupplyMatch[];
+}
+
+function _without<V>(map: ReadonlyMap<string, V>, keys: readonly string[]): ReadonlyMap<string, V> {
+  if (!keys.some((k) => map.has(k))) return map;
+  const next = new Map(map);
+  for (const k of keys) next.delete(k);
+  return next;
+}
+
+function _with<V>(map: ReadonlyMap<string, V>, key: string, value: V): ReadonlyMap<string, V> {
+  return new Map(map).set(key, value);
+}
+
+function _itemsText(count: number): string {
+  return `${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+function _priced(variant: Variant): string {
+  return `${variant.title} · ${variant.price.formatted}`;
+}
+
+function _times(price: Money, count: number): Money {
+  return new Money(price.amount * count, price.currencyCode);
+}
+
+/** The first 8 inputs that are numbers, under their own keys, in the order entered. */
+function _numericInputs(inputs: ReadonlyMap<string, JsonValue>): Record<string, PropValue> {
+  const numbers: [string, number][] = [];
+  for (const [k, v] of inputs) if (typeof v === 'number') numbers.push([k, v]);
+  return Analytics.numbers(Object.fromEntries(numbers.slice(0, 8)));
+}
+
+/** The store's picture of a product, fitted whole. */
+function _Picture({ url, alt }: { url: string | null; alt: string }) {
+  return <NetImage url={url} fit="contain" alt={alt} />;
+}
+
+function _Placeholder() {
+  return (
+    <Box sx={{ mb: '10px' }}>
+      <MaterialCardSkeleton />
+    </Box>
+  );
+}
+
+function _IncludeSwitch({
+  label,
+  on,
+  onChange,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <Switch
+      checked={on}
+      onChange={(e) => onChange(e.target.checked)}
+      slotProps={{ input: { 'aria-label': label } }}
+      sx={{
+        transform: 'scale(0.7)',
+        m: '-6px -10px',
+        '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+        '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#000', opacity: 1 },
+        '& .MuiSwitch-track': { bgcolor: '#BDBDBD', opacity: 1 },
+      }}
+    />
+  );
+}
+
+/** A drop-down whose closed face is the chosen entry, right-aligned on one line. */
+function _Choice({
+  viewKey,
+  name,
+  value,
+  options,
+  onChoose,
+}: {
+  viewKey: string;
+  name: string;
+  value: string;
+  options: readonly { value: string; text: string }[];
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      fullWidth
+      data-testid={viewKey}
+      value={value}
+      onChange={(e) => onChoose(String(e.target.value))}
+      inputProps={{ 'aria-label': name }}
+      renderValue={(v) => <FitText align="right">{options.find((o) => o.value === v)?.text ?? ''}</FitText>}
+      sx={{ fontSize: 14, '& .MuiSelect-select': { py: 0, pr: '24px !important', textAlign: 'right' } }}
+      MenuProps={{ slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } }}
+    >
+      {options.map((o) => (
+        <MenuItem key={o.value} value={o.value} sx={{ fontSize: 14, minHeight: 44 }}>
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {o.text}
+          </Box>
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/** Picks another product for a searched line; answers the chosen match's index. */
+function _SwapSheet({
+  label,
+  matches,
+  current,
+  close,
+}: {
+  label: string;
+  matches: readonly SupplyMatch[];
+  current: number;
+  close: (index?: number) => void;
+}) {
+  return (
+    <Box sx={{ pt: 1, pb: 2 }}>
+      <Box
+        aria-hidden
+        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: '#C4C4C4', mx: 'auto', mb: 2 }}
+      />
+      <Box sx={{ px: 2.5 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+          {`Swap ${label.toLowerCase()}`}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: _muted, mt: 0.5 }}>
+          Products in our store that fit, best match first.
+        </Typography>
+      </Box>
+      <Box role="listbox" aria-label={`Swap ${label.toLowerCase()}`} sx={{ mt: 1.5, overflowY: 'auto' }}>
+        {matches.map((m, i) => (
+          <ButtonBase
+            key={i}
+            role="option"
+            aria-selected={i === current}
+            data-testid={`swap-option-${i}`}
+            onClick={() => close(i)}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              gap: 1.5,
+              px: 2.5,
+              py: 1.25,
+              textAlign: 'left',
+              bgcolor: i === current ? 'rgba(0,0,0,0.06)' : undefined,
+            }}
+          >
+            <Box
+              sx={{
+                width: 48,
+                height: 48,
+                flexShrink: 0,
+                bgcolor: _grey,
+                borderRadius: '8px',
+                overflow: 'hidden',
+              }}
+            >
+              <_Picture url={m.variant.imageUrl ?? m.product.imageUrl} alt="" />
+            </Box>
+            <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+              <Box
+                sx={{
+                  fontSize: 14,
+                  fontWeight: 600,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {m.product.title}
+              </Box>
+              <Box sx={{ fontSize: 13, color: _muted }}>
+                <FitText>{_priced(m.variant)}</FitText>
+              </Box>
+            </Box>
+            {i === 0 ? (
+              <Box component="span" sx={{ fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
+                Best
+              </Box>
+            ) : i === current ? (
+              <Glyph code={_check} size={20} />
+            ) : null}
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The store products for an estimate's or a design's purchase lines, under the heading
+ * "Materials for this part": one card per line with its include switch, variant and total,
+ * the lines the store does not sell, and the buttons that save the part in the canvass or put
+ * the items in the cart.
+ *
+ * Lines without a supply query are fixed: their material names the store product by handle,
+ * fetched once per handle for the life of the view. Lines with a supply query (Workshop
+ * needs) are matched in the store by the supply matcher, again only when the query's
+ * signature changes; a late answer to an older query is dropped.
+ */
+export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionProps) {
+  const repository = useRead(StoreRepository);
+  const cart = useRead(CartState);
+  const delivery = useRead(DeliveryState);
+  const estimator = useRead(EstimatorState);
+  const canvass = useRead(Canvass);
+  const navigation = useNavigation();
+  const snack = useSnack();
+
+  const [products, setProducts] = useState<ReadonlyMap<string, Product | null>>(() => new Map());
+  const [variantPicks, setVariantPicks] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const [switches, setSwitches] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const [found, setFound] = useState<ReadonlyMap<string, _Found>>(() => new Map());
+  const [matchPicks, setMatchPicks] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [busy, setBusy] = useState(false);
+  /** Handles asked for once: fetched or being fetched. */
+  const requested = useRef(new Set<string>());
+  const signatures = useRef(new Map<string, string>());
+  const matcher = useRef<SupplyMatcher | null>(null);
+  const mounted = useMounted();
+  // A flow runs from the first tap to its end: further taps meanwhile are ignored.
+  const buying = useRef(false);
+  const saving = useRef(false);
+  const canvassButton = useRef<HTMLButtonElement>(null);
+  const buyButton = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    const changed: string[] = [];
+    for (const line of lines) {
+      const query = line.supplyQuery;
+      if (query === null) continue;
+      const signature = query.signature;
+      if (signatures.current.get(line.key) === signature) continue;
+      signatures.current.set(line.key, signature);
+      changed.push(line.key);
+      matcher.current ??= new SupplyMatcher(repository);
+      void matcher.current
+        .match(query, line.quantity)
+        .catch((): SupplyMatch[] => [])
+        .then((list) => {
+          if (!mounted.current || signatures.current.get(line.key) !== signature) return;
+          setFound((f) => _with(f, line.key, { signature, list }));
+        });
+    }
+    if (changed.length > 0) {
+      setFound((f) => _without(f, changed));
+      setMatchPicks((p) => _without(p, changed));
+    }
+    for (const line of lines) {
+      const handle = line.material?.productHandle ?? null;
+      if (handle === null || requested.current.has(handle)) continue;
+      requested.current.add(handle);
+      repository.product(handle).then(
+        (product) => {
+          if (mounted.current) setProducts((p) => _with(p, handle, product));
+        },
+        () => {
+          if (mounted.current) setProducts((p) => _with(p, handle, null));
+        },
+      );
+    }
+  }, [lines, repository, mounted]);
+
+  // Matches count only for the query they answer, also in the build before the search restarts.
+  const matches = new Map<string, readonly SupplyMatch[]>();
+  for (const line of lines) {
+    const entry = found.get(line.key);
+    if (entry !== undefined && line.supplyQuery?.signature === entry.signature)
+      matches.set(line.key, entry.list);
+  }
+  const choices: PurchaseChoices = { products, variantPicks, switches, matches, matchPicks };
+  const missing = lines.filter((l) => notInStore(l, choices));
+  const carded = lines.filter((l) => !notInStore(l, choices));
+  const toCart = cartLines(lines, choices, bag);
+  const total = cartTotal(toCart);
+
+  const missingKey = missing.map((l) => l.label).join('\n');
+  useEffect(() => {
+    for (const label of missingKey === '' ? [] : missingKey.split('\n')) {
+      Analytics.trackOnce('supply_not_stocked', { supply: Analytics.term(label) });
+    }
+  });
+
+  if (carded.length === 0 && missing.length === 0) return null;
+
+  const openProduct = (handle: string) => void navigation.push(buildPath('/product/:handle', { handle }));
+  const setSwitch = (line: PurchaseLine, on: boolean) => setSwitches((s) => _with(s, line.key, on));
+  const includeSwitch = (line: PurchaseLine) => (
+    <_IncludeSwitch
+      label={line.label}
+      on={isIncluded(line, choices)}
+      onChange={(on) => setSwitch(line, on)}
+    />
+  );
+
+  const fixedCard = (line: PurchaseLine) => {
+    const handle = line.material?.productHandle ?? '';
+    const product = products.get(handle);
+    if (product === undefined) return <_Placeholder />;
+    if (product === null) {
+      return (
+        <Box
+          sx={{ bgcolor: _grey, borderRadius: '12px', p: 1.5, mb: '10px', fontSize: 13, color: _mutedOnGrey }}
+        >
+          {`${line.label} is not available right now.`}
+        </Box>
+      );
+    }
+    const sized = isSized(line);
+    const chosen = chosenVariant(line, product, choices);
+    const items = wholeItems(line, chosen, bag);
+    const rows = [
+      MaterialRow.text('Need', `${formatNumber(line.quantity, sized ? 3 : 2)} ${line.unit}`),
+      MaterialRow.text('Buy', _itemsText(items)),
+    ];
+    if (chosen !== null) {
+      const offered = offeredVariants(line, product);
+      const entries = offered.some((v) => v.id === chosen.id) ? offered : [chosen, ...offered];
+      rows.push(
+        offered.length > 1
+          ? new MaterialRow(
+              'Variant',
+              <_Choice
+                viewKey={`variant-${line.key}`}
+                name={`${line.label}: Variant`}
+                value={chosen.id}
+                options={entries.map((v) => ({ value: v.id, text: _priced(v) }))}
+                onChoose={(id) => setVariantPicks((p) => _with(p, line.key, id))}
+              />,
+            )
+          : MaterialRow.text('Variant', _priced(chosen), { fit: true }),
+        MaterialRow.text('Price each', chosen.price.formatted),
+        MaterialRow.text('Total', _times(chosen.price, items).formatted, { strong: true }),
+      );
+    }
+    return (
+      <MaterialCard
+        picture={<_Picture url={chosen?.imageUrl ?? product.imageUrl} alt={product.title} />}
+        title={line.label}
+        subtitle={line.alternative ? alternativeNote : null}
+        trailing={includeSwitch(line)}
+        rows={rows}
+        initiallyOpen
+        onImageTap={() => openProduct(product.handle)}
+      />
+    );
+  };
+
+  const swap = async (line: PurchaseLine, list: readonly SupplyMatch[], index: number) => {
+    const answer = await showSheet<number>(
+      (close) => <_SwapSheet label={line.label} matches={list} current={index} close={close} />,
+      { label: `Swap ${line.label.toLowerCase()}` },
+    );
+    if (answer === undefined || !mounted.current) return;
+    setMatchPicks((p) => _with(p, line.key, answer));
+  };
+
+  const searchedCard = (line: PurchaseLine) => {
+    const list = matches.get(line.key);
+    if (list === undefined) return <_Placeholder />;
+    const current = currentMatch(line, choices);
+    if (current === null) return null;
+    const { match, index } = current;
+    const packs = packsOf(line, match);
+    const pick = matchPicks.get(line.key) ?? 0;
+    const sameProduct = list
+      .map((m, i) => ({ m, i }))
+      .filter(({ m }) => m.product.handle === match.product.handle);
+    const rows = [
+      MaterialRow.text('Need', `${formatNumber(line.quantity, line.unit === 'litres' ? 3 : 2)} ${line.unit}`),
+      MaterialRow.text('Buy', _itemsText(packs)),
+      MaterialRow.text('Product', match.product.title, { fit: true }),
+      sameProduct.length < 2
+        ? MaterialRow.text('Variant', _priced(match.variant), { fit: true })
+        : new MaterialRow(
+            'Variant',
+            <_Choice
+              viewKey={`variant-${line.key}`}
+              name={`${line.label}: Variant`}
+              value={String(index)}
+              options={sameProduct.map(({ m, i }) => ({ value: String(i), text: _priced(m.variant) }))}
+              onChoose={(i) => setMatchPicks((p) => _with(p, line.key, Number(i)))}
+            />,
+          ),
+      MaterialRow.text('Total', _times(match.variant.price, packs).formatted, { strong: true }),
+    ];
+    if (list.length > 1) {
+      rows.push(
+        new MaterialRow(
+          'Other products',
+          <Button
+            variant="text"
+            size="small"
+            data-testid={`swap-${line.key}`}
+            onClick={() => void swap(line, list, index)}
+            sx={{ color: _redOnGrey, fontWeight: 700, fontSize: 14, p: '0 4px', minWidth: 0, m: '-4px -4px' }}
+          >
+            {`Swap (${list.length - 1} more)`}
+          </Button>,
+        ),
+      );
+    }
+    return (
+      <MaterialCard
+        picture={
+          <_Picture url={match.variant.imageUrl ?? match.product.imageUrl} alt={match.product.title} />
+        }
+        title={line.label}
+        subtitle={`${match.product.title} · ${pick === 0 ? 'best match' : 'your pick'}`}
+        trailing={includeSwitch(line)}
+        rows={rows}
+        initiallyOpen
+        compact
+        onImageTap={() => openProduct(match.product.handle)}
+      />
+    );
+  };
+
+  const addToCanvass = async () => {
+    if (draft === null || saving.current) return;
+    const needs = canvassNeeds(lines, choices);
+    if (needs.length === 0) return;
+    saving.current = true;
+    try {
+      const editing = draft.editId !== null;
+      const id = draft.editId ?? newPartId(undefined, (taken) => canvass.byId(taken) !== null);
+      const included = draft.editId === null ? true : (canvass.byId(draft.editId)?.included ?? true);
+      await canvass.save(
+        new CanvassPart({
+          id,
+          calc: draft.design,
+          name: draft.name,
+          step: draft.step,
+          summary: draft.summary,
+          inputs: draft.inputs,
+          bag: draft.bag,
+          needs,
+          inCart: false,
+          included,
+          cartVariants: [],
+          source: draft.source,
+        }),
+      );
+      Analytics.track('plan_saved', {
+        kind: draft.step === 'Workshop' ? 'workshop' : 'estimator',
+        design: draft.design,
+        updated: editing,
+        items: needs.length,
+        ..._numericInputs(draft.inputs),
+      });
+      if (!mounted.current) return;
+      void flyTo(canvassButton.current, 'canvass');
+      snack.show(editing ? 'Your canvass is updated.' : 'Added to your canvass.', 'success');
+      if (editing && navigation.canPop()) navigation.pop();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const buyNow = async () => {
+    if (buying.current) return;
+    const adds = cartLines(lines, choices, bag);
+    if (adds.length === 0) return;
+    buying.current = true;
+    try {
+      const gate = { delivery, navigation, mounted: () => mounted.current };
+      if (!(await ensureDelivery(gate)) || !mounted.current) return;
+      const data = estimator.data;
+      if (data !== null) {
+        const agreed = await showTermsSheet(data.settings, 'Agree and add to cart', { cart: true });
+        if (!agreed || !mounted.current) return;
+      }
+      setBusy(true);
+      let added = 0;
+      let failed = false;
+      for (const line of adds) {
+        await cart.add(line.variant.id, line.count);
+        if (cart.failed) {
+          failed = true;
+          break;
+        }
+        added++;
+      }
+      if (!mounted.current) return;
+      setBusy(false);
+      if (failed) {
+        snack.show(cart.takeError() ?? genericFailureText, 'error');
+        return;
+      }
+      Analytics.track('plan_to_cart', { how: 'buy_now', design: draft?.design ?? '', items: added });
+      void flyTo(buyButton.current, 'cart');
+      snack.show(`Added ${_itemsText(added)} to your cart.`, 'success');
+    } finally {
+      buying.current = false;
+    }
+  };
+
+  const canvassText = draft?.editId != null ? 'Update canvass' : 'Add to canvass';
+
+  return (
+    <Box component="section" aria-label="Materials for this part">
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+        Materials for this part
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: _muted, mt: 0.5, mb: 1.5 }}>
+        Quantities are worked out from your sizes and rounded up to whole items.
+      </Typography>
+      {carded.map((line) => (
+        <Box key={line.key} data-line={line.key}>
+          {line.supplyQuery === null ? fixedCard(line) : searchedCard(line)}
+        </Box>
+      ))}
+      {missing.length === 0 ? null : (
+        <Typography sx={{ fontSize: 12, color: _muted, mt: 0.5 }}>
+          {`Not in our store yet: ${missing.map((l) => l.label).join(', ')}.`}
+        </Typography>
+      )}
+      {carded.length === 0 ? null : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 2 }}>
+          <Button
+            ref={canvassButton}
+            variant="contained"
+            fullWidth
+            disabled={draft === null || toCart.length === 0}
+            onClick={() => void addToCanvass()}
+          >
+            {total === null ? canvassText : `${canvassText} · ${total.formatted}`}
+          </Button>
+          <Button
+            ref={buyButton}
+            variant="outlined"
+            fullWidth
+            disabled={busy || toCart.length === 0}
+            aria-label={busy ? 'Buy now' : undefined}
+            onClick={() => void buyNow()}
+            sx={{
+              border: '1.5px solid #000',
+              color: '#000',
+              '&:hover': { border: '1.5px solid #000' },
+              '&.Mui-disabled': { borderColor: 'rgba(0,0,0,0.26)' },
+            }}
+          >
+            {busy ? <CircularProgress size={20} thickness={4.4} color="inherit" /> : 'Buy now'}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

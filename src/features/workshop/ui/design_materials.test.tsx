@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeMatcher, matchOf, product, purchaseScope, variant } from '../../../testing/purchase_fakes';
+import { decodeRawEstimatorData } from '../../estimator/data/raw_estimator_data';
+import { EstimateData } from '../../estimator/model/estimate_data';
+import { designSpec } from '../engine/design_registry';
+import { designMaterialLines } from '../engine/design_supplies';
+import { ShelfWorkshop } from './shelf_workshop';
+import { computePlans } from './shelf_workshop_state';
+
+vi.mock('../../../widgets/fly_to', () => ({ flyTo: vi.fn(async () => {}) }));
+
+const shopData = EstimateData.fromRaw(
+  decodeRawEstimatorData(
+    // the tests run from the project's root
+    readFileSync('demo/data/estimator_entries.json', 'utf8'),
+  )!,
+  'shop.example',
+);
+
+const openShelf = { key: 'open-shelf', title: 'Open shelf', blurb: '', category: 'shelves', group: '' };
+
+describe('the materials of a design', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('prices the design in the purchase section and saves it as a Workshop part of the canvass', async () => {
+    const user = userEvent.setup();
+    const matcher = fakeMatcher();
+    const scope = purchaseScope();
+    scope.estimator.ready(shopData);
+    render(scope.wrap(<ShelfWorkshop design={openShelf} editId={null} />));
+    expect(await screen.findByText('Materials for this part')).toBeInTheDocument();
+
+    // one store search per supply the shop's rules ask for at these sizes
+    const spec = designSpec('open-shelf')!;
+    const plans = computePlans(spec, spec.defaults, false);
+    const lines = designMaterialLines(shopData, spec, spec.defaults, plans.plan, plans.lumberPlan);
+    expect(lines.length).toBeGreaterThan(0);
+    await waitFor(() => expect(matcher.searches).toHaveLength(lines.length));
+    expect(matcher.searches.map((s) => s.words)).toEqual(lines.map((l) => l.supplyQuery!.words));
+
+    const ply = product('plywood', 'Marine plywood', [variant('v-ply', '3/4 in', 1500)]);
+    await act(async () => {
+      for (const s of matcher.searches) s.reply.resolve([matchOf(ply, ply.variants[0]!)]);
+    });
+    const add = screen.getByRole('button', { name: /^Add to canvass/ });
+    await waitFor(() => expect(add).toBeEnabled());
+    await user.click(add);
+    await screen.findByText('Added to your canvass.');
+    const [part] = scope.canvass.parts;
+    expect(part).toMatchObject({
+      calc: 'open-shelf',
+      name: 'Open shelf',
+      step: 'Workshop',
+      source: 'workshop',
+      summary: 'Width: 800 mm, Height: 1200 mm, Depth: 300 mm, Shelves: 3, Plywood: 3/4"',
+    });
+    expect([...part!.inputs.keys()]).toEqual([
+      'width',
+      'height',
+      'depth',
+      'shelves',
+      'thickness',
+      'unit_width',
+      'unit_height',
+      'unit_depth',
+      'unit_thickness',
+    ]);
+    scope.restore();
+  });
+});

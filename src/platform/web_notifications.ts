@@ -1,0 +1,13 @@
+/** The browser's own notification permission. A browser without notifications has nothing to allow. */
+export class WebNotificationPermission {
+  async allowed(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return true;
+    return Notification.permission === 'granted';
+  }
+
+  async request(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return true;
+    if (Notification.permission === 'granted') return true;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+}
