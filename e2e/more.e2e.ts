@@ -104,7 +104,7 @@ describe('more menu and account', () => {
     await expect.poll(() => page.getByTestId('onboarding-progress').getAttribute('data-value')).toBe('1');
     await shoot(page, 'gate_done');
     await expect.poll(() => gate(page).count(), { timeout: 10_000 }).toBe(0);
-    await shown(page, 'Home');
+    await shown(page, 'Construction Supplies');
     expect(await page.evaluate(() => localStorage.getItem('zkv:onboarding_done'))).toBe('{"t":"b","v":true}');
 
     // The next start passes at once.

@@ -10,16 +10,19 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** What a page shows: a heading's text, or a named progress bar while its data loads. */
-type Shows = string | { progressbar: string };
+/**
+ * What a page shows: a heading's text, a named progress bar while its data loads, or the chosen
+ * pill of a pill bar.
+ */
+type Shows = string | { progressbar: string } | { pill: string };
 
 /** Signed out, an order's pages wait for orders that never load. */
 const loadingOrders: Shows = { progressbar: 'Loading orders' };
 
 /** Every path of the route table, with the screen name it shows. */
 const routes: [string, Shows][] = [
-  ['/', 'Home'],
-  ['/products', 'Products'],
+  ['/', 'Construction Supplies'],
+  ['/products', { pill: 'All Products' }],
   ['/kitrum', 'Kitrum'],
   ['/kitrum/workshop', 'Workshop'],
   ['/kitrum/workshop/open-shelf', 'Open shelf'],
@@ -39,7 +42,7 @@ const routes: [string, Shows][] = [
   ['/cart', 'Cart'],
   ['/canvass', 'Canvass'],
   ['/canvass/edit/unknown', 'Canvass'],
-  ['/collection/paint', 'Collection'],
+  ['/collection/paint', { pill: 'Paint' }],
   ['/product/claw-hammer', 'Claw Hammer 16 oz'],
 ];
 
@@ -47,13 +50,11 @@ const shown = (page: Page, what: Shows) => {
   const target =
     typeof what === 'string'
       ? page.getByRole('heading', { name: what, exact: true })
-      : page.getByRole('progressbar', { name: what.progressbar, exact: true });
-  return expect
-    .poll(() => target.count(), {
-      timeout: 10_000,
-      message: `${typeof what === 'string' ? what : what.progressbar} at ${page.url()}`,
-    })
-    .toBe(1);
+      : 'pill' in what
+        ? page.getByRole('button', { name: what.pill, exact: true, pressed: true })
+        : page.getByRole('progressbar', { name: what.progressbar, exact: true });
+  const name = typeof what === 'string' ? what : 'pill' in what ? what.pill : what.progressbar;
+  return expect.poll(() => target.count(), { timeout: 10_000, message: `${name} at ${page.url()}` }).toBe(1);
 };
 
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
@@ -95,14 +96,14 @@ describe('route table', () => {
   it('opens an unknown path at home', async () => {
     const page = await phonePage(browser);
     await page.goto(at('/no/such/page'));
-    await shown(page, 'Home');
+    await shown(page, 'Construction Supplies');
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
   it('stays light when the phone is dark', async () => {
     const page = await phonePage(browser, { colorScheme: 'dark' });
     await page.goto(inject('appUrl'));
-    await shown(page, 'Home');
+    await shown(page, 'Construction Supplies');
     await shoot(page, 'theme_dark_phone');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
   });

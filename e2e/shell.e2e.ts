@@ -52,7 +52,8 @@ function keep(page: Page, values: Record<string, string>) {
   }, values);
 }
 
-const cards = (page: Page) => page.locator('[data-product-card]');
+// the grid of the page on screen; the home's cards stay mounted under another tab
+const cards = (page: Page) => page.locator('[data-grid-state="list"] [data-product-card]');
 const chrome = (page: Page) =>
   page.evaluate(() =>
     getComputedStyle(document.querySelector('[data-shell]')!).getPropertyValue('--zav-chrome'),
@@ -66,7 +67,9 @@ async function picturesShown(page: Page) {
         [...document.querySelectorAll('[data-net-image]')]
           .filter((el) => {
             const r = el.getBoundingClientRect();
-            return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+            // pages under the one on screen keep their pictures unloaded
+            const seen = el.checkVisibility({ visibilityProperty: true });
+            return seen && r.bottom > 0 && r.top < innerHeight && r.width > 0;
           })
           .every((el) => el.getAttribute('data-net-image') !== 'loading'),
       ),
@@ -124,7 +127,7 @@ describe('shell', () => {
     await page.goto(at('/'));
     const deliveryBar = page.getByRole('button', { name: /^Deliver/ });
     await expect.poll(() => deliveryBar.textContent()).toBe('Deliver To: Enter delivery address');
-    await expect.poll(() => page.getByRole('heading', { name: 'Home' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('heading', { name: 'Construction Supplies' }).count()).toBe(1);
     await shoot(page, 'shell_home_no_address');
     expect(await axeViolations(page)).toEqual([]);
 
@@ -154,7 +157,7 @@ describe('shell', () => {
     await expect.poll(() => badge('Cart').textContent()).toBe('12');
     await expect.poll(() => badge('Canvass').textContent()).toBe('2');
     expect(await deliveryBar.textContent()).toBe(`Deliver To: ${address}`);
-    await expect.poll(() => page.getByRole('heading', { name: 'Home' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('heading', { name: 'Construction Supplies' }).count()).toBe(1);
     await shoot(page, 'shell_home_badges');
     expect(await axeViolations(page)).toEqual([]);
 

@@ -6,6 +6,8 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const StandIn = lazy(() => import('./screens/stand_in_screen'));
+const HomeScreen = lazy(() => import('./screens/home_screen'));
+const CollectionScreen = lazy(() => import('./screens/collection_screen'));
 const MoreScreen = lazy(() => import('./screens/more_screen'));
 const account = () => import('./screens/account_screen');
 const AccountMenuScreen = lazy(() => account().then((m) => ({ default: m.AccountMenuScreen })));
@@ -13,7 +15,6 @@ const PersonalizedScreen = lazy(() => account().then((m) => ({ default: m.Person
 const CommunicationScreen = lazy(() => account().then((m) => ({ default: m.CommunicationScreen })));
 const PersonalDetailsScreen = lazy(() => account().then((m) => ({ default: m.PersonalDetailsScreen })));
 const EditProfileScreen = lazy(() => account().then((m) => ({ default: m.EditProfileScreen })));
-const ProductsScreen = lazy(() => import('./screens/products_screen'));
 const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
 const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
 const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
@@ -41,8 +42,8 @@ const p = (a: Args, name: string) => a.params[name] ?? '';
 
 /** The screen of each route, made from the page's path parameters, query and extra. */
 const screens: Record<ScreenId, (a: Args) => ReactNode> = {
-  home: () => <StandIn name="Home" />,
-  products: () => <ProductsScreen />,
+  home: () => <HomeScreen />,
+  products: () => <CollectionScreen tabMode />,
   kitrum: () => <KitrumScreen />,
   workshop: () => <WorkshopScreen />,
   workshopDesign: (a) => <WorkshopDesignRoute designKey={p(a, 'key')} editId={null} />,
@@ -66,7 +67,8 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   cart: () => <CartScreen />,
   canvass: () => <StandIn name="Canvass" />,
   canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
-  collection: (a) => <StandIn name="Collection" detail={p(a, 'handle')} />,
+  // the title a caller hands along is not shown: the pills name the collection
+  collection: (a) => <CollectionScreen handle={p(a, 'handle')} tabMode={false} />,
   product: (a) => <ProductScreen handle={p(a, 'handle')} />,
   delivery: () => <DeliveryScreen />,
 };

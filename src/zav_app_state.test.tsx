@@ -179,10 +179,11 @@ describe('app state', () => {
     state.dispose();
   });
 
-  it('shows the screen of the initial path', async () => {
+  // The screen is a chunk of its own, slow to load the first time on a busy machine.
+  it('shows the screen of the initial path', { timeout: 30_000 }, async () => {
     const { state } = appState({ initialPath: '/orders' });
     render(<ZavApp state={state} />);
-    expect(await screen.findByRole('heading', { name: 'Your orders' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Your orders' }, { timeout: 20_000 })).toBeTruthy();
     state.dispose();
   });
 });

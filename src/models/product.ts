@@ -200,3 +200,11 @@ export class ShopCollection {
     );
   }
 }
+
+/** Collections the shop keeps for its own pages, never shown to browse. */
+const _hiddenHandles: ReadonlySet<string> = new Set(['frontpage', 'featured', 'ad-carousel']);
+
+/** The collections a customer browses: the shop's, in its order, without its own. */
+export function browsableCollections(list: readonly ShopCollection[]): ShopCollection[] {
+  return list.filter((c) => !_hiddenHandles.has(c.handle));
+}

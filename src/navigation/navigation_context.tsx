@@ -6,6 +6,11 @@ export interface Navigation {
   go(path: string, extra?: unknown): void;
   /** Stacks one page; resolves with the value the page is popped with (undefined on a plain back). */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined>;
+  /**
+   * Puts `path` in place of the topmost visible page, so back skips the page it replaces. The
+   * app's navigator always has it; a stand-in without it pushes instead.
+   */
+  replace?(path: string, extra?: unknown): void;
   /** Pops the topmost visible page with an optional value. */
   pop(value?: unknown): void;
   /** True when the topmost visible stack has a page below its top. */
@@ -21,6 +26,7 @@ export interface Navigation {
 const noNavigation: Navigation = {
   go: () => {},
   push: async () => undefined,
+  replace: () => {},
   pop: () => {},
   canPop: () => false,
   guardBack: () => () => {},

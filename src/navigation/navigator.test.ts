@@ -141,4 +141,31 @@ describe('navigator', () => {
     expect(nav.top.extra).toBe(customer);
     expect(nav.location).toBe('/more/account/details/edit');
   });
+
+  it('replaces the top page in its stack, so back skips it, and hands its waiter on', async () => {
+    const nav = new Navigator('/');
+    const opened = nav.push<string>('/collection/paint');
+    nav.replace('/collection/tiles', 'Tiles');
+    expect(nav.location).toBe('/collection/tiles');
+    expect(nav.top.extra).toBe('Tiles');
+    expect(nav.depth).toBe(1);
+    nav.pop('done');
+    expect(await opened).toBe('done');
+    expect(nav.location).toBe('/');
+  });
+
+  it.each([
+    ['a tab root', '/orders', '/orders/7', ['/orders', '/orders/7']],
+    ['a page of another branch', '/orders/7', '/more/account', ['/more', '/more/account']],
+  ])('pushes in place of %s, which cannot give way', (_, from, to, stack) => {
+    const nav = new Navigator(from);
+    nav.replace(to);
+    expect(paths(nav)).toEqual(stack);
+  });
+
+  it('replaces a page stacked on its branch root', () => {
+    const nav = new Navigator('/orders/7');
+    nav.replace('/orders/8');
+    expect(paths(nav)).toEqual(['/orders', '/orders/8']);
+  });
 });

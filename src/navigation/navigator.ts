@@ -24,7 +24,7 @@ export interface PageEntry {
 /** The shell's own stack holds pages over the tab shell, or pages gone to with nothing beneath. */
 export type ShellItem = { readonly kind: 'tabs' } | { readonly kind: 'page'; readonly entry: PageEntry };
 
-export type NavChange = 'go' | 'push' | 'pop';
+export type NavChange = 'go' | 'push' | 'pop' | 'replace';
 
 const tabsItem: ShellItem = { kind: 'tabs' };
 
@@ -109,6 +109,39 @@ export class Navigator extends ChangeNotifier implements Navigation {
       }
       this._changed('push');
     });
+  }
+
+  replace(path: string, extra?: unknown): void {
+    const match = matchRoute(path);
+    if (match === null) {
+      this._onUnknown(path);
+      return;
+    }
+    const home = match.route.home;
+    const entry = this._entry(match, extra);
+    const swap = <T>(list: readonly T[], item: T): T[] => [...list.slice(0, -1), item];
+    let gone: PageEntry | undefined;
+    const shellTop = this.shell.at(-1);
+    if (this.root.length > 0) {
+      if (home.kind !== 'root') return void this.push(path, extra);
+      gone = this.root.at(-1);
+      this.root = swap(this.root, entry);
+    } else if (shellTop?.kind === 'page') {
+      // A shell page gives way to any page but a root one, as a push over it would stack there.
+      if (home.kind === 'root') return void this.push(path, extra);
+      gone = shellTop.entry;
+      this.shell = swap(this.shell, { kind: 'page', entry });
+    } else {
+      const stack = this.branches[this.branch] ?? [];
+      // A branch root stays: only a page stacked on it can give way, to a page of that branch.
+      if (home.kind !== 'branch' || home.branch !== this.branch || stack.length < 2)
+        return void this.push(path, extra);
+      gone = stack.at(-1);
+      this.branches = this._withBranch(this.branch, swap(stack, entry));
+    }
+    // The replacing page answers whoever waits for the page it replaces.
+    entry.resolve = gone?.resolve;
+    this._changed('replace');
   }
 
   /** How many pages can be popped one after another. */

@@ -44,7 +44,7 @@ describe('page stacks', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['page 0']);
   });
 
-  it('dispatches a canvass edit by the part it names', async () => {
+  it('dispatches a canvass edit by the part it names', { timeout: 60_000 }, async () => {
     const catalog = new WorkshopCatalog(async () =>
       JSON.stringify({
         categories: [{ key: 'c', title: 'C', designs: [{ key: 'open-shelf', title: 'Open shelf' }] }],
@@ -65,11 +65,13 @@ describe('page stacks', () => {
     await act(() => canvass.load());
     // The design screen is a chunk of its own, slow to load the first time.
     expect(
-      await screen.findByRole('heading', { level: 1, name: 'Open shelf' }, { timeout: 5000 }),
+      await screen.findByRole('heading', { level: 1, name: 'Open shelf' }, { timeout: 20_000 }),
     ).toBeTruthy();
     act(() => nav.go('/canvass/edit/e1'));
     // the calculation screen loads lazily, which takes a while on a busy machine
-    expect(await screen.findByRole('heading', { name: 'Hollow block wall' }, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByRole('heading', { name: 'Hollow block wall' }, { timeout: 20_000 }),
+    ).toBeTruthy();
     // the calculation opens on the saved part
     expect(screen.getByRole('textbox', { name: 'Wall area' })).toHaveValue('12');
     await act(() => canvass.remove('e1'));

@@ -53,7 +53,7 @@ function style(size: number, lineHeight: number, weight: number, letterSpacing: 
 }
 
 /** The material (2021) type scale: size, line height, weight and letter spacing in px. */
-const textStyles: Record<MaterialTextStyle, CSSProperties> = {
+export const textStyles: Record<MaterialTextStyle, CSSProperties> = {
   displayLarge: style(57, 64, 400, -0.25),
   displayMedium: style(45, 52, 400, 0),
   displaySmall: style(36, 44, 400, 0),

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { brandRed } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
+import './plain_views.css';
 
 /** The pull, in px, at which releasing refreshes. */
 export const refreshArmPx = 84;
@@ -47,8 +46,6 @@ interface _Track {
 
 // Moves shorter than this do not decide between a pull and a scroll or a sideways swipe.
 const _slopPx = 6;
-
-const _spin = keyframes`from { transform: rotate(0turn); } to { transform: rotate(1turn); }`;
 
 export interface BrandRefreshProps {
   /** Starts the refresh; the indicator spins until the returned promise settles. */
@@ -303,11 +300,12 @@ export function BrandRefresh({ onRefresh, children, ref }: BrandRefreshProps) {
 /** The refresh glyph turning once every 900 ms; it exists only while a refresh runs. */
 function _Spinning() {
   return (
-    <Box
+    <div
       data-spinning=""
-      sx={{ display: 'flex', animation: `${_spin} ${refreshTimings.spinMs}ms linear infinite` }}
+      className="zav-spin"
+      style={{ display: 'flex', animationDuration: `${refreshTimings.spinMs}ms` }}
     >
       <Glyph code={0xe145} size={20} color={brandRed} />
-    </Box>
+    </div>
   );
 }

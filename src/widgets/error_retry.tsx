@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { ShopifyException } from '../data/shopify_client';
+import { textStyles } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 
 /** Shown for any failure that is not the store's own: an exception's text is not for customers. */
@@ -32,7 +32,8 @@ export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
       }}
     >
       <Glyph code={0xe1af} size={40} />
-      <Typography variant="bodyMedium">{message}</Typography>
+      {/* a plain paragraph in the theme's type: the home shows this view and keeps light */}
+      <p style={{ margin: 0, ...textStyles.bodyMedium }}>{message}</p>
       <Button variant="outlined" onClick={() => onRetry()}>
         Try again
       </Button>

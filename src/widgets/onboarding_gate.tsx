@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AppLifecycle, LifecycleObserver } from '../platform/app_lifecycle';
 import type { DeviceLocation } from '../platform/device_location';
@@ -321,6 +320,18 @@ export function OnboardingGate(props: OnboardingGateProps) {
   );
 }
 
+const _gateButton = {
+  minHeight: 40,
+  padding: '0 20px',
+  borderRadius: 14,
+  background: 'transparent',
+  color: '#FFFFFF',
+  font: 'inherit',
+  fontSize: 15,
+  fontWeight: 600,
+  cursor: 'pointer',
+} as const;
+
 function _Blocked({
   label,
   onTryAgain,
@@ -342,30 +353,17 @@ function _Blocked({
         </p>
       </div>
       <div style={{ display: 'flex', gap: 12 }}>
-        <Button
-          variant="outlined"
-          onClick={onTryAgain}
-          sx={{
-            color: '#FFFFFF',
-            borderColor: '#FFFFFF',
-            borderWidth: 1,
-            '&:hover': { borderColor: '#FFFFFF' },
-          }}
-        >
+        {/* Plain buttons in the theme's outlined and filled shapes: the splash is on the first screen. */}
+        <button type="button" onClick={onTryAgain} style={{ ..._gateButton, border: '1px solid #FFFFFF' }}>
           Try again
-        </Button>
-        <Button
-          variant="contained"
+        </button>
+        <button
+          type="button"
           onClick={onOpenSettings}
-          sx={{
-            minHeight: 40,
-            backgroundColor: '#FFFFFF',
-            color: brandRed,
-            '&:hover': { backgroundColor: '#FFFFFF' },
-          }}
+          style={{ ..._gateButton, border: '1px solid #FFFFFF', background: '#FFFFFF', color: brandRed }}
         >
           Open settings
-        </Button>
+        </button>
       </div>
     </>
   );

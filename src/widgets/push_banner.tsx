@@ -1,5 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type PushMessage, PushService } from '../services/push_service';
 import { brandRed } from '../theme/app_theme';
@@ -87,18 +85,24 @@ export function PushBanner({ children, onOpen, shownFor = 6000 }: PushBannerProp
             boxShadow: '0 3px 10px rgba(0, 0, 0, 0.38)',
           }}
         >
-          <ButtonBase
+          <button
+            type="button"
             onClick={open}
             aria-label={message.title === '' && message.body === '' ? 'Open' : undefined}
-            sx={{
+            style={{
               flex: 1,
               minWidth: 0,
               display: 'flex',
+              alignItems: 'center',
               justifyContent: 'flex-start',
-              gap: 1.5,
-              p: '12px 0 12px 12px',
+              gap: 12,
+              padding: '12px 0 12px 12px',
               textAlign: 'left',
               font: 'inherit',
+              color: 'inherit',
+              background: 'none',
+              border: 'none',
+              cursor: 'pointer',
               borderRadius: '14px 0 0 14px',
             }}
           >
@@ -148,10 +152,27 @@ export function PushBanner({ children, onOpen, shownFor = 6000 }: PushBannerProp
                 </span>
               )}
             </span>
-          </ButtonBase>
-          <IconButton aria-label="Close" onClick={hide} sx={{ m: 0.5, color: 'rgba(0, 0, 0, 0.54)' }}>
+          </button>
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={hide}
+            style={{
+              margin: 4,
+              width: 40,
+              height: 40,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderRadius: '50%',
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+              color: 'rgba(0, 0, 0, 0.54)',
+            }}
+          >
             <Glyph code={0xe1b2} size={18} />
-          </IconButton>
+          </button>
         </div>
       )}
     </>

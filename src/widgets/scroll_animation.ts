@@ -54,3 +54,10 @@ export function animateScroll(
     },
   };
 }
+
+/** The scroll offset of the bar `el` at which `item`, one of its children, stands in its middle. */
+export function centredOffset(el: HTMLElement, item: HTMLElement): number {
+  const bar = el.getBoundingClientRect();
+  const box = item.getBoundingClientRect();
+  return el.scrollLeft + box.left + box.width / 2 - (bar.left + el.clientLeft + el.clientWidth / 2);
+}

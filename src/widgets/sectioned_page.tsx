@@ -2,7 +2,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { usePageScroller } from '../navigation/page_stacks';
 import { FilterPill } from './filter_pill';
 import { PageDots } from './page_dots';
-import { animateScroll, type ScrollAnimation, scrollEaseOut } from './scroll_animation';
+import { ChromeCollapse } from './chrome_scope';
+import { animateScroll, centredOffset, type ScrollAnimation, scrollEaseOut } from './scroll_animation';
 
 /** One titled section of a sectioned page. */
 export interface PageSection {
@@ -34,8 +35,7 @@ export function SectionLinks({ sections, activeId, onSelect }: SectionLinksProps
     const pill = active.current;
     // only a bar that is on screen moves
     if (el === null || pill === null || el.clientWidth === 0) return;
-    const to = pill.offsetLeft + pill.offsetWidth / 2 - el.clientWidth / 2;
-    const run = animateScroll(el, 'left', to, 300, scrollEaseOut);
+    const run = animateScroll(el, 'left', centredOffset(el, pill), 300, scrollEaseOut);
     return () => run.cancel();
   }, [activeId]);
 
@@ -130,8 +130,13 @@ export function SectionedPage({ sections, sectionBuilder, header }: SectionedPag
 
   return (
     <div>
-      <div ref={bar} style={{ position: 'sticky', top: 0, zIndex: 1, background: '#fff', paddingTop: 8 }}>
-        <SectionLinks sections={sections} activeId={activeId} onSelect={goTo} />
+      {/* The bar stays at the top of the page and folds away with the shell's header. */}
+      <div ref={bar} style={{ position: 'sticky', top: 0, zIndex: 1, background: '#fff' }}>
+        <ChromeCollapse>
+          <div style={{ paddingTop: 8 }}>
+            <SectionLinks sections={sections} activeId={activeId} onSelect={goTo} />
+          </div>
+        </ChromeCollapse>
       </div>
       <div style={{ paddingBottom: 40 }}>
         {header}
