@@ -58,7 +58,7 @@ describe('shop journey', () => {
   it('searches, chooses a variant, adds it, changes the cart, signs in and checks out on the web', async () => {
     const page = await phonePage(browser);
     await page.goto(at('/'));
-    await heading(page, 'Home');
+    await heading(page, 'Construction Supplies');
 
     // Search: the prompt, suggestions, a search that finds nothing, and every result.
     await page.getByRole('button', { name: 'Search', exact: true }).click();
