@@ -71,9 +71,21 @@ export async function startAppUnderTest(outDir: string): Promise<AppUnderTest> {
     );
     if (build.status !== 0) throw new Error('The app did not build');
     // Port 0 and the address vite prints: a port picked beforehand could be taken meanwhile.
+    // A journey may start an app of its own while the shared one runs: vite's one-preview lock
+    // is not for these.
     preview = spawn(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', '0'],
+      [
+        'node_modules/vite/bin/vite.js',
+        'preview',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        '0',
+        '--bypass-lock',
+      ],
       { stdio: ['ignore', 'pipe', 'inherit'], env },
     );
     const appUrl = await printedUrl(preview, 60_000);

@@ -43,7 +43,7 @@ const routes: [string, Shows][] = [
   ['/canvass', 'Your canvass is empty'],
   ['/canvass/edit/unknown', 'Your canvass is empty'],
   ['/collection/paint', { pill: 'Paint' }],
-  ['/product/claw-hammer', 'Product'],
+  ['/product/claw-hammer', 'Claw Hammer 16 oz'],
 ];
 
 const shown = (page: Page, what: Shows) => {

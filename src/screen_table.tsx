@@ -5,7 +5,6 @@ import { Customer } from './models/customer';
 import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
-const StandIn = lazy(() => import('./screens/stand_in_screen'));
 const HomeScreen = lazy(() => import('./screens/home_screen'));
 const CollectionScreen = lazy(() => import('./screens/collection_screen'));
 const MoreScreen = lazy(() => import('./screens/more_screen'));
@@ -29,6 +28,9 @@ const OrderDetailRoute = lazy(() =>
 const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
 const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
 const CanvassScreen = lazy(() => import('./features/estimator/ui/canvass_screen'));
+const ProductScreen = lazy(() => import('./screens/product_screen'));
+const CartScreen = lazy(() => import('./screens/cart_screen'));
+const SearchScreen = lazy(() => import('./screens/search_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;
@@ -61,13 +63,13 @@ const screens: Record<ScreenId, (a: Args) => ReactNode> = {
   // Reached from a link or a push message there is no customer to edit: show the details.
   editProfile: (a) =>
     a.extra instanceof Customer ? <EditProfileScreen customer={a.extra} /> : <PersonalDetailsScreen />,
-  search: () => <StandIn name="Search" />,
-  cart: () => <StandIn name="Cart" />,
+  search: () => <SearchScreen />,
+  cart: () => <CartScreen />,
   canvass: () => <CanvassScreen />,
   canvassEdit: (a) => <CanvassEditRoute id={p(a, 'id')} />,
   // the title a caller hands along is not shown: the pills name the collection
   collection: (a) => <CollectionScreen handle={p(a, 'handle')} tabMode={false} />,
-  product: (a) => <StandIn name="Product" detail={p(a, 'handle')} />,
+  product: (a) => <ProductScreen handle={p(a, 'handle')} />,
   delivery: () => <DeliveryScreen />,
 };
 

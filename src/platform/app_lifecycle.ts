@@ -53,7 +53,12 @@ export function connectLifecycle(lifecycle: AppLifecycle, native: boolean): void
     lifecycle.minimize = () => void App.minimizeApp();
     return;
   }
-  document.addEventListener('visibilitychange', () =>
-    document.visibilityState === 'hidden' ? lifecycle.pause() : lifecycle.resume(),
-  );
+  const hidden = () => document.visibilityState === 'hidden';
+  document.addEventListener('visibilitychange', () => (hidden() ? lifecycle.pause() : lifecycle.resume()));
+  // A window the app opened (the web checkout, the sign-in) takes the focus but leaves this page
+  // visible: coming back from it is a resume, as it is from the phone's browser view.
+  window.addEventListener('blur', () => lifecycle.pause());
+  window.addEventListener('focus', () => {
+    if (!hidden()) lifecycle.resume();
+  });
 }

@@ -37,7 +37,7 @@ function setup(saved?: string) {
     cart: vi.fn(async (_id: string): Promise<Cart | null> => null),
     createCart: vi.fn(async () => cartOf('new', [line('l1')])),
     addLine: vi.fn(async (id: string) => cartOf(id, [line('l1', 2)])),
-    updateLine: vi.fn(async (id: string) => cartOf(id, [line('l1', 5)])),
+    updateLine: vi.fn(async (id: string, _line: string, _quantity: number) => cartOf(id, [line('l1', 5)])),
     removeLine: vi.fn(async (id: string) => cartOf(id)),
     setCartAttributes: vi.fn(async (id: string) => cartOf(id)),
   };
@@ -164,6 +164,26 @@ describe('CartState operations', () => {
     await state.add('v1', 1);
     await state.setQuantity(line('l1'), quantity);
     expect(repo[call]).toHaveBeenCalled();
+  });
+
+  it('counts each of two quick steps from the cart the one before left, and skips a line gone', async () => {
+    const { repo, state } = setup();
+    await state.add('v1', 1);
+    repo.updateLine.mockImplementation(async (id: string, _line: string, quantity: number) =>
+      cartOf(id, [line('l1', quantity)]),
+    );
+    const shown = line('l1', 1);
+    await Promise.all([state.changeQuantity(shown, 1), state.changeQuantity(shown, 1)]);
+    expect(repo.updateLine.mock.calls.map((c) => c[2])).toEqual([2, 3]);
+    expect(state.cart?.lines[0]?.quantity).toBe(3);
+
+    await Promise.all([
+      state.changeQuantity(shown, -3),
+      state.changeQuantity(shown, -1),
+      state.remove(shown),
+    ]);
+    expect(repo.removeLine).toHaveBeenCalledTimes(1);
+    expect([state.cart?.lines.length, state.failed, state.busy]).toEqual([0, false, false]);
   });
 
   it('keeps the cart and the first platform message on a refused change, shown once', async () => {

@@ -93,8 +93,30 @@ export class CartState extends ChangeNotifier {
     });
   }
 
+  /**
+   * Changes a line by `by` items from its quantity in the cart as it stands when the change
+   * runs, so quick taps that queue up each count; down to 0 removes it. A line that is gone by
+   * then is left alone.
+   */
+  changeQuantity(line: CartLine, by: number): Promise<void> {
+    return this._run(async () => {
+      const cart = this._requireCart();
+      const current = cart.lines.find((l) => l.id === line.id);
+      if (current === undefined) return cart;
+      const quantity = current.quantity + by;
+      return quantity > 0
+        ? this.repository.updateLine(cart.id, line.id, quantity)
+        : this.repository.removeLine(cart.id, line.id);
+    });
+  }
+
+  /** Removes a line; one that an earlier change already took out is left alone. */
   remove(line: CartLine): Promise<void> {
-    return this._run(() => this.repository.removeLine(this._requireCart().id, line.id));
+    return this._run(async () => {
+      const cart = this._requireCart();
+      if (!cart.lines.some((l) => l.id === line.id)) return cart;
+      return this.repository.removeLine(cart.id, line.id);
+    });
   }
 
   async syncDelivery(): Promise<void> {
