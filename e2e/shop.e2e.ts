@@ -173,9 +173,7 @@ describe('shop journey', () => {
     await expect.poll(() => page.getByRole('progressbar', { name: 'Updating cart' }).count()).toBe(0);
     expect(await demoCartLines(page)).toEqual([{ id: `${thick}2241`, quantity: 3 }]);
     // The sign-in snack has gone by now, so the panel shows whole.
-    await expect
-      .poll(() => page.locator('.MuiSnackbarContent-message').count(), { timeout: 10_000 })
-      .toBe(0);
+    await expect.poll(() => page.locator('.MuiSnackbarContent-message').count(), { timeout: 10_000 }).toBe(0);
     await shoot(page, 'cart_three');
 
     // The web checkout in a window of its own completes the order.

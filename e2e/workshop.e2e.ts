@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { designSpec } from '../src/features/workshop/engine/design_registry.ts';
 import { planCuts } from '../src/features/workshop/engine/cut_planner.ts';
+import { designSpec } from '../src/features/workshop/engine/design_registry.ts';
+import { cartLines as storeCartLines, stored } from './app_storage.ts';
 import { axeViolations, launch, phonePage, shoot } from './browser.ts';
 
 let browser: Browser;
@@ -209,36 +210,9 @@ describe('build steps', () => {
   });
 });
 
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`zkv:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: string }).v;
-  }, key);
-}
-
-/** The lines of the app's cart as the demo store has them: variant id to quantity. */
-async function cartLines(page: Page): Promise<Record<string, number>> {
-  const id = await stored(page, 'zav_cart_id');
-  if (id === null) return {};
-  const cart = await page.evaluate(
-    async ({ url, token, id }) => {
-      const res = await fetch(`${url}/api/2026-10/graphql.json`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': token },
-        body: JSON.stringify({
-          query:
-            'query($id: ID!) { cart(id: $id) { lines(first: 50) { nodes { quantity merchandise { ... on ProductVariant { id } } } } } }',
-          variables: { id },
-        }),
-      });
-      return (await res.json()).data.cart as {
-        lines: { nodes: { quantity: number; merchandise: { id: string } }[] };
-      };
-    },
-    { url: inject('storeUrl'), token: inject('storefrontToken'), id },
-  );
-  return Object.fromEntries(cart.lines.nodes.map((l) => [l.merchandise.id, l.quantity]));
-}
+/** The app's cart as the demo store holds it. */
+const cartLines = (page: Page) =>
+  storeCartLines(page, { url: inject('storeUrl'), token: inject('storefrontToken') });
 
 /** The demo store's variants by id, with the title of their product. */
 const storeVariants: ReadonlyMap<string, { product: string; variant: string }> = (() => {
