@@ -75,6 +75,9 @@ export function OverlayHostView() {
 
   useEffect(() => {
     let seq = 0;
+    let live = true;
+    // The exit timers die with the host: a sheet closed as the host goes must not update it after.
+    const exits = new Set<ReturnType<typeof setTimeout>>();
     const show =
       (kind: Open['kind']) =>
       <T,>(
@@ -89,8 +92,13 @@ export function OverlayHostView() {
             if (done) return;
             done = true;
             resolve(value as T | undefined);
+            if (!live) return;
             setOpen((list) => list.map((o) => (o.id === id ? { ...o, closing: true } : o)));
-            setTimeout(() => setOpen((list) => list.filter((o) => o.id !== id)), exitMs);
+            const exit = setTimeout(() => {
+              exits.delete(exit);
+              setOpen((list) => list.filter((o) => o.id !== id));
+            }, exitMs);
+            exits.add(exit);
           };
           const entry: Open = {
             id,
@@ -109,6 +117,8 @@ export function OverlayHostView() {
     waiters = [];
     for (const w of ready) w(host);
     return () => {
+      live = false;
+      for (const exit of exits) clearTimeout(exit);
       if (mounted === host) mounted = null;
     };
   }, []);
