@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 /** A setting the app keeps in the browser's settings store, or null. */
 export async function stored(page: Page, key: string): Promise<string | null> {
@@ -33,4 +34,24 @@ export async function cartLines(
     { url: store.url, token: store.token, id },
   );
   return Object.fromEntries(cart.lines.nodes.map((l) => [l.merchandise.id, l.quantity]));
+}
+
+/** The shared demo store of the journeys. */
+export const sharedStore = () => ({ url: inject('storeUrl'), token: inject('storefrontToken') });
+
+/**
+ * Makes the page's app start as a returning customer's: the estimation terms agreed to once and
+ * a delivery address chosen. Only the first load is seeded, so what the app changes stays.
+ */
+export async function seedReturningCustomer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    const put = (k: string, v: unknown) =>
+      localStorage.setItem(`zkv:${k}`, JSON.stringify({ t: typeof v === 'number' ? 'i' : 's', v }));
+    put('estimator_terms_version', 1);
+    put('zav_delivery_address', '45 Kamias Road, Quezon City, Metro Manila');
+    put('zav_delivery_branch', 'Zavora Main Branch');
+    put('zav_delivery_branch_address', '123 Rizal Avenue, Quezon City, Metro Manila');
+  });
 }

@@ -53,6 +53,17 @@ export async function phonePage(browser: Browser, options: PhoneOptions = {}): P
   return context.newPage();
 }
 
+/** A phone page that writes down every uncaught error of the app. */
+export async function watchedPage(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser, options);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
 /** Saves a phone-size screenshot under test-results/ for a person to look at. */
 export async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });

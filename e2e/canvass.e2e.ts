@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cartLines as storeCartLines, stored } from './app_storage.ts';
+import { seedReturningCustomer, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
 import { axeViolations, launch, phonePage, shoot } from './browser.ts';
 
 let browser: Browser;
@@ -20,16 +20,7 @@ async function clean(page: Page, what: string) {
 /** A phone that agreed to the terms once and has a delivery address. */
 async function customerPhone(): Promise<Page> {
   const page = await phonePage(browser);
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    const put = (k: string, v: unknown) =>
-      localStorage.setItem(`zkv:${k}`, JSON.stringify({ t: typeof v === 'number' ? 'i' : 's', v }));
-    put('estimator_terms_version', 1);
-    put('zav_delivery_address', '45 Kamias Road, Quezon City, Metro Manila');
-    put('zav_delivery_branch', 'Zavora Main Branch');
-    put('zav_delivery_branch_address', '123 Rizal Avenue, Quezon City, Metro Manila');
-  });
+  await seedReturningCustomer(page);
   return page;
 }
 
@@ -45,8 +36,7 @@ async function canvassParts(page: Page): Promise<StoredPart[]> {
 }
 
 /** The app's cart as the demo store holds it. */
-const cartLines = (page: Page) =>
-  storeCartLines(page, { url: inject('storeUrl'), token: inject('storefrontToken') });
+const cartLines = (page: Page) => storeCartLines(page, sharedStore());
 
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const badge = (page: Page, name: string) =>

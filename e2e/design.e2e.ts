@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { designSpec } from '../src/features/workshop/engine/design_registry.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { axeViolations, launch, shoot, watchedPage } from './browser.ts';
+import { allPainted, designs, openDesign, showSection } from './design_pages.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,84 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface _Entry {
-  readonly key: string;
-  readonly title: string;
-}
-
-/** Every design of the catalog the app ships. */
-const designs: _Entry[] = (() => {
-  const json = JSON.parse(readFileSync('public/assets/workshop/catalog.json', 'utf8'));
-  const out: _Entry[] = [];
-  for (const c of json.categories) {
-    for (const g of c.groups ?? []) out.push(...g.designs);
-    out.push(...(c.designs ?? []));
-  }
-  return out.map((d) => ({ key: d.key, title: d.title }));
-})();
-
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
-
-/** A page that remembers every uncaught error of the app. */
-async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors };
-}
-
-async function openDesign(page: Page, d: _Entry): Promise<void> {
-  await page.goto(at(`/kitrum/workshop/${encodeURIComponent(d.key)}`));
-  await expect
-    .poll(() => page.getByRole('heading', { level: 1, name: d.title, exact: true }).count(), {
-      timeout: 10_000,
-      message: d.key,
-    })
-    .toBe(1);
-}
-
-/** Per drawing on the page: its name and whether anything is painted on it. */
-function drawings(page: Page) {
-  return page.evaluate(() =>
-    // Pages kept beneath the shown one hold drawings of their own, unpainted while hidden.
-    [...document.querySelectorAll('canvas')]
-      .filter((c) => c.checkVisibility({ visibilityProperty: true }))
-      .map((c) => {
-        const ctx = c.getContext('2d');
-        let inked = false;
-        if (ctx !== null && c.width > 0 && c.height > 0) {
-          const data = ctx.getImageData(0, 0, c.width, c.height).data;
-          for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
-        }
-        return { name: c.getAttribute('aria-label') ?? '', inked };
-      }),
-  );
-}
-
-/**
- * Waits until every drawing on screen is painted; with `none`, a screen without drawings (a
- * cut plan of parts that fit on no sheet) passes too.
- */
-async function allPainted(page: Page, what: string, none = false): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const list = await drawings(page);
-        return (none || list.length > 0) && list.every((d) => d.inked)
-          ? 'painted'
-          : JSON.stringify(list.filter((d) => !d.inked));
-      },
-      { timeout: 10_000, message: what },
-    )
-    .toBe('painted');
-}
-
-/** Shows a section of the design screen by its pill. */
-async function showSection(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true }).click();
-  const region = page.getByRole('region', { name, exact: true });
-  await expect.poll(() => region.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-}
 
 /** Scrolls the page so that the element sits at its top. */
 const toTop = (l: Locator) => l.evaluate((el) => el.scrollIntoView({ block: 'start' }));
@@ -106,7 +29,7 @@ async function setSizes(page: Page, mm: string, depth: boolean): Promise<void> {
 
 describe('design screen', () => {
   it('redraws the drawing and the cut plan on a size change, and only then', async () => {
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     const shelf = designs.find((d) => d.key === 'open-shelf')!;
     await openDesign(page, shelf);
     await allPainted(page, 'open shelf');
@@ -143,7 +66,7 @@ describe('design screen', () => {
   });
 
   it('warns of parts of 0 mm or less and offers no cut plan for them', async () => {
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     await openDesign(page, designs.find((d) => d.key === 'kitchen-base')!);
     await sizeField(page, 'Height').fill('100');
     const card = page.getByRole('button', { name: /Some parts do not fit these sizes/ });
@@ -160,7 +83,7 @@ describe('design screen', () => {
   });
 
   it('keeps no sizes of one design when another opens', async () => {
-    const { page } = await openPage();
+    const { page } = await watchedPage(browser);
     await openDesign(page, designs.find((d) => d.key === 'open-shelf')!);
     await sizeField(page, 'Width').fill('640');
     const cabinet = designs.find((d) => d.key === 'closed-cabinet')!;
@@ -171,7 +94,7 @@ describe('design screen', () => {
   });
 
   it('opens a saved Workshop part with its sizes and units', async () => {
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     const part = {
       id: 'w1',
       calc: 'open-shelf',
@@ -213,7 +136,7 @@ describe('design screen', () => {
   it.each(designs)('draws $key at its defaults and at its limits without an error', async (d) => {
     const spec = designSpec(d.key)!;
     const depth = !spec.fixed.has('depth');
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     await openDesign(page, d);
     await allPainted(page, `${d.key} at its defaults`);
     await shoot(page, `design_${d.key}`);

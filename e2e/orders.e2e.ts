@@ -1,5 +1,6 @@
 import type { Browser, Download, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { cartLines, sharedStore } from './app_storage.ts';
 import { axeViolations, launch, phonePage, shoot } from './browser.ts';
 
 let browser: Browser;
@@ -51,29 +52,6 @@ async function openOrder(page: Page, name: string) {
 async function backToList(page: Page) {
   await page.goBack();
   await shown(page, 'Orders');
-}
-
-/** The lines of the demo cart, read from the store by the id the app keeps. */
-async function demoCartLines(page: Page): Promise<{ id: string; quantity: number }[]> {
-  const raw = await page.evaluate(() => localStorage.getItem('zkv:zav_cart_id'));
-  const cartId = (JSON.parse(raw ?? 'null') as { v: string } | null)?.v;
-  expect(cartId).toBeTruthy();
-  const res = await fetch(`${inject('storeUrl')}/api/2026-10/graphql.json`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Shopify-Storefront-Access-Token': inject('storefrontToken'),
-    },
-    body: JSON.stringify({
-      query:
-        'query($id: ID!) { cart(id: $id) { lines(first: 20) { nodes { quantity merchandise { ... on ProductVariant { id } } } } } }',
-      variables: { id: cartId },
-    }),
-  });
-  const json = (await res.json()) as {
-    data: { cart: { lines: { nodes: { quantity: number; merchandise: { id: string } }[] } } };
-  };
-  return json.data.cart.lines.nodes.map((n) => ({ id: n.merchandise.id, quantity: n.quantity }));
 }
 
 describe('orders journey', () => {
@@ -174,7 +152,7 @@ describe('orders journey', () => {
     await shown(page, 'Cart');
     await snackSays(page, 'Some items are no longer available and were skipped.');
     await shoot(page, 'buy_again_cart');
-    expect(await demoCartLines(page)).toEqual([{ id: 'gid://shopify/ProductVariant/2340', quantity: 12 }]);
+    expect(await cartLines(page, sharedStore())).toEqual({ 'gid://shopify/ProductVariant/2340': 12 });
     await page.goBack();
     await shown(page, '#1004');
     await backToList(page);

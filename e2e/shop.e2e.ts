@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, startAppUnderTest } from './app_server.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { cartLines } from './app_storage.ts';
+import { axeViolations, phonePage, shoot } from './browser.ts';
+import { ownApp } from './own_app.ts';
 
-// This journey places an order for the demo customer, which the other journeys do not expect to
-// find: it gets a demo store (and a build of the app against it) of its own.
-let app: AppUnderTest;
-let browser: Browser;
-beforeAll(async () => {
-  app = await startAppUnderTest('e2e/.dist/shop');
-  browser = await launch();
-}, 180_000);
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-const at = (path: string) => app.appUrl.replace(/\/$/, '') + path;
+const own = ownApp('e2e/.dist/shop');
+const at = own.at;
 
 /** The page on screen; hidden pages stay mounted under it. */
 const onScreen = (page: Page) => page.locator('.zav-page:not([aria-hidden])').last();
@@ -31,32 +20,12 @@ async function heading(page: Page, name: string) {
     .toBe(1);
 }
 
-/** The lines of the demo cart, read from the store by the id the app keeps. */
-async function demoCartLines(page: Page): Promise<{ id: string; quantity: number }[]> {
-  const raw = await page.evaluate(() => localStorage.getItem('zkv:zav_cart_id'));
-  const cartId = (JSON.parse(raw ?? 'null') as { v: string } | null)?.v;
-  expect(cartId).toBeTruthy();
-  const res = await fetch(`${app.store.url}/api/2026-10/graphql.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': app.storefrontToken },
-    body: JSON.stringify({
-      query:
-        'query($id: ID!) { cart(id: $id) { lines(first: 20) { nodes { quantity merchandise { ... on ProductVariant { id } } } } } }',
-      variables: { id: cartId },
-    }),
-  });
-  const json = (await res.json()) as {
-    data: { cart: { lines: { nodes: { quantity: number; merchandise: { id: string } }[] } } };
-  };
-  return json.data.cart.lines.nodes.map((n) => ({ id: n.merchandise.id, quantity: n.quantity }));
-}
-
 const board = "Fiber Cement Board 4' x 8'";
 const thick = 'gid://shopify/ProductVariant/';
 
 describe('shop journey', () => {
   it('searches, chooses a variant, adds it, changes the cart, signs in and checks out on the web', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(own.browser);
     await page.goto(at('/'));
     await heading(page, 'Construction Supplies');
 
@@ -171,7 +140,9 @@ describe('shop journey', () => {
     await line.getByRole('button', { name: 'Fewer' }).click();
     await line.getByText('₱1,755.00', { exact: true }).waitFor();
     await expect.poll(() => page.getByRole('progressbar', { name: 'Updating cart' }).count()).toBe(0);
-    expect(await demoCartLines(page)).toEqual([{ id: `${thick}2241`, quantity: 3 }]);
+    expect(await cartLines(page, { url: own.app.store.url, token: own.app.storefrontToken })).toEqual({
+      [`${thick}2241`]: 3,
+    });
     // The sign-in snack has gone by now, so the panel shows whole.
     await expect.poll(() => page.locator('.MuiSnackbarContent-message').count(), { timeout: 10_000 }).toBe(0);
     await shoot(page, 'cart_three');

@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, startAppUnderTest } from './app_server.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { cartLines, stored } from './app_storage.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { axeViolations, phonePage, shoot } from './browser.ts';
+import { ownApp } from './own_app.ts';
 
-// A new customer's first day, from the first start to a placed order. It places an order, which
-// the other journeys do not expect to find: it gets a demo store and a build of its own.
-let app: AppUnderTest;
-let browser: Browser;
-beforeAll(async () => {
-  app = await startAppUnderTest('e2e/.dist/whole_app');
-  browser = await launch();
-}, 180_000);
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-const at = (path: string) => app.appUrl.replace(/\/$/, '') + path;
+// A new customer's first day, from the first start to a placed order.
+const own = ownApp('e2e/.dist/whole_app');
+const at = own.at;
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
 /** The page on screen; hidden pages stay mounted under it. */
@@ -71,7 +60,7 @@ const canvassParts = async (page: Page) =>
 
 describe('a new customer', () => {
   it('browses, estimates a wall, designs a shelf, buys both through the canvass and finds the order', async () => {
-    const page = await phonePage(browser, { firstStart: true });
+    const page = await phonePage(own.browser, { firstStart: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     // The customer says yes to both questions of the first start.
@@ -189,7 +178,7 @@ describe('a new customer', () => {
       .check();
     await page.getByRole('button', { name: 'Agree and add to cart' }).click();
     await snack(page, /^Added \d+ items to your cart\.$/);
-    const store = { url: app.store.url, token: app.storefrontToken };
+    const store = { url: own.app.store.url, token: own.app.storefrontToken };
     const lines = await cartLines(page, store);
     expect(Object.keys(lines).length).toBeGreaterThan(3);
     // the wall's 105 hollow blocks are among them

@@ -3,8 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { planCuts } from '../src/features/workshop/engine/cut_planner.ts';
 import { designSpec } from '../src/features/workshop/engine/design_registry.ts';
-import { cartLines as storeCartLines, stored } from './app_storage.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { seedReturningCustomer, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
+import { axeViolations, launch, shoot, watchedPage } from './browser.ts';
+import { allPainted, categories, designs, openDesign, showSection } from './design_pages.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,103 +15,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface _Design {
-  readonly key: string;
-  readonly title: string;
-}
-
-interface _Category {
-  readonly title: string;
-  readonly designs: readonly _Design[];
-}
-
-/** The catalog the app ships, category by category. */
-const categories: _Category[] = (() => {
-  const json = JSON.parse(readFileSync('public/assets/workshop/catalog.json', 'utf8'));
-  return json.categories.map(
-    (c: { title: string; groups?: { designs: _Design[] }[]; designs?: _Design[] }) => ({
-      title: c.title,
-      designs: [...(c.groups ?? []).flatMap((g) => g.designs), ...(c.designs ?? [])].map((d) => ({
-        key: d.key,
-        title: d.title,
-      })),
-    }),
-  );
-})();
-const designs = categories.flatMap((c) => c.designs);
-
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
-
-async function openPage(customer = false): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
-  if (customer) {
-    // agreed to the terms once, and delivers to an address
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      const put = (k: string, v: unknown) =>
-        localStorage.setItem(`zkv:${k}`, JSON.stringify({ t: typeof v === 'number' ? 'i' : 's', v }));
-      put('estimator_terms_version', 1);
-      put('zav_delivery_address', '45 Kamias Road, Quezon City, Metro Manila');
-      put('zav_delivery_branch', 'Zavora Main Branch');
-      put('zav_delivery_branch_address', '123 Rizal Avenue, Quezon City, Metro Manila');
-    });
-  }
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors };
-}
-
-async function openDesign(page: Page, d: _Design): Promise<void> {
-  await page.goto(at(`/kitrum/workshop/${encodeURIComponent(d.key)}`));
-  await expect
-    .poll(() => page.getByRole('heading', { level: 1, name: d.title, exact: true }).count(), {
-      timeout: 10_000,
-      message: d.key,
-    })
-    .toBe(1);
-}
-
-/** Shows a section by its pill, once its fade-in has ended. */
-async function showSection(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true }).click();
-  const region = page.getByRole('region', { name, exact: true });
-  await expect.poll(() => region.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-}
-
-/** Per canvas on the page: its name and whether anything is painted on it. */
-function drawings(page: Page) {
-  return page.evaluate(() =>
-    // pages under the top one stay mounted, hidden: only the drawings on screen count
-    [...document.querySelectorAll('canvas')]
-      .filter((c) => c.checkVisibility({ visibilityProperty: true }))
-      .map((c) => {
-        const ctx = c.getContext('2d');
-        let inked = false;
-        if (ctx !== null && c.width > 0 && c.height > 0) {
-          const data = ctx.getImageData(0, 0, c.width, c.height).data;
-          for (let i = 3; i < data.length && !inked; i += 4) inked = data[i]! > 0;
-        }
-        const step = c.closest('li')?.querySelector('h3')?.textContent ?? '';
-        return { name: c.getAttribute('aria-label') ?? step, inked };
-      }),
-  );
-}
-
-async function allPainted(page: Page, what: string): Promise<number> {
-  let count = 0;
-  await expect
-    .poll(
-      async () => {
-        const list = await drawings(page);
-        count = list.length;
-        return list.every((d) => d.inked) ? 'painted' : JSON.stringify(list.filter((d) => !d.inked));
-      },
-      { timeout: 10_000, message: what },
-    )
-    .toBe('painted');
-  return count;
-}
 
 /** The app's scripts a page loads, by path. */
 function scriptsOf(page: Page): Set<string> {
@@ -125,7 +30,7 @@ function scriptsOf(page: Page): Set<string> {
 
 describe('workshop catalog', () => {
   it('lists every design in its category, and a card opens its design', async () => {
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     await page.goto(at('/kitrum/workshop'));
     const first = categories[0]!;
     await page.getByRole('heading', { level: 2, name: first.title, exact: true }).waitFor();
@@ -167,7 +72,7 @@ describe('workshop catalog', () => {
   });
 
   it('says so for a design the catalog lacks', async () => {
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     await page.goto(at('/kitrum/workshop/no-such-design'));
     await page.getByText('We could not find that design.').waitFor();
     await shoot(page, 'workshop_design_missing');
@@ -178,7 +83,7 @@ describe('workshop catalog', () => {
 describe('build steps', () => {
   it.each(designs)('paints every step of $key at its defaults', async (d) => {
     const spec = designSpec(d.key)!;
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     await openDesign(page, d);
     await showSection(page, 'Assembly');
     const cards = page.getByRole('region', { name: 'Assembly' }).getByRole('listitem');
@@ -196,7 +101,7 @@ describe('build steps', () => {
   });
 
   it('ticks steps and keeps the page accessible', async () => {
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     await openDesign(page, designs.find((d) => d.key === 'chest-of-drawers')!);
     await showSection(page, 'Assembly');
     await page.getByRole('switch', { name: 'Step 1 done' }).click();
@@ -211,8 +116,7 @@ describe('build steps', () => {
 });
 
 /** The app's cart as the demo store holds it. */
-const cartLines = (page: Page) =>
-  storeCartLines(page, { url: inject('storeUrl'), token: inject('storefrontToken') });
+const cartLines = (page: Page) => storeCartLines(page, sharedStore());
 
 /** The demo store's variants by id, with the title of their product. */
 const storeVariants: ReadonlyMap<string, { product: string; variant: string }> = (() => {
@@ -228,7 +132,8 @@ const storeVariants: ReadonlyMap<string, { product: string; variant: string }> =
 
 describe('buying and saving a design', () => {
   it('buys the materials as the matched store products and saves the design in the canvass', async () => {
-    const { page, errors } = await openPage(true);
+    const { page, errors } = await watchedPage(browser);
+    await seedReturningCustomer(page);
     const shelf = designs.find((d) => d.key === 'open-shelf')!;
     await openDesign(page, shelf);
     const block = page.getByRole('region', { name: 'Materials for this part' });
@@ -309,7 +214,7 @@ describe('buying and saving a design', () => {
 
 describe('cut-plan document', () => {
   it('saves a PDF of the plan, which reads back with its pages and texts', async () => {
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     const first = scriptsOf(page);
     await page.goto(at('/'));
     await page.waitForLoadState('networkidle');
@@ -377,7 +282,7 @@ describe('cut-plan document', () => {
   });
 
   it('prints, and Not now does nothing', async () => {
-    const { page, errors } = await openPage();
+    const { page, errors } = await watchedPage(browser);
     await openDesign(page, designs.find((d) => d.key === 'workbench')!);
     await showSection(page, 'Cut plan');
     await page.getByRole('button', { name: 'Print cut plan' }).click();
