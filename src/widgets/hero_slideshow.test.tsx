@@ -83,6 +83,19 @@ describe('hero slideshow', () => {
     expect(s.left()).toBe(0);
   });
 
+  it('lets a finger stop a move where it stands and then follows the finger', async () => {
+    const s = mount();
+    await wait(4200);
+    const stopped = s.left();
+    expect(stopped).toBeGreaterThan(0);
+    fireEvent.pointerDown(s.pager);
+    expect(s.pager.style.scrollSnapType).toBe('');
+    await wait(300);
+    expect(s.left()).toBe(stopped);
+    s.swipeTo(0);
+    expect(s.activeDot()).toBe(0);
+  });
+
   it('stops its timer when it goes', async () => {
     const s = mount();
     await wait(4100);

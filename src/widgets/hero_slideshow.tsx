@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppConfig, hostBase } from '../config/app_config';
 import { NetImage } from './net_image';
 import { PageDots } from './page_dots';
-import { animateScroll, type ScrollAnimation, scrollEaseInOut } from './scroll_animation';
+import { useSlidePager } from './use_slide_pager';
 import './plain_views.css';
 
 /** The banners' places on the store's web host. */
@@ -24,56 +24,11 @@ export function heroBannerUrls(webHost: string = AppConfig.webHost): string[] {
 /** The shop's banners, one at a time: they move on by themselves and can be swiped. */
 export function HeroSlideshow() {
   const [urls] = useState(() => heroBannerUrls());
-  const [shown, setShown] = useState(0);
-  const shownRef = useRef(0);
-  const pager = useRef<HTMLElement>(null);
-  const move = useRef<ScrollAnimation | null>(null);
-
-  const show = (index: number) => {
-    shownRef.current = index;
-    setShown(index);
-  };
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const el = pager.current;
-      // A page that is not laid out has nowhere to move to.
-      if (el === null || el.clientWidth === 0) return;
-      const next = (shownRef.current + 1) % urls.length;
-      move.current?.cancel();
-      show(next);
-      // Snapping would pull every step of the move back to the nearest banner.
-      el.style.scrollSnapType = 'none';
-      const run = animateScroll(el, 'left', next * el.clientWidth, heroMoveMs, scrollEaseInOut);
-      move.current = run;
-      void run.done.then(() => {
-        if (move.current !== run) return;
-        move.current = null;
-        el.style.scrollSnapType = '';
-      });
-    }, heroSlideMs);
-    return () => {
-      clearInterval(timer);
-      move.current?.cancel();
-      move.current = null;
-    };
-  }, [urls.length]);
-
-  // A finger on the banners takes over from a move under way.
-  const takeOver = () => {
-    const run = move.current;
-    if (run === null) return;
-    move.current = null;
-    run.cancel();
-    if (pager.current !== null) pager.current.style.scrollSnapType = '';
-  };
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (el === null || move.current !== null || el.clientWidth === 0) return;
-    const page = Math.min(urls.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    if (page !== shownRef.current) show(page);
-  };
+  const { pager, shown, onScroll, takeOver } = useSlidePager(urls.length, {
+    auto: true,
+    intervalMs: heroSlideMs,
+    moveMs: heroMoveMs,
+  });
 
   return (
     <div style={{ padding: '16px 16px 0' }}>
@@ -85,6 +40,7 @@ export function HeroSlideshow() {
         tabIndex={0}
         className="zav-no-scrollbar zav-hero-pager"
         onScroll={onScroll}
+        // A finger on the banners takes over from a move under way.
         onTouchStart={takeOver}
         onPointerDown={takeOver}
         onWheel={takeOver}

@@ -1,9 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { usePageScroller } from '../navigation/page_stacks';
-import { FilterPill } from './filter_pill';
-import { PageDots } from './page_dots';
 import { ChromeCollapse } from './chrome_scope';
-import { animateScroll, centredOffset, type ScrollAnimation, scrollEaseOut } from './scroll_animation';
+import { PillBar } from './pill_bar';
+import { animateScroll, type ScrollAnimation, scrollEaseOut } from './scroll_animation';
 
 /** One titled section of a sectioned page. */
 export interface PageSection {
@@ -24,46 +23,15 @@ export interface SectionLinksProps {
 
 /** The pill bar of a sectioned page, with dots that tell where the active pill lies. */
 export function SectionLinks({ sections, activeId, onSelect }: SectionLinksProps) {
-  const bar = useRef<HTMLDivElement>(null);
-  const active = useRef<HTMLDivElement>(null);
-  const last = useRef(activeId);
-
-  useEffect(() => {
-    if (last.current === activeId) return;
-    last.current = activeId;
-    const el = bar.current;
-    const pill = active.current;
-    // only a bar that is on screen moves
-    if (el === null || pill === null || el.clientWidth === 0) return;
-    const run = animateScroll(el, 'left', centredOffset(el, pill), 300, scrollEaseOut);
-    return () => run.cancel();
-  }, [activeId]);
-
-  const index = sections.findIndex((s) => s.id === activeId);
   return (
-    <nav aria-label="Sections">
-      <div
-        ref={bar}
-        style={{
-          display: 'flex',
-          gap: 8,
-          height: 40,
-          alignItems: 'center',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          padding: '0 16px',
-        }}
-      >
-        {sections.map((s) => (
-          <div key={s.id} ref={s.id === activeId ? active : undefined} style={{ flexShrink: 0 }}>
-            <FilterPill label={s.label} selected={s.id === activeId} onTap={() => onSelect(s)} />
-          </div>
-        ))}
-      </div>
-      <div style={{ padding: '4px 13px 0' }}>
-        <PageDots count={sections.length} index={index} compact alignment="start" />
-      </div>
-    </nav>
+    <PillBar
+      label="Sections"
+      items={sections}
+      keyOf={(s) => s.id}
+      labelOf={(s) => s.label}
+      activeKey={activeId}
+      onTap={onSelect}
+    />
   );
 }
 

@@ -1,9 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
 import { openInApp } from '../../../platform/url_launcher';
 import { NetImage } from '../../../widgets/net_image';
 import { PageDots } from '../../../widgets/page_dots';
-import { animateScroll, type ScrollAnimation, scrollEaseInOut } from '../../../widgets/scroll_animation';
+import { useSlidePager } from '../../../widgets/use_slide_pager';
 import type { EstimateSlide } from '../model/estimate_data';
 
 /** How long a slide stays before the next one comes. */
@@ -19,46 +18,14 @@ export interface EstimatorSlideshowProps {
  * in-app browser. Several slides get dots and move on by themselves, round and round.
  */
 export function EstimatorSlideshow({ slides }: EstimatorSlideshowProps) {
-  const [shown, setShown] = useState(0);
-  const pager = useRef<HTMLElement>(null);
-  const live = useRef({ slides, shown });
-  live.current = { slides, shown };
-  const move = useRef<ScrollAnimation | null>(null);
-
-  // One timer for the life of the view, made only when it first shows several slides.
-  useEffect(() => {
-    if (live.current.slides.length <= 1) return;
-    const timer = setInterval(() => {
-      const el = pager.current;
-      const count = live.current.slides.length;
-      if (el === null || el.clientWidth === 0 || count === 0) return;
-      const next = (live.current.shown + 1) % count;
-      move.current?.cancel();
-      // snapping would fight the frame-by-frame move
-      el.style.scrollSnapType = 'none';
-      const run = animateScroll(el, 'left', next * el.clientWidth, _moveMs, scrollEaseInOut);
-      move.current = run;
-      setShown(next);
-      void run.done.then(() => {
-        if (move.current !== run) return;
-        move.current = null;
-        el.style.scrollSnapType = '';
-      });
-    }, slideIntervalMs);
-    return () => {
-      clearInterval(timer);
-      move.current?.cancel();
-    };
-  }, []);
+  // Only a view that starts with several slides moves on by itself.
+  const { pager, shown, onScroll } = useSlidePager(slides.length, {
+    auto: slides.length > 1,
+    intervalMs: slideIntervalMs,
+    moveMs: _moveMs,
+  });
 
   if (slides.length === 0) return null;
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (el === null || el.clientWidth === 0 || move.current !== null) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== live.current.shown && index >= 0 && index < slides.length) setShown(index);
-  };
 
   return (
     <div>
