@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { StoreMap } from '../core/store_scope';
 import { StoreRepository } from '../data/store_repository';
-import type { EstimateMaterial } from '../features/estimator/model/estimate_data';
+import type { EstimateMaterial, VariantSize } from '../features/estimator/model/estimate_data';
 import { SupplyQuery } from '../features/estimator/model/supply_query';
 import { PurchaseLine } from '../features/estimator/ui/purchase_plan';
 import { SupplyMatch, SupplyMatcher } from '../features/workshop/engine/supply_matcher';
 import { Money } from '../models/money';
 import { Product, Variant } from '../models/product';
+import { Analytics } from '../services/analytics';
 import { CartState } from '../state/cart_state';
 import { DeliveryState } from '../state/delivery_state';
 import { AppSnackHost } from '../widgets/app_snack';
+import { flyTo } from '../widgets/fly_to';
 import { type EstimatorScope, estimatorScope } from './estimator_scope';
 import { FakeKeyValueStore } from './fake_platform';
 
@@ -47,6 +49,21 @@ export function product(handle: string, title: string, variants: readonly Varian
     [],
   );
 }
+
+/** Sand by the full or half load (both sized) or the sack (no size). */
+export const washedSand = product('washed-sand', 'Washed Sand', [
+  variant('v-full', 'Full load (1 cu. m.)', 1450),
+  variant('v-half', 'Half load (0.5 cu. m.)', 780),
+  variant('v-sack', 'Sack', 60),
+]);
+
+/** The size rules of the washed sand's loads, in cu. m. */
+export const sandLoads: readonly VariantSize[] = [
+  { match: 'full load', size: 1, max: null },
+  { match: 'half load', size: 0.5, max: null },
+];
+
+export const hollowBlock4 = product('chb-4', 'Hollow Block 4"', [variant('v-4', '4 in', 14.5)]);
 
 export function material(over: Partial<EstimateMaterial> = {}): EstimateMaterial {
   return {
@@ -189,4 +206,28 @@ export function purchaseScope({
   );
   const wrap = (view: ReactNode) => scope.wrap(<AppSnackHost>{view}</AppSnackHost>);
   return { ...scope, wrap, store, cart, delivery };
+}
+
+/**
+ * Sets up every test of the file for a page with a purchase block: a new purchase scope, handed
+ * to `start` and restored after the test, analytics reset with its `track` watched, and the
+ * fly-to calls cleared where the file mocks them. Answers the data of the events tracked under
+ * a name, in order.
+ */
+export function setUpPurchaseTests(start: (scope: PurchaseScope) => void): (name: string) => unknown[] {
+  let scope: PurchaseScope | null = null;
+  let track: { mock: { calls: unknown[][] } } | null = null;
+  beforeEach(() => {
+    const fresh = purchaseScope();
+    scope = fresh;
+    Analytics.reset();
+    track = vi.spyOn(Analytics, 'track');
+    if (vi.isMockFunction(flyTo)) flyTo.mockClear();
+    start(fresh);
+  });
+  afterEach(() => {
+    scope?.restore();
+    vi.restoreAllMocks();
+  });
+  return (name) => track?.mock.calls.filter(([n]) => n === name).map(([, d]) => d) ?? [];
 }

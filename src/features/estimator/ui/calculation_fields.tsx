@@ -215,11 +215,77 @@ function ChipHeader({
   );
 }
 
+/** How a measure is entered as one total: its units, and how the form reads and changes them. */
+interface TotalUnits {
+  readonly names: readonly string[];
+  readonly of: (form: CalculationForm, key: string) => string;
+  readonly change: (form: CalculationForm, key: string, unit: string) => CalculationForm;
+}
+
+const areaUnits: TotalUnits = { names: areaUnitNames, of: areaUnitOf, change: changeAreaUnit };
+const volumeUnits: TotalUnits = { names: volumeUnitNames, of: volumeUnitOf, change: changeVolumeUnit };
+
+/**
+ * A measure entered by its sides or as one total: the chips that switch between the two, the
+ * sides view or the total's box with its unit menu, and the help.
+ */
+function MeasureField({
+  input,
+  ctx,
+  sidesChip,
+  totalChip,
+  units,
+  sidesView,
+  totalId,
+}: {
+  input: InputField;
+  ctx: FieldContext;
+  sidesChip: string;
+  totalChip: string;
+  units: TotalUnits;
+  sidesView: ReactNode;
+  totalId?: string;
+}) {
+  const { calculation, form, update } = ctx;
+  const key = input.key;
+  const sides = usesSides(form, key);
+  return (
+    <Box>
+      <ChipHeader
+        label={input.label}
+        chips={[
+          { text: sidesChip, selected: sides, onTap: () => update((f) => showSides(f, key)) },
+          { text: totalChip, selected: !sides, onTap: () => update((f) => showTotal(f, calculation, input)) },
+        ]}
+      />
+      {sides ? (
+        sidesView
+      ) : (
+        <NumberBox
+          id={totalId}
+          value={boxText(form, 'texts', key)}
+          placeholder="0"
+          label={input.label}
+          onText={(t) => update((f) => setBox(f, 'texts', key, t))}
+          end={
+            <UnitMenu
+              value={units.of(form, key)}
+              units={units.names}
+              label={`${input.label} unit`}
+              onUnit={(u) => update((f) => units.change(f, key, u))}
+            />
+          }
+        />
+      )}
+      <Help text={input.help} />
+    </Box>
+  );
+}
+
 function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
   const { calculation, form, update } = ctx;
   const key = input.key;
   const [a, b] = sideNames(input.label);
-  const sides = usesSides(form, key);
   const valueId = useId();
   const area = areaOf(form, calculation, input);
   const sidesMenu = (side: string) => (
@@ -230,61 +296,44 @@ function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
       onUnit={(u) => update((f) => changeSidesUnit(f, key, 2, u))}
     />
   );
-  return (
-    <Box>
-      <ChipHeader
-        label={input.label}
-        chips={[
-          { text: `${a} × ${b}`, selected: sides, onTap: () => update((f) => showSides(f, key)) },
-          { text: 'Area', selected: !sides, onTap: () => update((f) => showTotal(f, calculation, input)) },
-        ]}
-      />
-      {sides ? (
-        <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <NumberBox
-              value={boxText(form, 'sideA', key)}
-              placeholder={a}
-              label={`${input.label}: ${a}`}
-              onText={(t) => update((f) => setBox(f, 'sideA', key, t))}
-              end={sidesMenu(a)}
-            />
-            <Typography aria-hidden sx={{ fontSize: 16, color: faded }}>
-              ×
-            </Typography>
-            <NumberBox
-              value={boxText(form, 'sideB', key)}
-              placeholder={b}
-              label={`${input.label}: ${b}`}
-              onText={(t) => update((f) => setBox(f, 'sideB', key, t))}
-              end={sidesMenu(b)}
-            />
-          </Box>
-          {area !== null && hasText(form, ['sideA', 'sideB'], key) ? (
-            <Box sx={{ mt: 0.75 }}>
-              <SumLine text={`= ${formatNumber(area, 3)} sq. m.`} />
-            </Box>
-          ) : null}
-        </>
-      ) : (
+  const sidesView = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <NumberBox
-          id={valueId}
-          value={boxText(form, 'texts', key)}
-          placeholder="0"
-          label={input.label}
-          onText={(t) => update((f) => setBox(f, 'texts', key, t))}
-          end={
-            <UnitMenu
-              value={areaUnitOf(form, key)}
-              units={areaUnitNames}
-              label={`${input.label} unit`}
-              onUnit={(u) => update((f) => changeAreaUnit(f, key, u))}
-            />
-          }
+          value={boxText(form, 'sideA', key)}
+          placeholder={a}
+          label={`${input.label}: ${a}`}
+          onText={(t) => update((f) => setBox(f, 'sideA', key, t))}
+          end={sidesMenu(a)}
         />
-      )}
-      <Help text={input.help} />
-    </Box>
+        <Typography aria-hidden sx={{ fontSize: 16, color: faded }}>
+          ×
+        </Typography>
+        <NumberBox
+          value={boxText(form, 'sideB', key)}
+          placeholder={b}
+          label={`${input.label}: ${b}`}
+          onText={(t) => update((f) => setBox(f, 'sideB', key, t))}
+          end={sidesMenu(b)}
+        />
+      </Box>
+      {area !== null && hasText(form, ['sideA', 'sideB'], key) ? (
+        <Box sx={{ mt: 0.75 }}>
+          <SumLine text={`= ${formatNumber(area, 3)} sq. m.`} />
+        </Box>
+      ) : null}
+    </>
+  );
+  return (
+    <MeasureField
+      input={input}
+      ctx={ctx}
+      sidesChip={`${a} × ${b}`}
+      totalChip="Area"
+      units={areaUnits}
+      sidesView={sidesView}
+      totalId={valueId}
+    />
   );
 }
 
@@ -292,73 +341,51 @@ function VolumeField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
   const { form, update } = ctx;
   const key = input.key;
   const names = volumeSideNames(input.label);
-  const sides = usesSides(form, key);
   const volume = volumeOf(form, input);
   const boxes: readonly BoxName[] = ['sideA', 'sideB', 'sideC'];
-  return (
-    <Box>
-      <ChipHeader
-        label={input.label}
-        chips={[
-          { text: 'Sides', selected: sides, onTap: () => update((f) => showSides(f, key)) },
-          {
-            text: 'Volume',
-            selected: !sides,
-            onTap: () => update((f) => showTotal(f, ctx.calculation, input)),
-          },
-        ]}
-      />
-      {sides ? (
-        <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            {boxes.map((box, i) => (
-              <Box key={box} sx={{ display: 'contents' }}>
-                {i > 0 ? (
-                  <Typography aria-hidden sx={{ fontSize: 16, color: faded }}>
-                    ×
-                  </Typography>
-                ) : null}
-                <NumberBox
-                  value={boxText(form, box, key)}
-                  placeholder={names[i] ?? ''}
-                  label={`${input.label}: ${names[i] ?? ''}`}
-                  onText={(t) => update((f) => setBox(f, box, key, t))}
-                />
-              </Box>
-            ))}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-            <Typography sx={{ fontSize: 13, color: faded }}>All in</Typography>
-            <UnitMenu
-              value={lengthUnitOf(form, key)}
-              units={lengthUnitNames}
-              label={`${input.label}: sides unit`}
-              onUnit={(u) => update((f) => changeSidesUnit(f, key, 3, u))}
-            />
-            <Box sx={{ flex: '1 1 auto' }} />
-            {volume !== null && hasText(form, boxes, key) ? (
-              <SumLine text={`= ${formatNumber(volume, 3)} cu. m.`} />
+  const sidesView = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        {boxes.map((box, i) => (
+          <Box key={box} sx={{ display: 'contents' }}>
+            {i > 0 ? (
+              <Typography aria-hidden sx={{ fontSize: 16, color: faded }}>
+                ×
+              </Typography>
             ) : null}
-          </Box>
-        </>
-      ) : (
-        <NumberBox
-          value={boxText(form, 'texts', key)}
-          placeholder="0"
-          label={input.label}
-          onText={(t) => update((f) => setBox(f, 'texts', key, t))}
-          end={
-            <UnitMenu
-              value={volumeUnitOf(form, key)}
-              units={volumeUnitNames}
-              label={`${input.label} unit`}
-              onUnit={(u) => update((f) => changeVolumeUnit(f, key, u))}
+            <NumberBox
+              value={boxText(form, box, key)}
+              placeholder={names[i] ?? ''}
+              label={`${input.label}: ${names[i] ?? ''}`}
+              onText={(t) => update((f) => setBox(f, box, key, t))}
             />
-          }
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+        <Typography sx={{ fontSize: 13, color: faded }}>All in</Typography>
+        <UnitMenu
+          value={lengthUnitOf(form, key)}
+          units={lengthUnitNames}
+          label={`${input.label}: sides unit`}
+          onUnit={(u) => update((f) => changeSidesUnit(f, key, 3, u))}
         />
-      )}
-      <Help text={input.help} />
-    </Box>
+        <Box sx={{ flex: '1 1 auto' }} />
+        {volume !== null && hasText(form, boxes, key) ? (
+          <SumLine text={`= ${formatNumber(volume, 3)} cu. m.`} />
+        ) : null}
+      </Box>
+    </>
+  );
+  return (
+    <MeasureField
+      input={input}
+      ctx={ctx}
+      sidesChip="Sides"
+      totalChip="Volume"
+      units={volumeUnits}
+      sidesView={sidesView}
+    />
   );
 }
 

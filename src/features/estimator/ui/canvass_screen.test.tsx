@@ -8,15 +8,17 @@ import {
   within,
 } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../../services/analytics';
+import { describe, expect, it, vi } from 'vitest';
 import { calculationFixture } from '../../../testing/calculation_fixture';
 import {
+  hollowBlock4 as blocks,
   Deferred,
   material,
   type PurchaseScope,
   product,
-  purchaseScope,
+  washedSand as sand,
+  sandLoads,
+  setUpPurchaseTests,
   variant,
 } from '../../../testing/purchase_fakes';
 import { flyTo } from '../../../widgets/fly_to';
@@ -28,12 +30,6 @@ import { EstimatorAssets, EstimatorAssetsContext } from './estimator_assets';
 vi.mock('../../../widgets/fly_to', () => ({ flyTo: vi.fn(async () => {}) }));
 
 const cement = product('portland-cement', 'Portland Cement', [variant('v-cem', '40kg bag', 265)]);
-const sand = product('washed-sand', 'Washed Sand', [
-  variant('v-full', 'Full load (1 cu. m.)', 1450),
-  variant('v-half', 'Half load (0.5 cu. m.)', 780),
-  variant('v-sack', 'Sack', 60),
-]);
-const blocks = product('chb-4', 'Hollow Block 4"', [variant('v-4', '4 in', 14.5)]);
 const plywood = product('plywood', 'Marine Plywood', [
   variant('v-12', '12mm', 900),
   variant('v-18', '18mm', 1200),
@@ -41,17 +37,7 @@ const plywood = product('plywood', 'Marine Plywood', [
 
 const materials = new Map<string, EstimateMaterial>([
   ['cement', material({ label: 'Portland cement', productHandle: cement.handle, itemKg: 40 })],
-  [
-    'sand',
-    material({
-      label: 'Washed sand',
-      productHandle: sand.handle,
-      variantSizes: [
-        { match: 'full load', size: 1, max: null },
-        { match: 'half load', size: 0.5, max: null },
-      ],
-    }),
-  ],
+  ['sand', material({ label: 'Washed sand', productHandle: sand.handle, variantSizes: sandLoads })],
   ['chb_4', material({ label: 'Hollow block 4"', productHandle: blocks.handle })],
   ['curing', material({ label: 'Curing compound' })],
   ['rebar', material({ label: 'Rebar 10mm', productHandle: 'rebar-10' })],
@@ -89,18 +75,9 @@ const shelf = (over: Partial<CanvassPartInit> = {}) =>
   });
 
 let scope: PurchaseScope;
-let track: { mock: { calls: unknown[][] } };
-
-beforeEach(() => {
-  scope = purchaseScope();
-  Analytics.reset();
-  track = vi.spyOn(Analytics, 'track');
-  vi.mocked(flyTo).mockClear();
+const events = setUpPurchaseTests((s) => {
+  scope = s;
   for (const p of [cement, sand, blocks, plywood]) scope.store.replies.set(p.handle, p);
-});
-afterEach(() => {
-  scope.restore();
-  vi.restoreAllMocks();
 });
 
 const assets = EstimatorAssets.of([
@@ -131,7 +108,6 @@ const needCard = (key: string) =>
 const moveButton = () => screen.queryByRole('button', { name: /^Move to cart/, hidden: true });
 /** Keeps the doubled blanks of the part and card notes. */
 const spaced = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-const events = (name: string) => track.mock.calls.filter(([n]) => n === name).map(([, d]) => d);
 
 /** Opens a merged material's card and answers its rows as "label value" texts. */
 async function rowsOf(key: string, label: string): Promise<string[]> {

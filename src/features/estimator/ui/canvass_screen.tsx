@@ -6,12 +6,9 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from '../../../core/store_scope';
 import { useMounted } from '../../../core/use_mounted';
-import { StoreRepository } from '../../../data/store_repository';
-import { Money } from '../../../models/money';
-import type { Product, Variant } from '../../../models/product';
+import type { Product } from '../../../models/product';
 import { useNavigation } from '../../../navigation/navigation_context';
 import { buildPath } from '../../../navigation/route_table';
-import { Analytics } from '../../../services/analytics';
 import { CartState } from '../../../state/cart_state';
 import { DeliveryState } from '../../../state/delivery_state';
 import { brandRed } from '../../../theme/app_theme';
@@ -20,7 +17,6 @@ import { useSnack } from '../../../widgets/app_snack';
 import { EmptyState } from '../../../widgets/empty_state';
 import { NetImage } from '../../../widgets/net_image';
 import { type CloseOverlay, showSheet } from '../../../widgets/overlay_host';
-import { MaterialCardSkeleton } from '../../../widgets/skeleton';
 import { designDrawing } from '../../workshop/ui/design_picture';
 import type { CanvassPart } from '../model/canvass_part';
 import { Canvass } from '../state/canvass';
@@ -31,7 +27,6 @@ import {
   canvassCartLines,
   chosenFor,
   chosenVariantIds,
-  type FetchedProducts,
   itemsIn,
   numberedNames,
   offeredFor,
@@ -43,14 +38,25 @@ import { illustrationPath, useEstimatorAssets } from './estimator_assets';
 import { EstimatorDrawing } from './estimator_drawing';
 import { MaterialCard, MaterialRow, TreeNode, TreeView } from './material_card';
 import { type MergedNeed, mergeNeeds } from './merged_need';
-import { IncludeSwitch, VariantChoice } from './purchase_controls';
+import {
+  MaterialPlaceholder,
+  MaterialsHeading,
+  materialGrey,
+  mutedOnGrey,
+  mutedText,
+  NotInStoreNote,
+  needRows,
+  redOnGrey,
+  timesPrice,
+  UnavailableNote,
+  useNotStockedReport,
+  useStoreProducts,
+  variantRows,
+  withEntry,
+} from './priced_material';
+import { IncludeSwitch } from './purchase_controls';
 import { cartTotal } from './purchase_pricing';
 
-const _grey = '#F2F2F2';
-const _muted = 'rgba(0,0,0,0.54)';
-// 54 % black and the brand red are a shade too light for small text on the grey boxes
-const _mutedOnGrey = 'rgba(0,0,0,0.6)';
-const _redOnGrey = '#C4241A';
 // A switched-off part is drawn faded: its picture and switch at 55 %, its texts in a grey that
 // still reads, on a lighter box; fading the texts themselves would leave them too faint.
 const _offBox = '#F8F8F8';
@@ -64,18 +70,6 @@ const _chevronDown = 0xe06d;
 
 export const emptyTitle = 'Your canvass is empty';
 export const allInCartText = 'Everything in your canvass is already in your cart.';
-
-function _with<V>(map: ReadonlyMap<string, V>, key: string, value: V): ReadonlyMap<string, V> {
-  return new Map(map).set(key, value);
-}
-
-function _priced(variant: Variant): string {
-  return `${variant.title} · ${variant.price.formatted}`;
-}
-
-function _times(price: Money, count: number): Money {
-  return new Money(price.amount * count, price.currencyCode);
-}
 
 function _plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
@@ -101,18 +95,14 @@ function _handles(needs: readonly MergedNeed[]): string[] {
 export function CanvassScreen() {
   const canvass = useWatch(Canvass);
   const estimator = useWatch(EstimatorState);
-  const repository = useRead(StoreRepository);
   const cart = useRead(CartState);
   const delivery = useRead(DeliveryState);
   const navigation = useNavigation();
   const snack = useSnack();
   const mounted = useMounted();
 
-  const [products, setProducts] = useState<FetchedProducts>(() => new Map());
   const [variantPicks, setVariantPicks] = useState<ReadonlyMap<string, string>>(() => new Map());
   const [busy, setBusy] = useState(false);
-  /** Handles asked for once: fetched or being fetched; never asked again on this page. */
-  const requested = useRef(new Set<string>());
   // From the first tap until the move ends, further taps are ignored.
   const moving = useRef(false);
   const moveButton = useRef<HTMLButtonElement>(null);
@@ -127,33 +117,13 @@ export function CanvassScreen() {
   const pendingParts = canvass.pending;
   const pending = data === null ? [] : mergeNeeds(pendingParts, data);
   const all = data === null ? [] : mergeNeeds(parts, data);
+  const products = useStoreProducts(_handles([...pending, ...all]));
   const sold = pending.filter((n) => n.sold);
   const unsold = pending.filter((n) => !n.sold);
   const toCart = canvassCartLines(sold, products, variantPicks);
   const total = cartTotal(toCart);
 
-  const handleKey = _handles([...pending, ...all]).join('\n');
-  useEffect(() => {
-    for (const handle of handleKey === '' ? [] : handleKey.split('\n')) {
-      if (requested.current.has(handle)) continue;
-      requested.current.add(handle);
-      repository.product(handle).then(
-        (product) => {
-          if (mounted.current) setProducts((p) => _with(p, handle, product));
-        },
-        () => {
-          if (mounted.current) setProducts((p) => _with(p, handle, null));
-        },
-      );
-    }
-  }, [handleKey, repository, mounted]);
-
-  const unsoldKey = unsold.map((n) => n.label).join('\n');
-  useEffect(() => {
-    for (const label of unsoldKey === '' ? [] : unsoldKey.split('\n')) {
-      Analytics.trackOnce('supply_not_stocked', { supply: Analytics.term(label) });
-    }
-  }, [unsoldKey]);
+  useNotStockedReport(unsold.map((n) => n.label));
 
   if (parts.length === 0) {
     return (
@@ -217,7 +187,7 @@ export function CanvassScreen() {
       </Box>
     );
   } else if (pending.length === 0 && parts.every((p) => p.inCart)) {
-    status = <Typography sx={{ fontSize: 13, color: _muted }}>{allInCartText}</Typography>;
+    status = <Typography sx={{ fontSize: 13, color: mutedText }}>{allInCartText}</Typography>;
   }
 
   return (
@@ -240,12 +210,10 @@ export function CanvassScreen() {
         </Box>
       ))}
       <Box component="section" aria-label="Materials for all parts" sx={{ mt: 3 }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
-          Materials for all parts
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: _muted, mt: 0.5, mb: 1.5 }}>
-          Added up across the parts that are not in your cart yet, then rounded up to whole items.
-        </Typography>
+        <MaterialsHeading
+          title="Materials for all parts"
+          note="Added up across the parts that are not in your cart yet, then rounded up to whole items."
+        />
         {status}
         {sold.map((need) => (
           <Box key={need.key} data-need={need.key}>
@@ -253,16 +221,12 @@ export function CanvassScreen() {
               need={need}
               product={products.get(need.material?.productHandle ?? '')}
               pick={variantPicks.get(need.key)}
-              onPick={(id) => setVariantPicks((p) => _with(p, need.key, id))}
+              onPick={(id) => setVariantPicks((p) => withEntry(p, need.key, id))}
               onOpen={(handle) => void navigation.push(buildPath('/product/:handle', { handle }))}
             />
           </Box>
         ))}
-        {unsold.length === 0 ? null : (
-          <Typography sx={{ fontSize: 12, color: _muted, mt: 0.5 }}>
-            {`Not in our store yet: ${unsold.map((n) => n.label).join(', ')}.`}
-          </Typography>
-        )}
+        <NotInStoreNote labels={unsold.map((n) => n.label)} />
         {sold.length === 0 ? null : (
           <Button
             ref={moveButton}
@@ -304,35 +268,18 @@ function _MergedNeedCard({
   onPick: (variantId: string) => void;
   onOpen: (handle: string) => void;
 }) {
-  if (product === undefined) {
-    return (
-      <Box sx={{ mb: '10px' }}>
-        <MaterialCardSkeleton />
-      </Box>
-    );
-  }
-  if (product === null) {
-    return (
-      <Box
-        sx={{ bgcolor: _grey, borderRadius: '12px', p: 1.5, mb: '10px', fontSize: 13, color: _mutedOnGrey }}
-      >
-        {`${need.label} is not available right now.`}
-      </Box>
-    );
-  }
+  if (product === undefined) return <MaterialPlaceholder />;
+  if (product === null) return <UnavailableNote label={need.label} />;
   const digits = need.sized ? 3 : 2;
   const chosen = chosenFor(need, product, pick);
   const items = itemsIn(need, chosen);
-  const rows = [
-    MaterialRow.text('Need', `${formatNumber(need.readable, digits)} ${need.unit}`),
-    MaterialRow.text('Buy', itemsText(items)),
-  ];
+  const rows = needRows(need.readable, digits, need.unit, items);
   if (need.parts > 1) {
     const names = numberedNames(need.sources);
     rows.push(
       new MaterialRow(
         'From',
-        <Box component="span" sx={{ fontSize: 14, color: _mutedOnGrey }}>
+        <Box component="span" sx={{ fontSize: 14, color: mutedOnGrey }}>
           {`${need.parts} parts`}
         </Box>,
         need.sources.map(
@@ -343,26 +290,12 @@ function _MergedNeedCard({
   }
   if (chosen !== null) {
     const offered = offeredFor(need, product);
-    const entries = offered.some((v) => v.id === chosen.id) ? offered : [chosen, ...offered];
-    rows.push(
-      offered.length > 1
-        ? new MaterialRow(
-            'Variant',
-            <VariantChoice
-              viewKey={`variant-${need.key}`}
-              name={`${need.label}: Variant`}
-              value={chosen.id}
-              options={entries.map((v) => ({ value: v.id, text: _priced(v) }))}
-              onChoose={onPick}
-            />,
-          )
-        : MaterialRow.text('Variant', _priced(chosen), { fit: true }),
-      MaterialRow.text('Price each', chosen.price.formatted),
-      MaterialRow.text('Total', _times(chosen.price, items).formatted, { strong: true }),
-    );
+    rows.push(...variantRows({ key: need.key, label: need.label, chosen, offered, items, onPick }));
   }
   const summary =
-    chosen === null ? itemsText(items) : `${itemsText(items)}  ·  ${_times(chosen.price, items).formatted}`;
+    chosen === null
+      ? itemsText(items)
+      : `${itemsText(items)}  ·  ${timesPrice(chosen.price, items).formatted}`;
   return (
     <MaterialCard
       picture={<NetImage url={chosen?.imageUrl ?? product.imageUrl} fit="contain" alt={product.title} />}
@@ -452,7 +385,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
     <Box
       data-part={part.id}
       data-included={part.included}
-      sx={{ bgcolor: part.included ? _grey : _offBox, borderRadius: '12px', mb: '10px' }}
+      sx={{ bgcolor: part.included ? materialGrey : _offBox, borderRadius: '12px', mb: '10px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
         <Box sx={{ opacity: faded, flexShrink: 0 }}>
@@ -493,7 +426,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
           <Typography
             sx={{
               fontSize: 12,
-              color: part.included ? _mutedOnGrey : _offText,
+              color: part.included ? mutedOnGrey : _offText,
               mt: '2px',
               whiteSpace: 'pre-wrap',
             }}
@@ -520,7 +453,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
           justifyContent: 'center',
           gap: '4px',
           py: '10px',
-          color: _redOnGrey,
+          color: redOnGrey,
           fontSize: 13,
           fontWeight: 600,
           fontFamily: 'inherit',
@@ -542,7 +475,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
               variant="text"
               startIcon={<Glyph code={_pencilGlyph} size={18} />}
               onClick={() => void navigation.push(buildPath('/canvass/edit/:id', { id: part.id }))}
-              sx={{ flex: 1, color: _redOnGrey, fontWeight: 600 }}
+              sx={{ flex: 1, color: redOnGrey, fontWeight: 600 }}
             >
               Edit
             </Button>
@@ -550,7 +483,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
               variant="text"
               startIcon={<Glyph code={_binGlyph} size={18} />}
               onClick={() => void remove()}
-              sx={{ flex: 1, color: _mutedOnGrey, fontWeight: 600 }}
+              sx={{ flex: 1, color: mutedOnGrey, fontWeight: 600 }}
             >
               Remove
             </Button>

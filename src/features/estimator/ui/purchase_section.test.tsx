@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../../services/analytics';
+import { describe, expect, it, vi } from 'vitest';
 import { calculationFixture } from '../../../testing/calculation_fixture';
 import {
+  hollowBlock4 as blocks,
   Deferred,
   fakeMatcher,
   fixedLine,
   matchOf,
   type PurchaseScope,
   product,
-  purchaseScope,
+  washedSand as sand,
+  sandLoads,
   searchedLine,
+  setUpPurchaseTests,
   supplyQuery,
   variant,
 } from '../../../testing/purchase_fakes';
@@ -24,12 +26,6 @@ import { PurchaseSection } from './purchase_section';
 vi.mock('../../../widgets/fly_to', () => ({ flyTo: vi.fn(async () => {}) }));
 
 const cement = product('portland-cement-40kg', 'Portland Cement 40kg', [variant('v-cem', '40kg bag', 265)]);
-const sand = product('washed-sand', 'Washed Sand', [
-  variant('v-full', 'Full load (1 cu. m.)', 1450),
-  variant('v-half', 'Half load (0.5 cu. m.)', 780),
-  variant('v-sack', 'Sack', 60),
-]);
-const blocks = product('chb-4', 'Hollow Block 4"', [variant('v-4', '4 in', 14.5)]);
 
 const cementLine = (q = 4.176) =>
   fixedLine('cement', q, {
@@ -41,13 +37,7 @@ const sandLine = (q = 0.348) =>
   fixedLine('sand', q, {
     unit: 'cu. m.',
     label: 'Washed sand',
-    material: {
-      productHandle: sand.handle,
-      variantSizes: [
-        { match: 'full load', size: 1, max: null },
-        { match: 'half load', size: 0.5, max: null },
-      ],
-    },
+    material: { productHandle: sand.handle, variantSizes: sandLoads },
   });
 const blockLine = (q: number, alternative = false) =>
   fixedLine('chb_4', q, {
@@ -74,17 +64,8 @@ const wallDraft = (over: Partial<CanvassDraft> = {}): CanvassDraft => ({
 });
 
 let scope: PurchaseScope;
-let track: { mock: { calls: unknown[][] } };
-
-beforeEach(() => {
-  scope = purchaseScope();
-  Analytics.reset();
-  track = vi.spyOn(Analytics, 'track');
-  vi.mocked(flyTo).mockClear();
-});
-afterEach(() => {
-  scope.restore();
-  vi.restoreAllMocks();
+const events = setUpPurchaseTests((s) => {
+  scope = s;
 });
 
 function show(lines: readonly PurchaseLine[], options: { draft?: CanvassDraft | null; bag?: number } = {}) {
@@ -111,7 +92,6 @@ const placeholder = (line: PurchaseLine) => card(line).querySelector('[data-skel
 // also while a sheet hides the page from assistive technology
 const buyButton = () => screen.getByRole('button', { name: 'Buy now', hidden: true });
 const canvassButton = () => screen.getByRole('button', { name: /^(Add to|Update) canvass/, hidden: true });
-const events = (name: string) => track.mock.calls.filter(([n]) => n === name).map(([, d]) => d);
 
 /** The row value next to a label inside a card. */
 function row(line: PurchaseLine, label: string): string {

@@ -8,8 +8,6 @@ import type { JsonValue } from '../../../core/ordered_json';
 import { useRead } from '../../../core/store_scope';
 import { useMounted } from '../../../core/use_mounted';
 import { StoreRepository } from '../../../data/store_repository';
-import { Money } from '../../../models/money';
-import type { Product, Variant } from '../../../models/product';
 import { useNavigation } from '../../../navigation/navigation_context';
 import { buildPath } from '../../../navigation/route_table';
 import { Analytics, type PropValue } from '../../../services/analytics';
@@ -21,16 +19,30 @@ import { FitText } from '../../../widgets/fit_text';
 import { flyTo } from '../../../widgets/fly_to';
 import { NetImage } from '../../../widgets/net_image';
 import { showSheet } from '../../../widgets/overlay_host';
-import { MaterialCardSkeleton } from '../../../widgets/skeleton';
 import { type SupplyMatch, SupplyMatcher } from '../../workshop/engine/supply_matcher';
 import type { CanvassDraft } from '../model/canvass_draft';
 import { CanvassPart } from '../model/canvass_part';
 import { newPartId } from '../model/part_id';
 import { Canvass } from '../state/canvass';
 import { EstimatorState } from '../state/estimator_state';
-import { addCartLines, itemsText, passCartGates, reportCartAdds } from './cart_adding';
-import { formatNumber } from './estimate_math';
+import { addCartLines, passCartGates, reportCartAdds } from './cart_adding';
 import { MaterialCard, MaterialRow } from './material_card';
+import {
+  MaterialPlaceholder,
+  MaterialsHeading,
+  materialGrey,
+  mutedText,
+  NotInStoreNote,
+  needRows,
+  pricedText,
+  redOnGrey,
+  timesPrice,
+  UnavailableNote,
+  useNotStockedReport,
+  useStoreProducts,
+  variantRows,
+  withEntry,
+} from './priced_material';
 import { IncludeSwitch, VariantChoice } from './purchase_controls';
 import type { PurchaseLine } from './purchase_plan';
 import {
@@ -48,12 +60,6 @@ import {
   wholeItems,
 } from './purchase_pricing';
 
-const _grey = '#F2F2F2';
-// 54 % black is a shade too light for small text on the grey boxes
-const _mutedOnGrey = 'rgba(0,0,0,0.6)';
-const _muted = 'rgba(0,0,0,0.54)';
-// The brand red falls just short of 4.5:1 for small text on the grey boxes; a shade darker passes.
-const _redOnGrey = '#C4241A';
 const _check = 0xe06c;
 
 export const alternativeNote = 'Another way to do it. Switch it on to use this instead.';
@@ -80,18 +86,6 @@ function _without<V>(map: ReadonlyMap<string, V>, keys: readonly string[]): Read
   return next;
 }
 
-function _with<V>(map: ReadonlyMap<string, V>, key: string, value: V): ReadonlyMap<string, V> {
-  return new Map(map).set(key, value);
-}
-
-function _priced(variant: Variant): string {
-  return `${variant.title} · ${variant.price.formatted}`;
-}
-
-function _times(price: Money, count: number): Money {
-  return new Money(price.amount * count, price.currencyCode);
-}
-
 /** The first 8 inputs that are numbers, under their own keys, in the order entered. */
 function _numericInputs(inputs: ReadonlyMap<string, JsonValue>): Record<string, PropValue> {
   const numbers: [string, number][] = [];
@@ -102,14 +96,6 @@ function _numericInputs(inputs: ReadonlyMap<string, JsonValue>): Record<string, 
 /** The store's picture of a product, fitted whole. */
 function _Picture({ url, alt }: { url: string | null; alt: string }) {
   return <NetImage url={url} fit="contain" alt={alt} />;
-}
-
-function _Placeholder() {
-  return (
-    <Box sx={{ mb: '10px' }}>
-      <MaterialCardSkeleton />
-    </Box>
-  );
 }
 
 /** Picks another product for a searched line; answers the chosen match's index. */
@@ -134,7 +120,7 @@ function _SwapSheet({
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
           {`Swap ${label.toLowerCase()}`}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: _muted, mt: 0.5 }}>
+        <Typography sx={{ fontSize: 12, color: mutedText, mt: 0.5 }}>
           Products in our store that fit, best match first.
         </Typography>
       </Box>
@@ -161,7 +147,7 @@ function _SwapSheet({
                 width: 48,
                 height: 48,
                 flexShrink: 0,
-                bgcolor: _grey,
+                bgcolor: materialGrey,
                 borderRadius: '8px',
                 overflow: 'hidden',
               }}
@@ -180,8 +166,8 @@ function _SwapSheet({
               >
                 {m.product.title}
               </Box>
-              <Box sx={{ fontSize: 13, color: _muted }}>
-                <FitText>{_priced(m.variant)}</FitText>
+              <Box sx={{ fontSize: 13, color: mutedText }}>
+                <FitText>{pricedText(m.variant)}</FitText>
               </Box>
             </Box>
             {i === 0 ? (
@@ -218,14 +204,11 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const navigation = useNavigation();
   const snack = useSnack();
 
-  const [products, setProducts] = useState<ReadonlyMap<string, Product | null>>(() => new Map());
   const [variantPicks, setVariantPicks] = useState<ReadonlyMap<string, string>>(() => new Map());
   const [switches, setSwitches] = useState<ReadonlyMap<string, boolean>>(() => new Map());
   const [found, setFound] = useState<ReadonlyMap<string, _Found>>(() => new Map());
   const [matchPicks, setMatchPicks] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [busy, setBusy] = useState(false);
-  /** Handles asked for once: fetched or being fetched. */
-  const requested = useRef(new Set<string>());
   const signatures = useRef(new Map<string, string>());
   const matcher = useRef<SupplyMatcher | null>(null);
   const mounted = useMounted();
@@ -250,27 +233,15 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
         .catch((): SupplyMatch[] => [])
         .then((list) => {
           if (!mounted.current || signatures.current.get(line.key) !== signature) return;
-          setFound((f) => _with(f, line.key, { signature, list }));
+          setFound((f) => withEntry(f, line.key, { signature, list }));
         });
     }
     if (changed.length > 0) {
       setFound((f) => _without(f, changed));
       setMatchPicks((p) => _without(p, changed));
     }
-    for (const line of lines) {
-      const handle = line.material?.productHandle ?? null;
-      if (handle === null || requested.current.has(handle)) continue;
-      requested.current.add(handle);
-      repository.product(handle).then(
-        (product) => {
-          if (mounted.current) setProducts((p) => _with(p, handle, product));
-        },
-        () => {
-          if (mounted.current) setProducts((p) => _with(p, handle, null));
-        },
-      );
-    }
   }, [lines, repository, mounted]);
+  const products = useStoreProducts(lines.flatMap((l) => l.material?.productHandle ?? []));
 
   // Matches count only for the query they answer, also in the build before the search restarts.
   const matches = new Map<string, readonly SupplyMatch[]>();
@@ -285,17 +256,12 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const toCart = cartLines(lines, choices, bag);
   const total = cartTotal(toCart);
 
-  const missingKey = missing.map((l) => l.label).join('\n');
-  useEffect(() => {
-    for (const label of missingKey === '' ? [] : missingKey.split('\n')) {
-      Analytics.trackOnce('supply_not_stocked', { supply: Analytics.term(label) });
-    }
-  });
+  useNotStockedReport(missing.map((l) => l.label));
 
   if (carded.length === 0 && missing.length === 0) return null;
 
   const openProduct = (handle: string) => void navigation.push(buildPath('/product/:handle', { handle }));
-  const setSwitch = (line: PurchaseLine, on: boolean) => setSwitches((s) => _with(s, line.key, on));
+  const setSwitch = (line: PurchaseLine, on: boolean) => setSwitches((s) => withEntry(s, line.key, on));
   const includeSwitch = (line: PurchaseLine) => (
     <IncludeSwitch label={line.label} on={isIncluded(line, choices)} onChange={(on) => setSwitch(line, on)} />
   );
@@ -303,41 +269,21 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const fixedCard = (line: PurchaseLine) => {
     const handle = line.material?.productHandle ?? '';
     const product = products.get(handle);
-    if (product === undefined) return <_Placeholder />;
-    if (product === null) {
-      return (
-        <Box
-          sx={{ bgcolor: _grey, borderRadius: '12px', p: 1.5, mb: '10px', fontSize: 13, color: _mutedOnGrey }}
-        >
-          {`${line.label} is not available right now.`}
-        </Box>
-      );
-    }
-    const sized = isSized(line);
+    if (product === undefined) return <MaterialPlaceholder />;
+    if (product === null) return <UnavailableNote label={line.label} />;
     const chosen = chosenVariant(line, product, choices);
     const items = wholeItems(line, chosen, bag);
-    const rows = [
-      MaterialRow.text('Need', `${formatNumber(line.quantity, sized ? 3 : 2)} ${line.unit}`),
-      MaterialRow.text('Buy', itemsText(items)),
-    ];
+    const rows = needRows(line.quantity, isSized(line) ? 3 : 2, line.unit, items);
     if (chosen !== null) {
-      const offered = offeredVariants(line, product);
-      const entries = offered.some((v) => v.id === chosen.id) ? offered : [chosen, ...offered];
       rows.push(
-        offered.length > 1
-          ? new MaterialRow(
-              'Variant',
-              <VariantChoice
-                viewKey={`variant-${line.key}`}
-                name={`${line.label}: Variant`}
-                value={chosen.id}
-                options={entries.map((v) => ({ value: v.id, text: _priced(v) }))}
-                onChoose={(id) => setVariantPicks((p) => _with(p, line.key, id))}
-              />,
-            )
-          : MaterialRow.text('Variant', _priced(chosen), { fit: true }),
-        MaterialRow.text('Price each', chosen.price.formatted),
-        MaterialRow.text('Total', _times(chosen.price, items).formatted, { strong: true }),
+        ...variantRows({
+          key: line.key,
+          label: line.label,
+          chosen,
+          offered: offeredVariants(line, product),
+          items,
+          onPick: (id) => setVariantPicks((p) => withEntry(p, line.key, id)),
+        }),
       );
     }
     return (
@@ -359,12 +305,12 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
       { label: `Swap ${line.label.toLowerCase()}` },
     );
     if (answer === undefined || !mounted.current) return;
-    setMatchPicks((p) => _with(p, line.key, answer));
+    setMatchPicks((p) => withEntry(p, line.key, answer));
   };
 
   const searchedCard = (line: PurchaseLine) => {
     const list = matches.get(line.key);
-    if (list === undefined) return <_Placeholder />;
+    if (list === undefined) return <MaterialPlaceholder />;
     const current = currentMatch(line, choices);
     if (current === null) return null;
     const { match, index } = current;
@@ -374,22 +320,21 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
       .map((m, i) => ({ m, i }))
       .filter(({ m }) => m.product.handle === match.product.handle);
     const rows = [
-      MaterialRow.text('Need', `${formatNumber(line.quantity, line.unit === 'litres' ? 3 : 2)} ${line.unit}`),
-      MaterialRow.text('Buy', itemsText(packs)),
+      ...needRows(line.quantity, line.unit === 'litres' ? 3 : 2, line.unit, packs),
       MaterialRow.text('Product', match.product.title, { fit: true }),
       sameProduct.length < 2
-        ? MaterialRow.text('Variant', _priced(match.variant), { fit: true })
+        ? MaterialRow.text('Variant', pricedText(match.variant), { fit: true })
         : new MaterialRow(
             'Variant',
             <VariantChoice
               viewKey={`variant-${line.key}`}
               name={`${line.label}: Variant`}
               value={String(index)}
-              options={sameProduct.map(({ m, i }) => ({ value: String(i), text: _priced(m.variant) }))}
-              onChoose={(i) => setMatchPicks((p) => _with(p, line.key, Number(i)))}
+              options={sameProduct.map(({ m, i }) => ({ value: String(i), text: pricedText(m.variant) }))}
+              onChoose={(i) => setMatchPicks((p) => withEntry(p, line.key, Number(i)))}
             />,
           ),
-      MaterialRow.text('Total', _times(match.variant.price, packs).formatted, { strong: true }),
+      MaterialRow.text('Total', timesPrice(match.variant.price, packs).formatted, { strong: true }),
     ];
     if (list.length > 1) {
       rows.push(
@@ -400,7 +345,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
             size="small"
             data-testid={`swap-${line.key}`}
             onClick={() => void swap(line, list, index)}
-            sx={{ color: _redOnGrey, fontWeight: 700, fontSize: 14, p: '0 4px', minWidth: 0, m: '-4px -4px' }}
+            sx={{ color: redOnGrey, fontWeight: 700, fontSize: 14, p: '0 4px', minWidth: 0, m: '-4px -4px' }}
           >
             {`Swap (${list.length - 1} more)`}
           </Button>,
@@ -491,22 +436,16 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
 
   return (
     <Box component="section" aria-label="Materials for this part">
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
-        Materials for this part
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: _muted, mt: 0.5, mb: 1.5 }}>
-        Quantities are worked out from your sizes and rounded up to whole items.
-      </Typography>
+      <MaterialsHeading
+        title="Materials for this part"
+        note="Quantities are worked out from your sizes and rounded up to whole items."
+      />
       {carded.map((line) => (
         <Box key={line.key} data-line={line.key}>
           {line.supplyQuery === null ? fixedCard(line) : searchedCard(line)}
         </Box>
       ))}
-      {missing.length === 0 ? null : (
-        <Typography sx={{ fontSize: 12, color: _muted, mt: 0.5 }}>
-          {`Not in our store yet: ${missing.map((l) => l.label).join(', ')}.`}
-        </Typography>
-      )}
+      <NotInStoreNote labels={missing.map((l) => l.label)} />
       {carded.length === 0 ? null : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 2 }}>
           <Button
