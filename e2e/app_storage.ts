@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { phonePage } from './browser.ts';
 
 /** A setting the app keeps in the browser's settings store, or null. */
 export async function stored(page: Page, key: string): Promise<string | null> {
@@ -54,4 +55,11 @@ export async function seedReturningCustomer(page: Page): Promise<void> {
     put('zav_delivery_branch', 'Zavora Main Branch');
     put('zav_delivery_branch_address', '123 Rizal Avenue, Quezon City, Metro Manila');
   });
+}
+
+/** A phone whose app starts as a returning customer's (see `seedReturningCustomer`). */
+export async function returningCustomerPhone(browser: Browser): Promise<Page> {
+  const page = await phonePage(browser);
+  await seedReturningCustomer(page);
+  return page;
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { seedReturningCustomer, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { returningCustomerPhone, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
+import { axeViolations, launch, shoot } from './browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,13 +15,6 @@ const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 
 async function clean(page: Page, what: string) {
   expect(await axeViolations(page), what).toEqual([]);
-}
-
-/** A phone that agreed to the terms once and has a delivery address. */
-async function customerPhone(): Promise<Page> {
-  const page = await phonePage(browser);
-  await seedReturningCustomer(page);
-  return page;
 }
 
 interface StoredPart {
@@ -72,7 +65,7 @@ async function addToCanvass(page: Page) {
 
 describe('the canvass', () => {
   it('merges two saved estimates, leaves one out and moves the other to the cart', async () => {
-    const page = await customerPhone();
+    const page = await returningCustomerPhone(browser);
 
     // the demo data's worked wall: 105 blocks, 4.176 bags of cement, 0.348 cu. m. of sand
     await calculation(page, 'chb_wall', 'Hollow block wall');

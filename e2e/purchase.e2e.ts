@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { seedReturningCustomer, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { returningCustomerPhone, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
+import { axeViolations, launch, shoot } from './browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,13 +16,6 @@ const terms = 'Material Estimation Terms';
 
 async function clean(page: Page, what: string) {
   expect(await axeViolations(page), what).toEqual([]);
-}
-
-/** A phone that agreed to the terms once and has a delivery address. */
-async function customerPhone(): Promise<Page> {
-  const page = await phonePage(browser);
-  await seedReturningCustomer(page);
-  return page;
 }
 
 interface StoredPart {
@@ -69,7 +62,7 @@ const resultRow = (page: Page, label: string) =>
 
 describe('buying and saving an estimate', () => {
   it('estimates the worked example, buys it, saves it and edits the saved part in place', async () => {
-    const page = await customerPhone();
+    const page = await returningCustomerPhone(browser);
     await page.goto(at('/kitrum/estimator/chb_wall'));
     await expect
       .poll(() => page.getByRole('heading', { level: 1, name: 'Hollow block wall' }).count(), {
@@ -175,7 +168,7 @@ describe('buying and saving an estimate', () => {
   });
 
   it('shows the cut plan of a rebar cut', async () => {
-    const page = await customerPhone();
+    const page = await returningCustomerPhone(browser);
     await page.goto(at('/kitrum/estimator/rebar_cut'));
     await expect
       .poll(() => page.getByRole('heading', { level: 1, name: 'Rebar cutting' }).count(), { timeout: 15_000 })
