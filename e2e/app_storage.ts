@@ -63,3 +63,8 @@ export async function returningCustomerPhone(browser: Browser): Promise<Page> {
   await seedReturningCustomer(page);
   return page;
 }
+
+/** The parts of the canvass as the app stored them. */
+export async function canvassParts<T>(page: Page): Promise<T[]> {
+  return JSON.parse((await stored(page, 'zav_canvass')) ?? '[]') as T[];
+}

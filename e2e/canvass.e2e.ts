@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { returningCustomerPhone, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
+import { barBadge, enterWorkedWall, snackShown } from './app_screen.ts';
+import {
+  canvassParts,
+  returningCustomerPhone,
+  sharedStore,
+  cartLines as storeCartLines,
+} from './app_storage.ts';
 import { axeViolations, launch, shoot } from './browser.ts';
 
 let browser: Browser;
@@ -24,16 +30,10 @@ interface StoredPart {
   cartVariants: string[];
 }
 
-async function canvassParts(page: Page): Promise<StoredPart[]> {
-  return JSON.parse((await stored(page, 'zav_canvass')) ?? '[]') as StoredPart[];
-}
-
 /** The app's cart as the demo store holds it. */
 const cartLines = (page: Page) => storeCartLines(page, sharedStore());
 
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const badge = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).locator('[data-badge]');
 const materials = (page: Page) => page.getByRole('region', { name: 'Materials for all parts' });
 const needCard = (page: Page, title: string) =>
   materials(page)
@@ -44,10 +44,6 @@ const partCard = (page: Page, name: string) =>
 const rowValue = (page: Page, title: string, label: string) =>
   needCard(page, title).getByText(label, { exact: true }).locator('xpath=..').innerText();
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-async function snack(page: Page, text: string) {
-  await expect.poll(() => page.getByText(text, { exact: true }).count(), { message: text }).toBe(1);
-}
 
 async function calculation(page: Page, key: string, title: string) {
   await page.goto(at(`/kitrum/estimator/${key}`));
@@ -60,20 +56,15 @@ async function addToCanvass(page: Page) {
   const add = page.getByRole('button', { name: /^Add to canvass · / });
   await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
   await add.click();
-  await snack(page, 'Added to your canvass.');
+  await snackShown(page, 'Added to your canvass.');
 }
 
 describe('the canvass', () => {
   it('merges two saved estimates, leaves one out and moves the other to the cart', async () => {
     const page = await returningCustomerPhone(browser);
 
-    // the demo data's worked wall: 105 blocks, 4.176 bags of cement, 0.348 cu. m. of sand
     await calculation(page, 'chb_wall', 'Hollow block wall');
-    await box(page, 'Wall area: Length').fill('4');
-    await box(page, 'Wall area: Height').fill('2.5');
-    await page.getByRole('button', { name: 'Has deduction' }).click();
-    await box(page, 'Deductions to wall area: Width').fill('1');
-    await box(page, 'Deductions to wall area: Height').fill('2');
+    await enterWorkedWall(page);
     await addToCanvass(page);
 
     // a cubic metre of concrete
@@ -81,7 +72,7 @@ describe('the canvass', () => {
     await box(page, 'Concrete volume').fill('1');
     await expect.poll(() => page.getByRole('heading', { name: 'You need' }).count()).toBe(1);
     await addToCanvass(page);
-    await expect.poll(() => badge(page, 'Canvass').textContent()).toBe('2');
+    await expect.poll(() => barBadge(page, 'Canvass').textContent()).toBe('2');
 
     // scrolling back up brings the folded header back with its canvass button
     await page.mouse.move(200, 500);
@@ -148,20 +139,20 @@ describe('the canvass', () => {
       })
       .check();
     await page.getByRole('button', { name: 'Agree and add to cart' }).click();
-    await snack(page, 'Added 3 items to your cart.');
+    await snackShown(page, 'Added 3 items to your cart.');
     expect(await cartLines(page)).toEqual({
       'gid://shopify/ProductVariant/2040': 105,
       'gid://shopify/ProductVariant/2010': 5,
       'gid://shopify/ProductVariant/2091': 1,
     });
-    await expect.poll(() => badge(page, 'Cart').textContent()).toBe('111');
+    await expect.poll(() => barBadge(page, 'Cart').textContent()).toBe('111');
 
     // the wall is in the cart; the concrete, left out, stays as it was
     await expect
       .poll(() => partCard(page, 'Hollow block wall').getByText('In cart', { exact: true }).count())
       .toBe(1);
     expect(await concrete.getByText('In cart', { exact: true }).count()).toBe(0);
-    const parts = await canvassParts(page);
+    const parts = await canvassParts<StoredPart>(page);
     expect(parts.map((p) => [p.calc, p.inCart, p.included])).toEqual([
       ['chb_wall', true, true],
       ['concrete_volume', false, false],

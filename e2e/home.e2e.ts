@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { onScreen } from './app_screen.ts';
 import { axeViolations, launch, phonePage, shoot } from './browser.ts';
 
 let browser: Browser;
@@ -12,9 +13,6 @@ afterAll(async () => {
 
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 const pathname = (page: Page) => new URL(page.url()).pathname;
-
-/** The page on screen: hidden pages stay mounted under it. */
-const onScreen = (page: Page) => page.locator('.zav-page:visible').last();
 
 async function headingShown(page: Page, name: string) {
   await expect

@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { returningCustomerPhone, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
+import { barBadge, enterWorkedWall, snackShown } from './app_screen.ts';
+import {
+  canvassParts,
+  returningCustomerPhone,
+  sharedStore,
+  cartLines as storeCartLines,
+} from './app_storage.ts';
 import { axeViolations, launch, shoot } from './browser.ts';
 
 let browser: Browser;
@@ -26,16 +32,10 @@ interface StoredPart {
   needs: { m: string; q: number }[];
 }
 
-async function canvassParts(page: Page): Promise<StoredPart[]> {
-  return JSON.parse((await stored(page, 'zav_canvass')) ?? '[]') as StoredPart[];
-}
-
 /** The app's cart as the demo store holds it. */
 const cartLines = (page: Page) => storeCartLines(page, sharedStore());
 
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const badge = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).locator('[data-badge]');
 const section = (page: Page) => page.getByRole('region', { name: 'Materials for this part' });
 const materialCard = (page: Page, title: string) =>
   section(page)
@@ -43,19 +43,6 @@ const materialCard = (page: Page, title: string) =>
     .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 const rowValue = (page: Page, title: string, label: string) =>
   materialCard(page, title).getByText(label, { exact: true }).locator('xpath=..').innerText();
-
-async function snack(page: Page, text: string) {
-  await expect.poll(() => page.getByText(text, { exact: true }).count(), { message: text }).toBe(1);
-}
-
-/** The demo shop data's worked example: a 10 sq. m. 4" wall with a 2 sq. m. door. */
-async function enterWorkedExample(page: Page) {
-  await box(page, 'Wall area: Length').fill('4');
-  await box(page, 'Wall area: Height').fill('2.5');
-  await page.getByRole('button', { name: 'Has deduction' }).click();
-  await box(page, 'Deductions to wall area: Width').fill('1');
-  await box(page, 'Deductions to wall area: Height').fill('2');
-}
 
 const resultRow = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator('xpath=../..').first().innerText();
@@ -69,7 +56,7 @@ describe('buying and saving an estimate', () => {
         timeout: 15_000,
       })
       .toBe(1);
-    await enterWorkedExample(page);
+    await enterWorkedWall(page);
 
     await expect.poll(() => page.getByRole('heading', { name: 'You need' }).count()).toBe(1);
     // the example's numbers: 105 blocks, 4.176 bags of cement, 0.348 cu. m. of sand
@@ -114,20 +101,20 @@ describe('buying and saving an estimate', () => {
       })
       .check();
     await page.getByRole('button', { name: 'Agree and add to cart' }).click();
-    await snack(page, 'Added 3 items to your cart.');
+    await snackShown(page, 'Added 3 items to your cart.');
     await shoot(page, 'purchase_bought');
     expect(await cartLines(page)).toEqual({
       'gid://shopify/ProductVariant/2040': 105,
       'gid://shopify/ProductVariant/2010': 5,
       'gid://shopify/ProductVariant/2091': 1,
     });
-    await expect.poll(() => badge(page, 'Cart').textContent()).toBe('111');
+    await expect.poll(() => barBadge(page, 'Cart').textContent()).toBe('111');
 
     // Save to canvass keeps the estimate with its exact needs
     await add.click();
-    await snack(page, 'Added to your canvass.');
+    await snackShown(page, 'Added to your canvass.');
     await shoot(page, 'purchase_saved');
-    const [part, ...rest] = await canvassParts(page);
+    const [part, ...rest] = await canvassParts<StoredPart>(page);
     expect(rest).toEqual([]);
     expect(part?.id).toMatch(/^\d{16}$/);
     expect(part).toMatchObject({ calc: 'chb_wall', bag: 40, inputs: { wall_area: 10, deductions: 2 } });
@@ -136,7 +123,7 @@ describe('buying and saving an estimate', () => {
       { m: 'cement', label: cement, unit: 'bags', q: 4.176 },
       { m: 'sand', label: 'Washed sand', unit: 'cu. m.', q: 0.348 },
     ]);
-    await expect.poll(() => badge(page, 'Canvass').textContent()).toBe('1');
+    await expect.poll(() => barBadge(page, 'Canvass').textContent()).toBe('1');
 
     // editing it from the canvass restores the estimate and saves in place
     await page.goto(at(`/canvass/edit/${part?.id}`));
@@ -157,9 +144,9 @@ describe('buying and saving an estimate', () => {
     await shoot(page, 'purchase_edit');
     await clean(page, 'edit');
     await update.click();
-    await snack(page, 'Your canvass is updated.');
+    await snackShown(page, 'Your canvass is updated.');
     await shoot(page, 'purchase_updated');
-    const after = await canvassParts(page);
+    const after = await canvassParts<StoredPart>(page);
     expect(after.map((p) => p.id)).toEqual([part?.id]);
     expect(after[0]).toMatchObject({ bag: 25 });
     const [blockNeed, cementNeed, sandNeed] = after[0]?.needs ?? [];

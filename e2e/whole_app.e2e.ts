@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cartLines, stored } from './app_storage.ts';
+import { barBadge, enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
+import { canvassParts, cartLines, stored } from './app_storage.ts';
 import { axeViolations, phonePage, shoot } from './browser.ts';
 import { ownApp } from './own_app.ts';
 
@@ -8,9 +9,6 @@ import { ownApp } from './own_app.ts';
 const own = ownApp('e2e/.dist/whole_app');
 const at = own.at;
 const pathname = (page: Page) => new URL(page.url()).pathname;
-
-/** The page on screen; hidden pages stay mounted under it. */
-const onScreen = (page: Page) => page.locator('.zav-page:visible').last();
 
 async function look(page: Page, name: string) {
   await page.waitForTimeout(350);
@@ -27,15 +25,6 @@ async function shown(page: Page, name: string, level?: number) {
     .toBe(1);
 }
 
-async function snack(page: Page, text: string | RegExp) {
-  await expect
-    .poll(() => page.locator('.MuiSnackbarContent-message').filter({ hasText: text }).count(), {
-      timeout: 15_000,
-      message: String(text),
-    })
-    .toBe(1);
-}
-
 /** Waits for the snacks to go, so the screenshots show the page whole. */
 async function snacksGone(page: Page) {
   // a pointer resting on a snack holds it, as a finger would not
@@ -43,9 +32,6 @@ async function snacksGone(page: Page) {
   await expect.poll(() => page.locator('.MuiSnackbarContent-message').count(), { timeout: 25_000 }).toBe(0);
 }
 
-const box = (page: Page, name: string) => onScreen(page).getByRole('textbox', { name, exact: true });
-const badge = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).locator('[data-badge]');
 const partCard = (page: Page, name: string) =>
   page.locator('[data-part]').filter({ has: page.getByRole('heading', { name, exact: true }) });
 
@@ -54,9 +40,6 @@ interface StoredPart {
   inCart: boolean;
   cartVariants: string[];
 }
-
-const canvassParts = async (page: Page) =>
-  JSON.parse((await stored(page, 'zav_canvass')) ?? '[]') as StoredPart[];
 
 describe('a new customer', () => {
   it('browses, estimates a wall, designs a shelf, buys both through the canvass and finds the order', async () => {
@@ -107,7 +90,7 @@ describe('a new customer', () => {
     await page.getByRole('heading', { name: 'Select Store' }).waitFor();
     await look(page, 'delivery_branch');
     await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await snack(page, 'Delivering to Zavora Main Branch.');
+    await snackShown(page, 'Delivering to Zavora Main Branch.');
     expect(pathname(page)).toBe('/products');
     expect(await stored(page, 'zav_delivery_branch')).toBe('Zavora Main Branch');
 
@@ -124,18 +107,14 @@ describe('a new customer', () => {
     await look(page, 'estimator');
     await onScreen(page).getByRole('button', { name: 'Hollow block wall', exact: true }).click();
     await shown(page, 'Hollow block wall', 1);
-    await box(page, 'Wall area: Length').fill('4');
-    await box(page, 'Wall area: Height').fill('2.5');
-    await onScreen(page).getByRole('button', { name: 'Has deduction' }).click();
-    await box(page, 'Deductions to wall area: Width').fill('1');
-    await box(page, 'Deductions to wall area: Height').fill('2');
+    await enterWorkedWall(onScreen(page));
     const saveWall = onScreen(page).getByRole('button', { name: /^Add to canvass · / });
     await expect.poll(() => saveWall.isEnabled(), { timeout: 15_000 }).toBe(true);
     await saveWall.scrollIntoViewIfNeeded();
     await look(page, 'wall');
     await saveWall.click();
-    await snack(page, 'Added to your canvass.');
-    await expect.poll(() => badge(page, 'Canvass').textContent()).toBe('1');
+    await snackShown(page, 'Added to your canvass.');
+    await expect.poll(() => barBadge(page, 'Canvass').textContent()).toBe('1');
 
     // The workshop: an open shelf as it comes.
     await page.getByRole('button', { name: 'Kitrum', exact: true }).click();
@@ -149,8 +128,8 @@ describe('a new customer', () => {
     await saveShelf.scrollIntoViewIfNeeded();
     await look(page, 'shelf_materials');
     await saveShelf.click();
-    await snack(page, 'Added to your canvass.');
-    await expect.poll(() => badge(page, 'Canvass').textContent()).toBe('2');
+    await snackShown(page, 'Added to your canvass.');
+    await expect.poll(() => barBadge(page, 'Canvass').textContent()).toBe('2');
 
     // The canvass merges the two and moves them to the cart.
     await snacksGone(page);
@@ -177,13 +156,13 @@ describe('a new customer', () => {
       })
       .check();
     await page.getByRole('button', { name: 'Agree and add to cart' }).click();
-    await snack(page, /^Added \d+ items to your cart\.$/);
+    await snackShown(page, /^Added \d+ items to your cart\.$/);
     const store = { url: own.app.store.url, token: own.app.storefrontToken };
     const lines = await cartLines(page, store);
     expect(Object.keys(lines).length).toBeGreaterThan(3);
     // the wall's 105 hollow blocks are among them
     expect(lines['gid://shopify/ProductVariant/2040']).toBe(105);
-    const parts = await canvassParts(page);
+    const parts = await canvassParts<StoredPart>(page);
     expect(parts.map((p) => [p.calc, p.inCart])).toEqual([
       ['chb_wall', true],
       ['open-shelf', true],
@@ -238,7 +217,7 @@ describe('a new customer', () => {
     // What was bought has left the canvass.
     await page.getByRole('button', { name: /^Canvass\b/ }).click();
     await shown(page, 'Your canvass is empty');
-    await expect.poll(() => canvassParts(page)).toEqual([]);
+    await expect.poll(() => canvassParts<StoredPart>(page)).toEqual([]);
     await look(page, 'canvass_after_checkout');
 
     // The order waits for payment, newest first.

@@ -1,0 +1,29 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The page on screen; hidden pages stay mounted under it. */
+export const onScreen = (page: Page) => page.locator('.zav-page:visible').last();
+
+/** The count on an app-bar button, such as "Cart" or "Canvass". */
+export const barBadge = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).locator('[data-badge]');
+
+/** Waits for one snack reading `text` exactly, or matching it. */
+export async function snackShown(page: Page, text: string | RegExp): Promise<void> {
+  const message = page.locator('.MuiSnackbarContent-message');
+  const found = typeof text === 'string' ? message.getByText(text, { exact: true }) : message.getByText(text);
+  await expect.poll(() => found.count(), { timeout: 15_000, message: String(text) }).toBe(1);
+}
+
+/**
+ * The demo shop data's worked example on the hollow block wall page: a 10 sq. m. 4" wall with a
+ * 2 sq. m. door, giving 105 blocks, 4.176 bags of cement and 0.348 cu. m. of sand.
+ */
+export async function enterWorkedWall(scope: Page | Locator): Promise<void> {
+  const box = (name: string) => scope.getByRole('textbox', { name, exact: true });
+  await box('Wall area: Length').fill('4');
+  await box('Wall area: Height').fill('2.5');
+  await scope.getByRole('button', { name: 'Has deduction' }).click();
+  await box('Deductions to wall area: Width').fill('1');
+  await box('Deductions to wall area: Height').fill('2');
+}
