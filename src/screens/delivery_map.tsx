@@ -60,13 +60,16 @@ function Camera({ onEvent, controller }: Pick<MapViewProps, 'onEvent' | 'control
     const onInput = () => gestures.input();
     const onMove = () => onEvent({ center: centre(), byUser: gestures.moved() });
     const onMoveEnd = () => onEvent({ center: centre(), byUser: gestures.ended() });
-    el.addEventListener('pointerdown', onDown, { capture: true, passive: true });
+    // One signal takes every listener off again.
+    const listening = new AbortController();
+    const opts = { capture: true, passive: true, signal: listening.signal } as const;
+    el.addEventListener('pointerdown', onDown, opts);
     // A finger lifted off the map's edge still ends its gesture.
-    window.addEventListener('pointerup', onUp, { capture: true, passive: true });
-    window.addEventListener('pointercancel', onUp, { capture: true, passive: true });
-    el.addEventListener('wheel', onInput, { capture: true, passive: true });
-    el.addEventListener('dblclick', onInput, { capture: true, passive: true });
-    el.addEventListener('keydown', onInput, { capture: true, passive: true });
+    window.addEventListener('pointerup', onUp, opts);
+    window.addEventListener('pointercancel', onUp, opts);
+    el.addEventListener('wheel', onInput, opts);
+    el.addEventListener('dblclick', onInput, opts);
+    el.addEventListener('keydown', onInput, opts);
     map.on('move', onMove);
     map.on('moveend', onMoveEnd);
     controller({
@@ -79,12 +82,7 @@ function Camera({ onEvent, controller }: Pick<MapViewProps, 'onEvent' | 'control
       controller(null);
       map.off('move', onMove);
       map.off('moveend', onMoveEnd);
-      el.removeEventListener('pointerdown', onDown, { capture: true });
-      window.removeEventListener('pointerup', onUp, { capture: true });
-      window.removeEventListener('pointercancel', onUp, { capture: true });
-      el.removeEventListener('wheel', onInput, { capture: true });
-      el.removeEventListener('dblclick', onInput, { capture: true });
-      el.removeEventListener('keydown', onInput, { capture: true });
+      listening.abort();
     };
   }, [map, onEvent, controller]);
 

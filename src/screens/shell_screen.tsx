@@ -184,21 +184,15 @@ export function ShellScreen({ location, children, frames = displayFrames }: Shel
       else hide();
     };
 
-    const passive = { capture: true, passive: true } as const;
+    const listening = new AbortController();
+    const passive = { capture: true, passive: true, signal: listening.signal } as const;
     el.addEventListener('scroll', onScroll, passive);
     el.addEventListener('wheel', onWheel, passive);
     el.addEventListener('touchstart', onTouchStart, passive);
     el.addEventListener('touchmove', onTouchMove, passive);
     el.addEventListener('keydown', onInput, passive);
     el.addEventListener('pointerdown', onInput, passive);
-    return () => {
-      el.removeEventListener('scroll', onScroll, passive);
-      el.removeEventListener('wheel', onWheel, passive);
-      el.removeEventListener('touchstart', onTouchStart, passive);
-      el.removeEventListener('touchmove', onTouchMove, passive);
-      el.removeEventListener('keydown', onInput, passive);
-      el.removeEventListener('pointerdown', onInput, passive);
-    };
+    return () => listening.abort();
   }, [chrome, frames]);
 
   // Closing the keyboard brings the chrome back; opening it leaves the chrome as it is.
