@@ -22,7 +22,7 @@ import { flyTo } from '../widgets/fly_to';
 import { NetImage } from '../widgets/net_image';
 import { PageDots } from '../widgets/page_dots';
 import { ProductRow, productRowCount, productRowItems } from '../widgets/product_card';
-import { animateScroll, type ScrollAnimation, scrollEaseOut } from '../widgets/scroll_animation';
+import { glideToPage, type ScrollAnimation, scrollEaseOut } from '../widgets/scroll_animation';
 import { ProductGridSkeleton, ProductPageSkeleton } from '../widgets/skeleton';
 
 /** How long "Added to cart ✓" stays after an add. */
@@ -255,15 +255,7 @@ function _PhotoPager({
       const el = pager.current;
       // Not laid out: nothing to move.
       if (el === null || el.clientWidth === 0) return;
-      move.current?.cancel();
-      el.style.scrollSnapType = 'none';
-      const run = animateScroll(el, 'left', to * el.clientWidth, _photoMoveMs, scrollEaseOut);
-      move.current = run;
-      void run.done.then(() => {
-        if (move.current !== run) return;
-        move.current = null;
-        el.style.scrollSnapType = '';
-      });
+      glideToPage(el, to, _photoMoveMs, scrollEaseOut, move);
     };
     return () => {
       move.current?.cancel();

@@ -61,3 +61,26 @@ export function centredOffset(el: HTMLElement, item: HTMLElement): number {
   const box = item.getBoundingClientRect();
   return el.scrollLeft + box.left + box.width / 2 - (bar.left + el.clientLeft + el.clientWidth / 2);
 }
+
+/**
+ * Glides the snapping sideways pager `el` to its page `index` over `ms`, cancelling the move
+ * `slot` holds first. `slot` holds the new move until it ends; snapping is off meanwhile, since
+ * it would pull every step of the move back to the nearest page.
+ */
+export function glideToPage(
+  el: HTMLElement,
+  index: number,
+  ms: number,
+  curve: ScrollCurve,
+  slot: { current: ScrollAnimation | null },
+): void {
+  slot.current?.cancel();
+  el.style.scrollSnapType = 'none';
+  const run = animateScroll(el, 'left', index * el.clientWidth, ms, curve);
+  slot.current = run;
+  void run.done.then(() => {
+    if (slot.current !== run) return;
+    slot.current = null;
+    el.style.scrollSnapType = '';
+  });
+}

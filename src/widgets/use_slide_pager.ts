@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { animateScroll, type ScrollAnimation, scrollEaseInOut } from './scroll_animation';
+import { glideToPage, type ScrollAnimation, scrollEaseInOut } from './scroll_animation';
 
 export interface SlidePagerOptions {
   /** Whether the pager moves on by itself; settled when it first mounts. */
@@ -47,18 +47,8 @@ export function useSlidePager(count: number, { auto, intervalMs, moveMs }: Slide
       // A page that is not laid out has nowhere to move to.
       if (el === null || el.clientWidth === 0 || n === 0) return;
       const next = (now + 1) % n;
-      move.current?.cancel();
-      live.current.shown = next;
-      setShown(next);
-      // Snapping would pull every step of the move back to the nearest slide.
-      el.style.scrollSnapType = 'none';
-      const run = animateScroll(el, 'left', next * el.clientWidth, moveMs, scrollEaseInOut);
-      move.current = run;
-      void run.done.then(() => {
-        if (move.current !== run) return;
-        move.current = null;
-        el.style.scrollSnapType = '';
-      });
+      show(next);
+      glideToPage(el, next, moveMs, scrollEaseInOut, move);
     }, intervalMs);
     return () => {
       clearInterval(timer);
