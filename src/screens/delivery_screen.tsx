@@ -27,7 +27,7 @@ import { Analytics } from '../services/analytics';
 import { MapGeocoder, type Place } from '../services/map_geocoder';
 import { CartState } from '../state/cart_state';
 import { DeliveryState } from '../state/delivery_state';
-import { brandRed } from '../theme/app_theme';
+import { brandRed, cardGrey } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 import { showAppSnackOn, useSnack } from '../widgets/app_snack';
 import { EmptyState } from '../widgets/empty_state';
@@ -403,7 +403,7 @@ function _Branches({
           <div
             key={branch.name}
             style={{
-              background: '#F2F2F2',
+              background: cardGrey,
               borderRadius: 12,
               padding: 16,
               display: 'flex',

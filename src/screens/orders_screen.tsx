@@ -17,7 +17,7 @@ import { captureViewPng } from '../platform/view_capture';
 import { CartState } from '../state/cart_state';
 import { DeliveryState } from '../state/delivery_state';
 import { OrdersState } from '../state/orders_state';
-import { brandRed } from '../theme/app_theme';
+import { brandRed, cardGrey } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 import { type SnackHost, useSnack } from '../widgets/app_snack';
 import { BrandRefresh } from '../widgets/brand_refresh';
@@ -32,7 +32,6 @@ import { PaymentScreen } from './payment_screen';
 
 const _grey = '#616161';
 const _statusGrey = '#666666';
-const _box = '#F2F2F2';
 const _ordersGlyph = 0xe194;
 
 /** An amount as pesos, whatever currency the order carries. */
@@ -287,7 +286,7 @@ function _OrderCard({ order }: { order: ShopOrder }) {
   const more = order.lines.length - 3;
   return (
     <article
-      style={{ position: 'relative', backgroundColor: _box, borderRadius: 12, padding: 16 }}
+      style={{ position: 'relative', backgroundColor: cardGrey, borderRadius: 12, padding: 16 }}
       aria-label={`Order ${order.name}`}
     >
       {/* The whole card opens the order; its content lies over this button and lets taps through. */}
@@ -463,7 +462,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
       </Typography>
 
       {_isActive(status) && (
-        <div style={{ backgroundColor: _box, borderRadius: 12, padding: 16, marginTop: 16 }}>
+        <div style={{ backgroundColor: cardGrey, borderRadius: 12, padding: 16, marginTop: 16 }}>
           <Typography variant="bodyMedium" sx={{ fontWeight: 700, mb: 1.5 }}>
             {order.note}
           </Typography>
@@ -472,7 +471,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
       )}
 
       {order.needsPayment && (
-        <div style={{ backgroundColor: _box, borderRadius: 12, padding: 16, marginTop: 16 }}>
+        <div style={{ backgroundColor: cardGrey, borderRadius: 12, padding: 16, marginTop: 16 }}>
           <Typography variant="titleMedium" component="p" sx={{ fontWeight: 800 }}>
             Waiting for your payment
           </Typography>
@@ -501,7 +500,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
                 padding: 6,
                 boxSizing: 'border-box',
                 borderRadius: 8,
-                backgroundColor: _box,
+                backgroundColor: cardGrey,
                 flexShrink: 0,
               }}
             >

@@ -10,7 +10,7 @@ import { photoLibrary } from '../platform/photo_library';
 import { openExternal } from '../platform/url_launcher';
 import { captureViewPng } from '../platform/view_capture';
 import { Analytics } from '../services/analytics';
-import { brandRed } from '../theme/app_theme';
+import { brandRed, cardGrey } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 import { useSnack } from '../widgets/app_snack';
 
@@ -131,7 +131,7 @@ export function PaymentScreen({ order }: { order: ShopOrder }) {
           display: 'flex',
           alignItems: 'center',
           gap: 12,
-          backgroundColor: '#F2F2F2',
+          backgroundColor: cardGrey,
           borderRadius: 12,
           padding: 16,
           marginTop: 16,

@@ -12,6 +12,7 @@ import type { Product, ProductPage } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
 import { Analytics } from '../services/analytics';
 import { RecentlyViewed } from '../state/recently_viewed';
+import { cardGrey } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 import { EmptyState } from '../widgets/empty_state';
 import { ErrorRetry, failureText } from '../widgets/error_retry';
@@ -321,7 +322,7 @@ function _SuggestionRow({ product }: { product: Product }) {
           boxSizing: 'border-box',
           padding: 6,
           borderRadius: 8,
-          backgroundColor: '#F2F2F2',
+          backgroundColor: cardGrey,
         }}
       >
         <NetImage url={product.imageUrl} fit="contain" style={{ backgroundColor: 'transparent' }} />

@@ -5,6 +5,14 @@ import { seedScheme } from './seed_scheme';
 export const brandRed = '#DA291C';
 /** Borders of text fields, dividers and the scheme's outline. */
 export const lineGrey = '#DFDFDF';
+/** The light grey of cards and boxes on the white page. */
+export const cardGrey = '#F2F2F2';
+/** Secondary text on the white page. */
+export const mutedText = 'rgba(0,0,0,0.54)';
+// 54 % black is a shade too light for small text on the grey boxes, and the brand red falls
+// just short of 4.5:1 there; a shade darker of each passes.
+export const mutedOnGrey = 'rgba(0,0,0,0.6)';
+export const redOnGrey = '#C4241A';
 
 /** The material text styles screens name ("the large title style"), as typography variants. */
 export type MaterialTextStyle =

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
+import { cardGrey } from '../theme/app_theme';
 
 export interface PictureCardProps {
   /** The drawing, on a white box with rounded corners. */
@@ -25,7 +26,7 @@ export function PictureCard({ picture, pictureStyle, title, onTap }: PictureCard
         width: '100%',
         height: '100%',
         p: 1.5,
-        bgcolor: '#F2F2F2',
+        bgcolor: cardGrey,
         borderRadius: '12px',
         overflow: 'hidden',
         textAlign: 'left',

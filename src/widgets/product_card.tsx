@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import type { Product } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
+import { cardGrey } from '../theme/app_theme';
 import { NetImage } from './net_image';
 
 /** The products of grid row `row`: two a row, the last row short when the count is odd. */
@@ -49,7 +50,7 @@ export function ProductCard({ product }: { product: Product }) {
         padding: 16,
         borderRadius: 12,
         overflow: 'hidden',
-        backgroundColor: '#F2F2F2',
+        backgroundColor: cardGrey,
         color: '#000000',
         textDecoration: 'none',
         WebkitTapHighlightColor: 'transparent',

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { cardGrey } from '../theme/app_theme';
 import { Shimmer } from './shimmer';
 
 const _grey = '#E4E4E4';
-const _card = '#F2F2F2';
 const _stadium = 999;
 
 export interface SkeletonBoxProps {
@@ -75,7 +75,7 @@ export function SkeletonCard({ children, padding }: { children?: ReactNode; padd
         gap: 10,
         padding,
         borderRadius: 12,
-        backgroundColor: _card,
+        backgroundColor: cardGrey,
         minWidth: 0,
       }}
     >

@@ -5,7 +5,7 @@ import NativeSelect from '@mui/material/NativeSelect';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
-import { brandRed } from '../../../theme/app_theme';
+import { brandRed, mutedText } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { FilterPill } from '../../../widgets/filter_pill';
 import { ModeChip } from '../../../widgets/mode_chip';
@@ -59,9 +59,7 @@ interface FieldContext {
   readonly update: FormUpdate;
 }
 
-const faded = 'rgba(0,0,0,0.54)';
-
-const helpSx = { fontSize: 12, color: faded, mt: 0.75, lineHeight: 1.35 } as const;
+const helpSx = { fontSize: 12, color: mutedText, mt: 0.75, lineHeight: 1.35 } as const;
 
 const boxSx = {
   borderRadius: '12px',
@@ -160,7 +158,7 @@ function UnitMenu({
 }
 
 function UnitText({ unit }: { unit: string }) {
-  return unit === '' ? null : <Typography sx={{ fontSize: 14, color: faded, pr: 1 }}>{unit}</Typography>;
+  return unit === '' ? null : <Typography sx={{ fontSize: 14, color: mutedText, pr: 1 }}>{unit}</Typography>;
 }
 
 function Expander({ title, children }: { title: string; children: ReactNode }) {
@@ -306,7 +304,7 @@ function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
           onText={(t) => update((f) => setBox(f, 'sideA', key, t))}
           end={sidesMenu(a)}
         />
-        <Typography aria-hidden sx={{ fontSize: 16, color: faded }}>
+        <Typography aria-hidden sx={{ fontSize: 16, color: mutedText }}>
           ×
         </Typography>
         <NumberBox
@@ -349,7 +347,7 @@ function VolumeField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
         {boxes.map((box, i) => (
           <Box key={box} sx={{ display: 'contents' }}>
             {i > 0 ? (
-              <Typography aria-hidden sx={{ fontSize: 16, color: faded }}>
+              <Typography aria-hidden sx={{ fontSize: 16, color: mutedText }}>
                 ×
               </Typography>
             ) : null}
@@ -363,7 +361,7 @@ function VolumeField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
         ))}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-        <Typography sx={{ fontSize: 13, color: faded }}>All in</Typography>
+        <Typography sx={{ fontSize: 13, color: mutedText }}>All in</Typography>
         <UnitMenu
           value={lengthUnitOf(form, key)}
           units={lengthUnitNames}

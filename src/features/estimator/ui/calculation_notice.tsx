@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
+import { cardGrey } from '../../../theme/app_theme';
 
 export const fillInNotice = 'Fill in every size to see how much you need.';
 
 /** A short message in place of an estimate: incomplete sizes, or a paused estimate. */
 export function CalculationNotice({ text }: { text: string }) {
   return (
-    <Box role="status" sx={{ bgcolor: '#F2F2F2', borderRadius: '12px', p: 2, fontSize: 13, lineHeight: 1.4 }}>
+    <Box role="status" sx={{ bgcolor: cardGrey, borderRadius: '12px', p: 2, fontSize: 13, lineHeight: 1.4 }}>
       {text}
     </Box>
   );

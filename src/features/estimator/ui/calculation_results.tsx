@@ -3,25 +3,22 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { brandRed } from '../../../theme/app_theme';
+import { brandRed, cardGrey, mutedText, redOnGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import type { FormulaValue } from '../engine/formula_value';
 import { rebarCut } from '../engine/rebar_cut';
 import { runSteps } from '../engine/step_calculator';
 import type { Calculation, StepLine } from '../model/calculation';
 import type { EstimateData } from '../model/estimate_data';
-import type { CalculationResultsProps } from './calculation_screen';
 import { CalculationNotice, fillInNotice } from './calculation_notice';
+import type { CalculationResultsProps } from './calculation_screen';
 import { buyQuantity, coerceInputs, formatNumber } from './estimate_math';
-import { PurchaseSection } from './purchase_section';
 import { type PurchaseLine, purchaseLines } from './purchase_plan';
+import { PurchaseSection } from './purchase_section';
 
 export const failedNotice = 'We could not calculate with these values. Please check the sizes.';
 
-const _grey = '#F2F2F2';
-const _muted = 'rgba(0,0,0,0.54)';
 // The brand red falls just short of 4.5:1 for small text on the grey boxes; a shade darker passes.
-const _redOnGrey = '#C4241A';
 
 /** What the formulas give for a set of values, or null when they cannot run. */
 interface _Estimate {
@@ -66,7 +63,7 @@ function _Heading({ children }: { children: string }) {
 function _ResultRow({ line, value }: { line: StepLine; value: number }) {
   const buy = buyQuantity(line.unit, value);
   return (
-    <Box sx={{ bgcolor: _grey, borderRadius: '12px', px: 2, py: 1.5 }}>
+    <Box sx={{ bgcolor: cardGrey, borderRadius: '12px', px: 2, py: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
         <Box component="span" sx={{ fontSize: 15, fontWeight: 500, flex: '1 1 auto' }}>
           {line.label}
@@ -76,7 +73,7 @@ function _ResultRow({ line, value }: { line: StepLine; value: number }) {
         </Box>
       </Box>
       {buy === null ? null : (
-        <Box sx={{ fontSize: 13, fontWeight: 600, color: _redOnGrey, textAlign: 'right', mt: 0.5 }}>
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: redOnGrey, textAlign: 'right', mt: 0.5 }}>
           {`Buy: ${formatNumber(buy, 0)} ${line.unit}`}
         </Box>
       )}
@@ -97,7 +94,7 @@ function _RebarPlan({ data, cut }: { data: EstimateData; cut: FormulaValue | und
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <_Heading>Best bar to order</_Heading>
-      <Box sx={{ bgcolor: _grey, borderRadius: '12px', p: 2, fontSize: 16, fontWeight: 700 }}>
+      <Box sx={{ bgcolor: cardGrey, borderRadius: '12px', p: 2, fontSize: 16, fontWeight: 700 }}>
         {`${formatNumber(best.length, 2)} m bar: ${best.pieces} pieces, ${formatNumber(best.waste, 2)} m left over.`}
       </Box>
       <Box role="table" aria-label="Stock bars">
@@ -129,7 +126,7 @@ function _RebarPlan({ data, cut }: { data: EstimateData; cut: FormulaValue | und
                   flexShrink: 0,
                   textAlign: 'right',
                   fontSize: 15,
-                  color: isBest ? brandRed : _muted,
+                  color: isBest ? brandRed : mutedText,
                 }}
               >
                 {`${formatNumber(row.waste, 2)} m waste`}
@@ -154,7 +151,7 @@ export function Results({ calculation, data, values, bag, draft }: CalculationRe
       {estimate.shown.map(({ line, value }) => (
         <_ResultRow key={line.key} line={line} value={value} />
       ))}
-      <Typography sx={{ fontSize: 12, color: _muted }}>
+      <Typography sx={{ fontSize: 12, color: mutedText }}>
         Quantities are exact. Buy the rounded-up amount.
       </Typography>
       <Box sx={{ mt: 1.5 }}>

@@ -11,7 +11,7 @@ import { useNavigation } from '../../../navigation/navigation_context';
 import { buildPath } from '../../../navigation/route_table';
 import { CartState } from '../../../state/cart_state';
 import { DeliveryState } from '../../../state/delivery_state';
-import { brandRed } from '../../../theme/app_theme';
+import { brandRed, cardGrey, mutedOnGrey, mutedText, redOnGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { useSnack } from '../../../widgets/app_snack';
 import { EmptyState } from '../../../widgets/empty_state';
@@ -41,12 +41,8 @@ import { type MergedNeed, mergeNeeds } from './merged_need';
 import {
   MaterialPlaceholder,
   MaterialsHeading,
-  materialGrey,
-  mutedOnGrey,
-  mutedText,
   NotInStoreNote,
   needRows,
-  redOnGrey,
   timesPrice,
   UnavailableNote,
   useNotStockedReport,
@@ -385,7 +381,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
     <Box
       data-part={part.id}
       data-included={part.included}
-      sx={{ bgcolor: part.included ? materialGrey : _offBox, borderRadius: '12px', mb: '10px' }}
+      sx={{ bgcolor: part.included ? cardGrey : _offBox, borderRadius: '12px', mb: '10px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
         <Box sx={{ opacity: faded, flexShrink: 0 }}>

@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useWatch } from '../../../core/store_scope';
+import { cardGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { ErrorRetry } from '../../../widgets/error_retry';
 import { type PageSection, SectionedPage } from '../../../widgets/sectioned_page';
@@ -63,7 +64,7 @@ function _Note({ text }: { text: string }) {
         alignItems: 'flex-start',
         gap: 10,
         padding: 12,
-        background: '#F2F2F2',
+        background: cardGrey,
         borderRadius: 12,
       }}
     >

@@ -2,14 +2,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { Fragment, type ReactNode, useId, useState } from 'react';
+import { cardGrey, mutedOnGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { FitText } from '../../../widgets/fit_text';
 
-const _grey = '#F2F2F2';
 const _divider = '#DADADA';
 const _elbow = '#B0B0B0';
 // 54 % black is a shade too light for small text on the grey card
-const _muted = 'rgba(0,0,0,0.6)';
 const _chevronDown = 0xe06d;
 
 /** One line of a tree: its text and the lines under it (none for a leaf). */
@@ -47,7 +46,7 @@ export class MaterialRow {
     const sx = {
       fontSize: 14,
       textAlign: 'right',
-      color: strong ? '#000' : _muted,
+      color: strong ? '#000' : mutedOnGrey,
       fontWeight: strong ? 700 : 400,
     } as const;
     return new MaterialRow(
@@ -176,7 +175,7 @@ export function MaterialCard({
   } as const;
 
   return (
-    <Box sx={{ bgcolor: _grey, borderRadius: '12px', mb: '10px' }}>
+    <Box sx={{ bgcolor: cardGrey, borderRadius: '12px', mb: '10px' }}>
       {/* The whole header toggles; the chevron button is its keyboard and reader handle. */}
       <Box
         data-testid="material-card-toggle"
@@ -213,7 +212,7 @@ export function MaterialCard({
             <FitText>{title}</FitText>
           </Box>
           {note === null || note === '' ? null : (
-            <Box sx={{ mt: '2px', fontSize: 12, color: _muted, lineHeight: 1.3 }}>
+            <Box sx={{ mt: '2px', fontSize: 12, color: mutedOnGrey, lineHeight: 1.3 }}>
               {oneLine ? <FitText>{note}</FitText> : note}
             </Box>
           )}

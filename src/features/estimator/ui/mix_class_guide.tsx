@@ -1,11 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { roundHalfAway } from '../../../core/rounding';
+import { cardGrey, mutedText } from '../../../theme/app_theme';
 import type { MixClass } from '../model/estimate_data';
 
 const _cement = '#DA291C';
 const _sand = '#C9B79C';
 const _gravel = '#7A7A7A';
-const _faded = 'rgba(0,0,0,0.54)';
 const _ink = 'rgba(0,0,0,0.87)';
 /** 54 % black falls just short of 4.5:1 on the grey box; a shade darker passes. */
 const _fadedOnGrey = 'rgba(0,0,0,0.58)';
@@ -59,7 +59,7 @@ export function MixClassGuide({ classes, mortar, selected, recommended, onPick }
   ];
   if (!mortar) legend.push(['Gravel', _gravel]);
   return (
-    <div style={{ background: '#F2F2F2', borderRadius: 12, padding: 12 }}>
+    <div style={{ background: cardGrey, borderRadius: 12, padding: 12 }}>
       <p style={{ margin: 0, fontSize: 13, lineHeight: 1.4 }}>
         {`A mixture class is the recipe for ${mortar ? 'mortar' : 'concrete'}: how many parts of ${
           mortar ? 'cement and sand' : 'cement, sand and gravel'
@@ -123,7 +123,7 @@ function _Row(props: {
       <span style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
         {/* the blanks between the pieces keep the button's name readable; flex layout drops them */}
         <span style={{ fontSize: 14, fontWeight: 800 }}>{mixClassTitle(mix.name)}</span>{' '}
-        <span style={{ fontSize: 13, color: _faded }}>{mix.proportion.map(mixPartText).join(' : ')}</span>
+        <span style={{ fontSize: 13, color: mutedText }}>{mix.proportion.map(mixPartText).join(' : ')}</span>
         <span style={{ flex: 1 }} />
         {recommended && (
           <>

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { cardGrey } from '../../../theme/app_theme';
 import { PageDots } from '../../../widgets/page_dots';
-import { EstimatorDrawing } from './estimator_drawing';
 import {
   closeUpPath,
   type EstimatorAssets,
@@ -11,6 +11,7 @@ import {
   sectionPath,
   useEstimatorAssets,
 } from './estimator_assets';
+import { EstimatorDrawing } from './estimator_drawing';
 
 /** One page of the part's pictures. */
 export interface VisualPage {
@@ -113,7 +114,7 @@ export function PartVisuals({ calculationKey, suffix = '' }: PartVisualsProps) {
 
   const offset = drag === null ? `${-shown * 100}%` : `calc(${-shown * 100}% + ${drag}px)`;
   return (
-    <div style={{ background: '#F2F2F2', borderRadius: 12, padding: 12 }}>
+    <div style={{ background: cardGrey, borderRadius: 12, padding: 12 }}>
       <Typography sx={{ fontSize: 14, fontWeight: 700, mb: 1 }}>{pages[shown]!.title}</Typography>
       <div
         data-testid="part-pages"

@@ -7,20 +7,13 @@ import { StoreRepository } from '../../../data/store_repository';
 import { Money } from '../../../models/money';
 import type { Variant } from '../../../models/product';
 import { Analytics } from '../../../services/analytics';
+import { cardGrey, mutedOnGrey, mutedText } from '../../../theme/app_theme';
 import { MaterialCardSkeleton } from '../../../widgets/skeleton';
 import type { FetchedProducts } from './canvass_pricing';
 import { itemsText } from './cart_adding';
 import { formatNumber } from './estimate_math';
 import { MaterialRow } from './material_card';
 import { VariantChoice } from './purchase_controls';
-
-/** The grey of the material boxes. */
-export const materialGrey = '#F2F2F2';
-export const mutedText = 'rgba(0,0,0,0.54)';
-// 54 % black is a shade too light for small text on the grey boxes, and the brand red falls
-// just short of 4.5:1 there; a shade darker of each passes.
-export const mutedOnGrey = 'rgba(0,0,0,0.6)';
-export const redOnGrey = '#C4241A';
 
 /** A copy of the map with the entry set. */
 export function withEntry<V>(map: ReadonlyMap<string, V>, key: string, value: V): ReadonlyMap<string, V> {
@@ -100,7 +93,7 @@ export function UnavailableNote({ label }: { label: string }) {
   return (
     <Box
       sx={{
-        bgcolor: materialGrey,
+        bgcolor: cardGrey,
         borderRadius: '12px',
         p: 1.5,
         mb: '10px',

@@ -13,6 +13,7 @@ import { buildPath } from '../../../navigation/route_table';
 import { Analytics, type PropValue } from '../../../services/analytics';
 import { CartState } from '../../../state/cart_state';
 import { DeliveryState } from '../../../state/delivery_state';
+import { cardGrey, mutedText, redOnGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { useSnack } from '../../../widgets/app_snack';
 import { FitText } from '../../../widgets/fit_text';
@@ -30,12 +31,9 @@ import { MaterialCard, MaterialRow } from './material_card';
 import {
   MaterialPlaceholder,
   MaterialsHeading,
-  materialGrey,
-  mutedText,
   NotInStoreNote,
   needRows,
   pricedText,
-  redOnGrey,
   timesPrice,
   UnavailableNote,
   useNotStockedReport,
@@ -147,7 +145,7 @@ function _SwapSheet({
                 width: 48,
                 height: 48,
                 flexShrink: 0,
-                bgcolor: materialGrey,
+                bgcolor: cardGrey,
                 borderRadius: '8px',
                 overflow: 'hidden',
               }}

@@ -1,7 +1,7 @@
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Lightbulb } from 'lucide-react';
-import { brandRed } from '../../../theme/app_theme';
+import { brandRed, cardGrey } from '../../../theme/app_theme';
 import type { BuildStep } from '../model/build_step';
 import { doneCount } from './design_sections';
 import { StepVisualView } from './step_visual_view';
@@ -79,7 +79,7 @@ function _StepCard(props: {
         display: 'flex',
         gap: 12,
         alignItems: 'flex-start',
-        background: '#F2F2F2',
+        background: cardGrey,
         borderRadius: 12,
         padding: 14,
         marginBottom: 10,

@@ -5,18 +5,18 @@ import Typography from '@mui/material/Typography';
 import { Printer } from 'lucide-react';
 import { type CSSProperties, useId, useState } from 'react';
 import { roundHalfAway } from '../../../core/rounding';
-import { brandRed } from '../../../theme/app_theme';
+import { brandRed, cardGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { FilterPill } from '../../../widgets/filter_pill';
-import type { ShelfWarning } from '../model/shelf_warning';
 import { buy, type LumberPlan, sectionText, stockFeet } from '../model/lumber_plan';
+import type { ShelfWarning } from '../model/shelf_warning';
 import { cutPlanStats, partRows, type Stat, sheetUsedPercent } from './design_sections';
 import { PainterCanvas } from './painter_canvas';
 import { BoardPainter, SheetPainter } from './shelf_drawings';
 import type { WorkshopPlans } from './shelf_workshop_state';
 import type { DrawingUnits } from './size_text';
 
-const _card: CSSProperties = { background: '#F2F2F2', borderRadius: 12, padding: 12 };
+const _card: CSSProperties = { background: cardGrey, borderRadius: 12, padding: 12 };
 const _grey = '#616161';
 
 export interface CutPlanViewProps {
@@ -123,7 +123,7 @@ function _StatTile({ stat }: { stat: Stat }) {
       style={{
         flex: '1 1 0',
         minWidth: 0,
-        background: '#F2F2F2',
+        background: cardGrey,
         borderRadius: 12,
         padding: '14px 4px',
         textAlign: 'center',
@@ -171,7 +171,7 @@ function _PartsTile({ plans, units }: { plans: WorkshopPlans; units: DrawingUnit
   const body = useId();
   const rows = partRows(plans.parts, plans.lumber, units);
   return (
-    <div style={{ background: '#F2F2F2', borderRadius: 12, marginTop: 16 }}>
+    <div style={{ background: cardGrey, borderRadius: 12, marginTop: 16 }}>
       <Typography component="h3" sx={{ m: 0 }}>
         <ButtonBase
           onClick={() => setOpen((o) => !o)}

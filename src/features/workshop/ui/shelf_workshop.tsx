@@ -18,10 +18,10 @@ import {
 } from 'react';
 import { useRead } from '../../../core/store_scope';
 import { RecentTools } from '../../../state/recent_tools';
-import { lineGrey } from '../../../theme/app_theme';
+import { cardGrey, lineGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
-import { FilterPill } from '../../../widgets/filter_pill';
 import { useSnack } from '../../../widgets/app_snack';
+import { FilterPill } from '../../../widgets/filter_pill';
 import { ModeChip } from '../../../widgets/mode_chip';
 import { SectionLinks } from '../../../widgets/sectioned_page';
 import { Canvass } from '../../estimator/state/canvass';
@@ -39,7 +39,6 @@ import { DesignMaterials } from './design_materials';
 import { designSections, neighbours } from './design_sections';
 import { PainterCanvas } from './painter_canvas';
 import { ShelfPreviewPainter } from './shelf_drawings';
-import { designNameOf } from './step_visuals';
 import {
   changeUnit,
   computePlans,
@@ -51,16 +50,16 @@ import {
   setDone,
   setSection,
   setThickness,
-  setTight,
   setThicknessUnit,
+  setTight,
   shown,
   startState,
   stepCount,
   thicknessPills,
 } from './shelf_workshop_state';
+import { designNameOf } from './step_visuals';
 
 const _grey = '#616161';
-const _card = '#F2F2F2';
 
 export interface ShelfWorkshopProps {
   /** The catalog entry; its key must name a registered design. */
@@ -167,7 +166,7 @@ function _Workshop({
 
   const measure = () => (
     <>
-      <div style={{ background: _card, borderRadius: 12, padding: 12 }}>
+      <div style={{ background: cardGrey, borderRadius: 12, padding: 12 }}>
         <PainterCanvas
           painter={ShelfPreviewPainter}
           fields={{ fixed: spec.fixed, input, boxes, labels, units }}
@@ -441,7 +440,7 @@ function _WarningCard({ warning }: { warning: ShelfWarning }) {
         alignItems: 'flex-start',
         textAlign: 'left',
         borderRadius: '12px',
-        bgcolor: _card,
+        bgcolor: cardGrey,
         fontFamily: 'inherit',
       }}
     >

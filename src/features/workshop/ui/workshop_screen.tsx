@@ -2,7 +2,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useRead, useWatch } from '../../../core/store_scope';
 import { useNavigation } from '../../../navigation/navigation_context';
-import { brandRed } from '../../../theme/app_theme';
+import { brandRed, cardGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { ErrorRetry } from '../../../widgets/error_retry';
 import { PictureCard } from '../../../widgets/picture_card';
@@ -193,7 +193,7 @@ export function WorkshopDesignScreen({ designKey, editId }: WorkshopDesignScreen
 function _ComingSoon({ design, icon }: { design: WorkshopDesign; icon: string }) {
   return (
     <main style={{ padding: '16px 16px 40px' }}>
-      <div style={{ background: '#F2F2F2', borderRadius: 12, padding: 12 }}>
+      <div style={{ background: cardGrey, borderRadius: 12, padding: 12 }}>
         <div
           style={{
             aspectRatio: '16 / 13',
@@ -217,7 +217,7 @@ function _ComingSoon({ design, icon }: { design: WorkshopDesign; icon: string })
       <Typography variant="bodyMedium" sx={{ color: _faint, lineHeight: 1.3, mt: '4px' }}>
         {design.blurb}
       </Typography>
-      <div style={{ background: '#F2F2F2', borderRadius: 12, padding: 14, marginTop: 24 }}>
+      <div style={{ background: cardGrey, borderRadius: 12, padding: 14, marginTop: 24 }}>
         <Typography sx={{ fontSize: 13, color: _faint, lineHeight: 1.4 }}>
           Measurements, the parts list and the cut plan for this design are coming soon.
         </Typography>
