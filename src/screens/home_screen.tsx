@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useRead } from '../core/store_scope';
+import { useOnce } from '../core/use_once';
 import { StoreRepository } from '../data/store_repository';
 import { browsableCollections, type Product, type ShopCollection } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
@@ -39,7 +40,7 @@ async function _load(repo: StoreRepository): Promise<_HomeData> {
 /** The shop's front page: banners, unpaid orders, categories, featured and first products. */
 export function HomeScreen() {
   const repo = useRead(StoreRepository);
-  const [first] = useState(() => _load(repo));
+  const first = useOnce(() => _load(repo));
   const [future, setFuture] = useState(first);
 
   // The first-start gate waits for the first load to end, whichever way it ends.

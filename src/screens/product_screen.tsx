@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { type RefObject, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from '../core/store_scope';
 import { useMounted } from '../core/use_mounted';
+import { useOnce } from '../core/use_once';
 import { StoreRepository } from '../data/store_repository';
 import type { Product, Variant } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
@@ -77,7 +78,8 @@ export default function ProductScreen({ handle }: { handle: string }) {
     return product;
   }, [repo, viewed, handle, mounted]);
 
-  const [future, setFuture] = useState(fetchProduct);
+  const first = useOnce(fetchProduct);
+  const [future, setFuture] = useState(first);
 
   return (
     <AsyncView
@@ -400,7 +402,7 @@ function _Stepper({ value, onChanged }: { value: number; onChanged: (value: numb
 function _Related({ repo, productId }: { repo: StoreRepository; productId: string }) {
   const titleId = useId();
   const [list, setList] = useState<readonly Product[] | null>(null);
-  const [future] = useState(() => repo.relatedProducts(productId).catch((): Product[] => []));
+  const future = useOnce(() => repo.relatedProducts(productId).catch((): Product[] => []));
   useEffect(() => {
     let current = true;
     void future.then((products) => {

@@ -71,7 +71,10 @@ function mount(over: Parameters<typeof frameStores>[0] = {}, path = '/products')
   const f = frameStores(over);
   const frames = new FakeFrames();
   const statusIcons: boolean[] = [];
-  f.systemUi.applyStatusIcons = (light) => statusIcons.push(light);
+  // Each change of the icons; a mount applies the current one again, as StrictMode's second does.
+  f.systemUi.applyStatusIcons = (light) => {
+    if (statusIcons.at(-1) !== light) statusIcons.push(light);
+  };
   const nav: Navigation = {
     go: vi.fn(),
     push: vi.fn(async () => undefined),

@@ -31,7 +31,12 @@ export class FakeEstimatorState extends EstimatorState {
     );
   }
 
+  private _asked = false;
+
+  // Once, as the real one: a screen mounted twice must still load once.
   override async ensureLoaded(): Promise<void> {
+    if (this._asked) return;
+    this._asked = true;
     this.loads++;
   }
 

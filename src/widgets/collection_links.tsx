@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRead } from '../core/store_scope';
+import { useOnce } from '../core/use_once';
 import { StoreRepository } from '../data/store_repository';
 import { browsableCollections, type ShopCollection } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
@@ -21,7 +22,7 @@ export interface CollectionLinksProps {
 export function CollectionLinks({ activeHandle = null, onSelect }: CollectionLinksProps) {
   const repo = useRead(StoreRepository);
   const navigation = useNavigation();
-  const [request] = useState(() => repo.collections());
+  const request = useOnce(() => repo.collections());
   const [collections, setCollections] = useState<readonly ShopCollection[] | null>(null);
 
   useEffect(() => {

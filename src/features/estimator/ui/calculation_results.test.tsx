@@ -111,7 +111,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   scope.restore();
-  vi.mocked(steps.runSteps).mockClear();
+  // back to the real calculator, also after a test that made it throw
+  vi.mocked(steps.runSteps).mockReset();
 });
 
 function show(key: string, values: InputValues | null, d: EstimateData = data, bag = 40) {
@@ -163,7 +164,8 @@ describe('CalculationResults', () => {
     ['any other fault of the run', 'mix', new Map([['n', 1]]), new TypeError('bad data')],
   ])('shows a notice for %s', (_, key, values, raise) => {
     if (raise !== null) {
-      vi.mocked(steps.runSteps).mockImplementationOnce(() => {
+      // every render of the run throws, as a fault in the data would
+      vi.mocked(steps.runSteps).mockImplementation(() => {
         throw raise;
       });
     }
