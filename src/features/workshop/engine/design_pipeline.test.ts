@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { plainFmt } from '../../../testing/design_checks';
 import { type DesignRun, runDesign } from '../../../testing/design_pipeline';
 import { catalogFromJson } from '../model/catalog';
+import { unitFormatter } from '../model/unit_formatter';
 import { type CutPlan, sheetLength, sheetWidth } from '../model/cut_plan';
 import type { DesignSpec } from '../model/design_spec';
 import { copyWith, type ShelfInput } from '../model/shelf_input';
@@ -148,6 +149,14 @@ describe(`the whole pipeline (${covered})`, () => {
       const first = runDesign(spec, spec.defaults, plainFmt);
       expect(runDesign(spec, { ...spec.defaults }, plainFmt)).toEqual(first);
     });
+  });
+});
+
+describe('texts in inches', () => {
+  const inches = unitFormatter({ width: 'in', height: 'in', depth: 'in' }, 'in');
+  it.each(specs.map((s) => [s.key, s] as const))('%s says each unit once', (_key, spec) => {
+    const run = runDesign(spec, spec.defaults, inches);
+    for (const c of [...run.warnings, ...run.steps]) expect(c.text).not.toMatch(/\d in in /);
   });
 });
 

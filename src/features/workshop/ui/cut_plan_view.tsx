@@ -10,7 +10,14 @@ import { Glyph } from '../../../theme/glyph';
 import { FilterPill } from '../../../widgets/filter_pill';
 import { buy, type LumberPlan, sectionText, stockFeet } from '../model/lumber_plan';
 import type { ShelfWarning } from '../model/shelf_warning';
-import { cutPlanStats, partRows, type Stat, sheetUsedPercent } from './design_sections';
+import {
+  boardProblems,
+  cutPlanStats,
+  partRows,
+  type Stat,
+  sheetProblems,
+  sheetUsedPercent,
+} from './design_sections';
 import { PainterCanvas } from './painter_canvas';
 import { BoardPainter, SheetPainter } from './shelf_drawings';
 import type { WorkshopPlans } from './shelf_workshop_state';
@@ -93,12 +100,17 @@ export function CutPlanView({ plans, units, noun, wantTight, onTight, onPrint }:
               />
             </div>
           ))}
-          {plan.unfit.map((label, i) => (
-            <div key={i} style={red}>{`${label} does not fit on a sheet. Make it smaller.`}</div>
+          {sheetProblems(plan).map((text) => (
+            <div key={text} style={red}>
+              {text}
+            </div>
           ))}
           {lumber.length > 0 ? <_BoardsCard plan={lumberPlan} units={units} /> : null}
-          {lumberPlan.unfit.map((label, i) => (
-            <div key={i} style={red}>{`${label} is longer than any board we sell. Make it shorter.`}</div>
+          {boardProblems(lumberPlan).map((text, i) => (
+            // A label is listed once per part, but keep the place as the key all the same.
+            <div key={i} style={red}>
+              {text}
+            </div>
           ))}
           {parts.length + lumber.length > 0 ? <_PartsTile plans={plans} units={units} /> : null}
         </>

@@ -162,11 +162,12 @@ describe('parts and problems', () => {
     expect(rows[0]![2]).toBe(String(parts[0]!.count));
   });
 
-  it('names what fits on no sheet and no board', () => {
+  it('names each part that fits on no sheet or no board once, however many pieces it has', () => {
     const none: CutSheet[] = [];
-    expect(planProblems({ sheets: none, unfit: ['P1', 'P1'] }, { boards: [], unfit: ['L2'] })).toEqual([
+    const unfit = ['P1', 'P1', 'P3', 'P1'];
+    expect(planProblems({ sheets: none, unfit }, { boards: [], unfit: ['L2'] })).toEqual([
       'P1 does not fit on a sheet. Make it smaller.',
-      'P1 does not fit on a sheet. Make it smaller.',
+      'P3 does not fit on a sheet. Make it smaller.',
       'L2 is longer than any board we sell. Make it shorter.',
     ]);
   });

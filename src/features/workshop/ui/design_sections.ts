@@ -157,10 +157,17 @@ export function partRows(
   return rows;
 }
 
-/** Pieces that fit on no sheet, then parts longer than any board, as the customer reads them. */
+/** Parts with a piece that fits on no sheet, each named once however many pieces it has. */
+export function sheetProblems(plan: CutPlan): string[] {
+  return [...new Set(plan.unfit)].map((label) => `${label} does not fit on a sheet. Make it smaller.`);
+}
+
+/** Parts longer than any board. */
+export function boardProblems(lumberPlan: LumberPlan): string[] {
+  return lumberPlan.unfit.map((label) => `${label} is longer than any board we sell. Make it shorter.`);
+}
+
+/** What fits on no sheet, then what fits on no board, as the customer reads them. */
 export function planProblems(plan: CutPlan, lumberPlan: LumberPlan): string[] {
-  return [
-    ...plan.unfit.map((label) => `${label} does not fit on a sheet. Make it smaller.`),
-    ...lumberPlan.unfit.map((label) => `${label} is longer than any board we sell. Make it shorter.`),
-  ];
+  return [...sheetProblems(plan), ...boardProblems(lumberPlan)];
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../core/ordered_json';
 import { StoreMap, StoreScope } from '../../../core/store_scope';
@@ -47,11 +47,14 @@ async function stores(
     .with(RecentTools, recent)
     .with(EstimatorState, estimator)
     .with(WorkshopCatalog, catalog);
+  // Under StrictMode, as the app's entry renders.
   const wrap = (node: ReactNode) => (
-    <StoreScope stores={map}>
-      <OverlayHostView />
-      {node}
-    </StoreScope>
+    <StrictMode>
+      <StoreScope stores={map}>
+        <OverlayHostView />
+        {node}
+      </StoreScope>
+    </StrictMode>
   );
   return { canvass, recent, estimator, catalog, wrap };
 }
@@ -228,6 +231,24 @@ describe('ShelfWorkshop', () => {
     expect(screen.queryByRole('button', { name: /Some parts do not fit/ })).toBeNull();
     await section(user, 'Cut plan');
     expect(screen.getByText(/^Sheet 1 ·/)).toBeInTheDocument();
+  });
+
+  it('names a part too big for a sheet once, however many pieces it has', async () => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    await user.clear(field('Width'));
+    await user.type(field('Width'), '3000');
+    await section(user, 'Cut plan');
+    const shelf = designSpec('open-shelf')!
+      .parts({ ...designSpec('open-shelf')!.defaults, width: 3000 })
+      .find((p) => p.name === 'Shelf')!;
+    expect(shelf.count).toBeGreaterThan(1);
+    const texts = screen
+      .getAllByText(/ does not fit on a sheet\. Make it smaller\.$/)
+      .map((e) => e.textContent);
+    expect(texts).toContain(`${shelf.label} does not fit on a sheet. Make it smaller.`);
+    expect(new Set(texts).size).toBe(texts.length);
   });
 
   it('says so when the sizes ask for more pieces than a plan takes', async () => {

@@ -107,7 +107,7 @@ describe('dining table', () => {
       'Lay two legs (L1) on the floor 680 depth apart on the outside and screw a short apron (L3) across them at the top, flush with the tops of the legs. Make the second end the same.',
       'Stand the two ends up and screw the long aprons (L2) between the legs, at the front and the back, flush with the top.',
       'Sand every edge smooth, starting with 120 grit. Wipe off the dust and apply paint or varnish.',
-      'Turn the top (P1) upside down on a soft cloth, set the frame on it 60 width in from every edge, and screw down through the aprons into it.',
+      'Turn the top (P1) upside down on a soft cloth, set the frame on it 60 width from every edge, and screw down through the aprons into it.',
     ]);
     expect([3, 4, 6].map((i) => stepGroups(steps[i]!))).toEqual([
       { shown: ['legs', 'short'], added: ['short'] },

@@ -107,7 +107,7 @@ function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitForma
     sandFinishStep,
     stageStep(
       'Fix the top',
-      `Turn the top (P1) upside down on a soft cloth, set the frame on it ${fmt(60, 'width')} in from every edge, and screw down through the aprons into it.`,
+      `Turn the top (P1) upside down on a soft cloth, set the frame on it ${fmt(60, 'width')} from every edge, and screw down through the aprons into it.`,
       ['legs', 'short', 'long', 'top'],
       ['top'],
       { tip: 'Use screws short enough not to come through the top.' },

@@ -116,7 +116,7 @@ describe('open shelf', () => {
     expect(list.slice(1, 8).map((s) => s.text)).toEqual([
       'As soon as a piece is cut, write its label on it in pencil: P1, P2, P3 or P4. The labels match the cut plan and the drawing, so you always know which piece is which.',
       'On the inside of both sides, mark the bottom and top panels (19.05 thickness from each end) and 3 shelf lines, about 290.475 height apart.',
-      'Drill pilot holes along every mark, 9 depth in from the front and back edges, so the screws do not split the plywood.',
+      'Drill pilot holes along every mark, 9 depth from the front and back edges, so the screws do not split the plywood.',
       'Lay one side flat. Screw the bottom panel (P3, 761.9 width wide) and the top panel (P2) to it, flush with the bottom and top edges.',
       'Stand it up and screw the second side onto the ends of the bottom and top panels. Keep the edges flush at the front and the back.',
       'Slide each shelf (P4) to its mark and screw it in. Keep the front edge 20 depth back from the front of the sides.',

@@ -42,7 +42,7 @@ function shelfSteps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitF
     }),
     buildStep({
       title: 'Drill the pilot holes',
-      text: `Drill pilot holes along every mark, ${fmt(9, 'depth')} in from the front and back edges, so the screws do not split the plywood.`,
+      text: `Drill pilot holes along every mark, ${fmt(9, 'depth')} from the front and back edges, so the screws do not split the plywood.`,
       visual: 'drillHoles',
     }),
     buildStep({

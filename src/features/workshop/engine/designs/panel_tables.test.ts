@@ -166,7 +166,7 @@ describe('panel tables', () => {
       'Stand the two side panels (P2) upright, 1100 width apart on the outside, and screw the back rail (P4) between them at the top, flush with the back edge.',
       'Slide each shelf (P3) between the sides at its place, about 355.95 height apart, and screw through the sides into it.',
       'Sand every edge smooth, starting with 120 grit. Wipe off the dust and apply paint or varnish.',
-      'Lay the top (P1) upside down on a soft cloth. Set the frame on it upside down, 50 width in from the ends and 40 depth back from the front, and screw down through the sides and the rail into the top. Use screws short enough not to come through.',
+      'Lay the top (P1) upside down on a soft cloth. Set the frame on it upside down, 50 width from the ends and 40 depth back from the front, and screw down through the sides and the rail into the top. Use screws short enough not to come through.',
     ]);
     expect([2, 3, 5].map((i) => stepGroups(list[i]!))).toEqual([
       { shown: ['left', 'rail', 'right'], added: ['rail'] },

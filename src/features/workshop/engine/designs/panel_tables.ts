@@ -150,7 +150,7 @@ function _steps(input: ShelfInput, plan: CutPlan, tight: boolean, fmt: UnitForma
     sandFinishStep,
     stageStep(
       'Fix the top',
-      `Lay the top (P1) upside down on a soft cloth. Set the frame on it upside down, ${fmt(50, 'width')} in from the ends and ${fmt(40, 'depth')} back from the front, and screw down through the sides and the rail into the top. Use screws short enough not to come through.`,
+      `Lay the top (P1) upside down on a soft cloth. Set the frame on it upside down, ${fmt(50, 'width')} from the ends and ${fmt(40, 'depth')} back from the front, and screw down through the sides and the rail into the top. Use screws short enough not to come through.`,
       [...frame, ...(n > 0 ? ['shelves'] : []), 'top'],
       ['top'],
     ),
