@@ -123,6 +123,23 @@ describe('EstimatorScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Material Estimation Terms' })).toBeNull();
   });
 
+  it('asks again on the next visit with the data already there, and leaves only on "Not now"', async () => {
+    const h = hubStores();
+    h.estimator.readyFrom(data, { accepted: 0 });
+    const terms = () => screen.queryAllByRole('heading', { name: 'Material Estimation Terms' });
+    const { rerender } = render(h.wrap(<EstimatorScreen />));
+    await waitFor(() => expect(terms()).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(h.navigation.pop).toHaveBeenCalledTimes(1));
+    rerender(h.wrap(null));
+    await waitFor(() => expect(terms()).toHaveLength(0));
+    rerender(h.wrap(<EstimatorScreen />));
+    await waitFor(() => expect(terms()).toHaveLength(1));
+    await act(async () => {});
+    expect(terms()).toHaveLength(1);
+    expect(h.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the failure also when earlier data is kept', () => {
     const h = shown();
     act(() => h.estimator.ready(data));

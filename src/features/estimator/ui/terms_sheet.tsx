@@ -185,27 +185,29 @@ export function useFirstUseTerms(): void {
   const navigation = useNavigation();
   const active = usePageActive();
   const asked = useRef(false);
-  const mounted = useRef(false);
+  const mount = useRef<{ live: boolean; leave: AbortController } | null>(null);
   const onScreen = useRef(active);
-  const leave = useRef<AbortController | null>(null);
   onScreen.current = active;
 
+  // Each mount asks for itself: StrictMode's second mount asks again, and the first mount's
+  // sheet, closed as declined when it went, must not lead its answer away from the page.
   useEffect(() => {
-    mounted.current = true;
-    const controller = new AbortController();
-    leave.current = controller;
+    const m = { live: true, leave: new AbortController() };
+    mount.current = m;
     return () => {
-      mounted.current = false;
-      controller.abort();
+      m.live = false;
+      m.leave.abort();
+      mount.current = null;
+      asked.current = false;
     };
   }, []);
 
   useEffect(() => {
-    if (asked.current || !active || !termsNeeded(estimator)) return;
+    const m = mount.current;
+    if (m === null || asked.current || !active || !termsNeeded(estimator)) return;
     asked.current = true;
-    const shown = () => mounted.current && onScreen.current;
-    const signal = leave.current?.signal;
-    void askTermsOnFirstUse({ estimator, navigation, shown, signal }).finally(() => {
+    const shown = () => m.live && onScreen.current;
+    void askTermsOnFirstUse({ estimator, navigation, shown, signal: m.leave.signal }).finally(() => {
       if (shown()) asked.current = false;
     });
   });
