@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { permissionOf, WebDeviceLocation } from './device_location';
+import { describe, expect, it, vi } from 'vitest';
+import { CapacitorDeviceLocation, permissionOf, WebDeviceLocation } from './device_location';
+
+/** What the phone plugin answers for its two aliases, precise-and-approximate and approximate. */
+const plugin = vi.hoisted(() => ({ status: { location: 'prompt', coarseLocation: 'prompt' } }));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: {
+    checkPermissions: async () => plugin.status,
+    requestPermissions: async () => plugin.status,
+  },
+}));
 
 type Answer = { coords: { latitude: number; longitude: number } } | { code: number };
 
@@ -29,6 +38,20 @@ describe('device location', () => {
     ['denied', 'deniedForever'],
   ] as const)('reads the phone plugin’s %s as %s', (state, permission) => {
     expect(permissionOf(state)).toBe(permission);
+  });
+
+  it.each([
+    ['granted', 'granted', 'granted'],
+    ['denied', 'granted', 'granted'],
+    ['prompt-with-rationale', 'granted', 'granted'],
+    ['denied', 'prompt', 'denied'],
+    ['prompt', 'prompt', 'denied'],
+    ['denied', 'denied', 'deniedForever'],
+  ] as const)('on the phone, precise %s with approximate %s is %s', async (location, coarseLocation, want) => {
+    plugin.status = { location, coarseLocation };
+    const phone = new CapacitorDeviceLocation();
+    expect(await phone.checkPermission()).toBe(want);
+    expect(await phone.requestPermission()).toBe(want);
   });
 
   it.each([

@@ -36,6 +36,24 @@ export function permissionOf(state: CapacitorPermission): LocationPermission {
   return 'denied';
 }
 
+/** The plugin's two aliases: precise and approximate together, and approximate alone. */
+interface CapacitorPermissionStatus {
+  readonly location: CapacitorPermission;
+  readonly coarseLocation?: CapacitorPermission;
+}
+
+/**
+ * The app's permission from both aliases. On Android 12 and later a customer may allow only the
+ * approximate location, which leaves the precise alias refused: that still counts as granted.
+ */
+export function permissionOfStatus(status: CapacitorPermissionStatus): LocationPermission {
+  const precise = permissionOf(status.location);
+  if (precise === 'granted' || status.coarseLocation === undefined) return precise;
+  const approximate = permissionOf(status.coarseLocation);
+  if (approximate === 'granted') return 'granted';
+  return precise === 'deniedForever' && approximate === 'deniedForever' ? 'deniedForever' : 'denied';
+}
+
 /** GeolocationPositionError.PERMISSION_DENIED */
 const permissionDeniedCode = 1;
 
@@ -62,12 +80,13 @@ export class CapacitorDeviceLocation extends DeviceLocation {
 
   async checkPermission(): Promise<LocationPermission> {
     const geo = await CapacitorDeviceLocation.plugin();
-    return permissionOf((await geo.checkPermissions()).location);
+    return permissionOfStatus(await geo.checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
     const geo = await CapacitorDeviceLocation.plugin();
-    return permissionOf((await geo.requestPermissions({ permissions: ['location'] })).location);
+    // One request for the alias that holds both: Android then offers the precise or approximate choice.
+    return permissionOfStatus(await geo.requestPermissions({ permissions: ['location'] }));
   }
 
   async getCurrentPosition(): Promise<GeoPoint> {
