@@ -1,10 +1,20 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../models/product';
 import { setUrlLauncher } from '../platform/url_launcher';
 import { Analytics } from '../services/analytics';
 import { sampleProduct } from '../testing/sample_products';
-import { cartLine, cartOf, productOf, renderShop, shopWorld, variant } from '../testing/shop_screens';
+import {
+  cartLine,
+  cartOf,
+  productOf,
+  renderShop,
+  shopTree,
+  shopWorld,
+  variant,
+} from '../testing/shop_screens';
 import { flyTo } from '../widgets/fly_to';
 import ProductScreen, { addedMs, chooseVariant, productPhotos, variantPhotoIndex } from './product_screen';
 
@@ -132,6 +142,25 @@ describe('product screen', () => {
     expect(addButton()).toBeDisabled();
     expect(screen.getByText('Out of range.')).toBeInTheDocument();
     expect(screen.queryByText(/₱/)).toBeNull();
+  });
+
+  it('keeps a product among the recents whose answer comes before the page has mounted', async () => {
+    // As in the browser: outside act the page's effects run in a later task than the answer.
+    vi.useRealTimers();
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const world = shopWorld();
+    world.store.product = async () => paint;
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    try {
+      root.render(<StrictMode>{shopTree(world, <ProductScreen handle="gloss-paint" />)}</StrictMode>);
+      await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument());
+      await waitFor(() => expect(world.viewed.handles).toEqual(['gloss-paint']));
+    } finally {
+      root.unmount();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 
   it('shows "Product not available" for an unknown handle and leaves the recents', async () => {

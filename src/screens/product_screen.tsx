@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type RefObject, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from '../core/store_scope';
-import { useMounted } from '../core/use_mounted';
 import { useOnce } from '../core/use_once';
 import { StoreRepository } from '../data/store_repository';
 import type { Product, Variant } from '../models/product';
@@ -68,15 +67,9 @@ export function chooseVariant(product: Product, current: Variant, name: string, 
 /** The page of the route "/product/:handle". */
 export default function ProductScreen({ handle }: { handle: string }) {
   const repo = useRead(StoreRepository);
-  const viewed = useRead(RecentlyViewed);
   const navigation = useNavigation();
-  const mounted = useMounted();
 
-  const fetchProduct = useCallback(async () => {
-    const product = await repo.product(handle);
-    if (product !== null && mounted.current) void viewed.add(handle);
-    return product;
-  }, [repo, viewed, handle, mounted]);
+  const fetchProduct = useCallback(() => repo.product(handle), [repo, handle]);
 
   const first = useOnce(fetchProduct);
   const [future, setFuture] = useState(first);
@@ -112,6 +105,7 @@ export default function ProductScreen({ handle }: { handle: string }) {
 function _ProductBody({ product }: { product: Product }) {
   const cart = useWatch(CartState);
   const repo = useRead(StoreRepository);
+  const viewed = useRead(RecentlyViewed);
   const gate = useGateContext();
   const photos = productPhotos(product);
   const [variant, setVariant] = useState<Variant | null>(product.variants[0] ?? null);
@@ -124,13 +118,15 @@ function _ProductBody({ product }: { product: Product }) {
   const live = useRef({ variant, quantity });
   live.current = { variant, quantity };
 
-  // One view counted per body shown.
+  // One view counted per body shown. The recents are kept here, once the product is on screen,
+  // rather than when its answer comes: a quick answer can come before the page has mounted.
   const counted = useRef(false);
   useEffect(() => {
     if (counted.current) return;
     counted.current = true;
     Analytics.productViewed(product.handle);
-  }, [product]);
+    void viewed.add(product.handle);
+  }, [product, viewed]);
 
   useEffect(
     () => () => {

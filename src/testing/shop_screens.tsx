@@ -209,13 +209,18 @@ export function shopWorld(options: { branch?: boolean; signedIn?: boolean } = {}
 
 /** Renders `ui` inside the world's stores and navigation, with a snack host and an overlay host. */
 export function renderShop(world: ShopWorld, ui: ReactNode) {
+  return render(shopTree(world, ui));
+}
+
+/** `ui` inside the world's stores and navigation, with a snack host and an overlay host. */
+export function shopTree(world: ShopWorld, ui: ReactNode) {
   const stores = new StoreMap()
     .with(StoreRepository, world.store as unknown as StoreRepository)
     .with(CartState, world.cart)
     .with(DeliveryState, world.delivery)
     .with(RecentlyViewed, world.viewed)
     .with(CustomerAuth, world.auth as unknown as CustomerAuth);
-  return render(
+  return (
     <StoreScope stores={stores}>
       <NavigationContext.Provider value={world.navigation}>
         <AppSnackHost>
@@ -223,6 +228,6 @@ export function renderShop(world: ShopWorld, ui: ReactNode) {
           <OverlayHostView />
         </AppSnackHost>
       </NavigationContext.Provider>
-    </StoreScope>,
+    </StoreScope>
   );
 }
