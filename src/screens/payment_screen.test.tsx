@@ -31,6 +31,7 @@ describe('payment page', () => {
   it('shows the amount as pesos in the box and in the steps', async () => {
     await pay(unpaid(1234.5));
     expect(screen.getByText('Order #1001')).toBeInTheDocument();
+    expect(screen.getByText('Amount to pay')).toBeInTheDocument();
     expect(screen.getByText('₱1,234.50')).toBeInTheDocument();
     expect(screen.getByText('Pay the exact amount of ₱1,234.50.')).toBeInTheDocument();
     expect(
@@ -107,12 +108,19 @@ describe('payment page', () => {
     expect(screen.getAllByText(/copied|Could not/)).toHaveLength(1);
   });
 
+  const settledAs = (financialStatus: string) => makeOrder('1001', 'delivered', { financialStatus });
   it.each([
     ['paid', makeOrder('1001', 'delivered'), 'This order is already paid.'],
     ['cancelled', makeOrder('1001', 'cancelled'), 'This order was cancelled.'],
+    ['refunded', settledAs('REFUNDED'), 'This order was refunded.'],
+    ['partly refunded', settledAs('PARTIALLY_REFUNDED'), 'This order was partly refunded.'],
+    ['voided', settledAs('VOIDED'), 'This order was voided.'],
+    ['partly paid', settledAs('PARTIALLY_PAID'), 'Payment status: Partially paid.'],
   ])('shows a %s order with its total and a notice in place of the codes', async (_, order, notice) => {
     await pay(order);
     expect(screen.getByText('₱450.00')).toBeInTheDocument();
+    expect(screen.getByText('Order total')).toBeInTheDocument();
+    expect(screen.queryByText('Amount to pay')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent(notice);
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.queryByRole('button', { name: "I've paid, send proof" })).toBeNull();

@@ -82,6 +82,24 @@ function _Step({ n, text }: { n: number; text: string }) {
   );
 }
 
+/** The notice of an order that needs no payment, after what happened to its payment. */
+export function settledNotice(order: ShopOrder): string {
+  if (order.cancelledAt !== null) return 'This order was cancelled.';
+  switch (order.financialStatus) {
+    case 'PAID':
+    case 'AUTHORIZED':
+      return 'This order is already paid.';
+    case 'PARTIALLY_REFUNDED':
+      return 'This order was partly refunded.';
+    case 'REFUNDED':
+      return 'This order was refunded.';
+    case 'VOIDED':
+      return 'This order was voided.';
+    default:
+      return `Payment status: ${order.paymentLabel}.`;
+  }
+}
+
 /** How to pay an order by QR code outside the app, and how to send the proof. */
 export function PaymentScreen({ order }: { order: ShopOrder }) {
   const snack = useSnack();
@@ -119,7 +137,7 @@ export function PaymentScreen({ order }: { order: ShopOrder }) {
     await openExternal(AppConfig.chatLink);
   };
 
-  const settled = order.cancelledAt !== null ? 'This order was cancelled.' : 'This order is already paid.';
+  const settled = settledNotice(order);
 
   return (
     <main style={{ padding: '24px 16px 32px' }}>
@@ -140,13 +158,13 @@ export function PaymentScreen({ order }: { order: ShopOrder }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <Typography variant="bodyMedium" sx={{ color: _grey }}>{`Order ${order.name}`}</Typography>
           <Typography variant="bodySmall" component="p" sx={{ color: _grey }}>
-            Amount to pay
+            {order.needsPayment ? 'Amount to pay' : 'Order total'}
           </Typography>
         </div>
         <Typography
           variant="headlineSmall"
           component="p"
-          sx={{ fontWeight: 800, color: brandRed, whiteSpace: 'nowrap' }}
+          sx={{ fontWeight: 800, color: order.needsPayment ? brandRed : 'inherit', whiteSpace: 'nowrap' }}
         >
           {amount}
         </Typography>
