@@ -83,7 +83,7 @@ function _Step({ n, text }: { n: number; text: string }) {
 }
 
 /** The notice of an order that needs no payment, after what happened to its payment. */
-export function settledNotice(order: ShopOrder): string {
+function _settledNotice(order: ShopOrder): string {
   if (order.cancelledAt !== null) return 'This order was cancelled.';
   switch (order.financialStatus) {
     case 'PAID':
@@ -137,7 +137,7 @@ export function PaymentScreen({ order }: { order: ShopOrder }) {
     await openExternal(AppConfig.chatLink);
   };
 
-  const settled = settledNotice(order);
+  const settled = _settledNotice(order);
 
   return (
     <main style={{ padding: '24px 16px 32px' }}>
