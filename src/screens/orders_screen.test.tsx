@@ -10,7 +10,7 @@ import {
   resetDevice,
   type ScreenWorld,
 } from '../testing/order_screens';
-import { OrderDetailRoute, OrdersScreen } from './orders_screen';
+import { OrderDetailRoute, OrdersScreen, PaymentRoute } from './orders_screen';
 
 vi.mock('../config/app_config', async (original) => {
   const real = await original<typeof import('../config/app_config')>();
@@ -182,14 +182,37 @@ describe('orders list', () => {
 });
 
 describe('order route', () => {
-  it('shows the placeholder while signed out or loading, "Order not found" once loaded, else the order', async () => {
-    const signedOut = makeWorld({ signedIn: false });
-    const first = renderIn(signedOut, <OrderDetailRoute id="1001" />);
+  it.each([
+    ['an order', (id: string) => <OrderDetailRoute id={id} />],
+    ['a payment', (id: string) => <PaymentRoute id={id} />],
+  ])('asks a signed-out customer on %s address to sign in, then shows it', async (_, route) => {
+    const world = makeWorld({ signedIn: false, orders: [makeOrder('1001', 'placed')] });
+    renderIn(world, route('1001'));
     await settle();
-    expect(screen.getByRole('progressbar', { name: 'Loading orders' })).toBeInTheDocument();
-    expect(screen.queryByText('Order not found')).toBeNull();
-    first.unmount();
+    expect(screen.queryByRole('progressbar', { name: 'Loading orders' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in or create account' }));
+    expect(world.account.signIns).toBe(1);
+    signIn(world);
+    await loaded(world);
+    expect(screen.getByRole('heading', { name: /^(#1001|Complete your payment)$/ })).toBeInTheDocument();
+  });
 
+  it('shows a failed load of an order address with a retry that loads again', async () => {
+    const world = makeWorld({ signedIn: false });
+    let fail = true;
+    const error = new Error('Could not load your account.');
+    error.toString = () => error.message;
+    world.account.reply = () => (fail ? Promise.reject(error) : Promise.resolve([makeOrder('1001')]));
+    renderIn(world, <OrderDetailRoute id="1001" />);
+    signIn(world);
+    expect(await screen.findByText('Could not load your account.')).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await loaded(world);
+    expect(screen.getByRole('heading', { name: '#1001' })).toBeInTheDocument();
+  });
+
+  it('shows the placeholder while loading, "Order not found" once loaded, else the order', async () => {
     let release: (orders: ShopOrder[]) => void = () => {};
     const world = makeWorld({ signedIn: false });
     world.account.reply = () => new Promise((r) => (release = r));

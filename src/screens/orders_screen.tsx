@@ -105,13 +105,11 @@ function _OrdersPlaceholder() {
   );
 }
 
-/** The Orders tab: the signed-in customer's orders with a status filter. */
-export function OrdersScreen() {
-  const orders = useWatch(OrdersState);
-  useWatch(CustomerAuth);
-  const navigation = useNavigation();
-  const [filter, setFilter] = useState<_Filter>('all');
-
+/**
+ * What stands in for orders not loaded yet: the sign-in prompt while signed out, the failure
+ * with its retry, else the placeholder; null once they are loaded.
+ */
+function _ordersWaiting(orders: OrdersState): ReactNode {
   if (!orders.available) {
     return (
       <SignInPrompt
@@ -121,10 +119,20 @@ export function OrdersScreen() {
       />
     );
   }
-  if (!orders.loaded) {
-    if (orders.error === null) return <_OrdersPlaceholder />;
-    return <ErrorRetry message={orders.error} onRetry={() => void orders.load()} />;
-  }
+  if (orders.loaded) return null;
+  if (orders.error === null) return <_OrdersPlaceholder />;
+  return <ErrorRetry message={orders.error} onRetry={() => void orders.load()} />;
+}
+
+/** The Orders tab: the signed-in customer's orders with a status filter. */
+export function OrdersScreen() {
+  const orders = useWatch(OrdersState);
+  useWatch(CustomerAuth);
+  const navigation = useNavigation();
+  const [filter, setFilter] = useState<_Filter>('all');
+
+  const waiting = _ordersWaiting(orders);
+  if (waiting !== null) return waiting;
   if (orders.orders.length === 0) {
     return (
       <main style={{ height: '100%' }}>
@@ -369,7 +377,10 @@ function _OrderRoute({ id, builder }: { id: string; builder: (order: ShopOrder) 
   });
 
   if (order === null) {
-    if (orders.loading || !orders.loaded) return <_OrdersPlaceholder />;
+    // An order address opened while signed out, or whose load failed, must not wait for ever.
+    if (orders.loading && orders.available) return <_OrdersPlaceholder />;
+    const waiting = _ordersWaiting(orders);
+    if (waiting !== null) return waiting;
     return (
       <main style={{ height: '100%' }}>
         <EmptyState
