@@ -16,13 +16,22 @@ const shop = [
 const stocked = new Set(['category', 'paint']);
 
 /** The screen over a shop whose stocked collections hold three products each; others none. */
-async function mount(props: CollectionScreenProps) {
+async function mount(
+  props: CollectionScreenProps,
+  offline: { collections?: number; products?: number } = {},
+) {
   const asked: [string, string | null][] = [];
+  // The first so many calls of each fail, as on a dropped connection.
+  const failing = { collections: 0, products: 0, ...offline };
   const repo = {
-    collections: async () => shop,
+    collections: async () => {
+      if (failing.collections-- > 0) throw new Error('offline');
+      return shop;
+    },
     collectionProducts: async (handle: string, opts: { after?: string | null; first?: number }) => {
       asked.push([handle, opts.after ?? null]);
       expect(opts.first).toBeUndefined();
+      if (failing.products-- > 0) throw new Error('offline');
       return stocked.has(handle) ? samplePage(0, 3, false) : ProductPage.empty;
     },
   };
@@ -76,6 +85,16 @@ describe('collection screen', () => {
     expect(nav.replace).toHaveBeenCalledWith('/collection/tiles', 'Tiles');
     expect(chosen()).toEqual(['Paint']);
     expect(asked).toEqual([['paint', null]]);
+  });
+
+  it('asks again for pills that failed to load when the grid’s "Try again" is tapped', async () => {
+    await mount({ tabMode: true }, { collections: 1, products: 1 });
+    expect(screen.queryByRole('button', { name: 'Paint' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Paint' })).toBeInTheDocument();
+    expect(chosen()).toEqual(['All Products']);
+    expect(document.querySelectorAll('[data-product-card]')).toHaveLength(3);
   });
 
   it('shows the empty grid for a handle the shop does not know, under a bar with no pill chosen', async () => {

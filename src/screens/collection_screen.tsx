@@ -29,11 +29,14 @@ export function CollectionScreen({ handle, tabMode }: CollectionScreenProps) {
     [repo, shown],
   );
   const pick = useCallback((c: ShopCollection) => setShown(c.handle), []);
+  // The grid's "Try again" also asks again for pills that failed to load.
+  const [retries, setRetries] = useState(0);
+  const retried = useCallback(() => setRetries((n) => n + 1), []);
 
   return (
     <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ChromeCollapse>
-        <CollectionLinks activeHandle={shown} onSelect={tabMode ? pick : undefined} />
+        <CollectionLinks activeHandle={shown} onSelect={tabMode ? pick : undefined} retryKey={retries} />
       </ChromeCollapse>
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
         {/* Each collection gets a grid of its own that starts from its first page. */}
@@ -43,6 +46,7 @@ export function CollectionScreen({ handle, tabMode }: CollectionScreenProps) {
           emptyIcon={0xe2cc}
           emptyTitle="Nothing here yet"
           emptyMessage="We're still stocking this category. Try another one from the list above."
+          onRetry={retried}
         />
       </div>
     </main>

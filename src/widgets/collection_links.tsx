@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRead } from '../core/store_scope';
 import { useOnce } from '../core/use_once';
 import { StoreRepository } from '../data/store_repository';
@@ -13,23 +13,43 @@ export interface CollectionLinksProps {
   activeHandle?: string | null;
   /** Called with a tapped collection in place of opening its page. */
   onSelect?: (collection: ShopCollection) => void;
+  /** Each new value asks again for collections that could not be had. */
+  retryKey?: number;
 }
 
 /**
  * The pill bar of the shop's collections, with dots that tell where the active one lies. It
  * takes no room when the collections cannot be had: the page under it works without it.
  */
-export function CollectionLinks({ activeHandle = null, onSelect }: CollectionLinksProps) {
+export function CollectionLinks({ activeHandle = null, onSelect, retryKey = 0 }: CollectionLinksProps) {
   const repo = useRead(StoreRepository);
   const navigation = useNavigation();
-  const request = useOnce(() => repo.collections());
+  const first = useOnce(() => repo.collections());
+  const [request, setRequest] = useState(first);
   const [collections, setCollections] = useState<readonly ShopCollection[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const failedRef = useRef(failed);
+  failedRef.current = failed;
+
+  // A failure is not for the whole run: the page's own retry asks again.
+  const firstKey = useRef(retryKey);
+  useEffect(() => {
+    if (retryKey === firstKey.current || !failedRef.current) return;
+    firstKey.current = retryKey;
+    setFailed(false);
+    setCollections(null);
+    setRequest(repo.collections());
+  }, [retryKey, repo]);
 
   useEffect(() => {
     let current = true;
     request.then(
       (list) => current && setCollections(browsableCollections(list)),
-      () => current && setCollections([]),
+      () => {
+        if (!current) return;
+        setCollections([]);
+        setFailed(true);
+      },
     );
     return () => {
       current = false;

@@ -21,6 +21,8 @@ export interface PagedProductGridProps {
   emptyIcon: number;
   emptyTitle: string;
   emptyMessage: string;
+  /** Told when the customer taps "Try again", before the grid loads again. */
+  onRetry?: () => void;
 }
 
 interface _GridState {
@@ -45,7 +47,13 @@ const _start: _GridState = {
  * Product cards two to a row that load page after page as the customer nears the end. A screen
  * that wants to start again from the first page gives the grid a new `key`.
  */
-export function PagedProductGrid({ loader, emptyIcon, emptyTitle, emptyMessage }: PagedProductGridProps) {
+export function PagedProductGrid({
+  loader,
+  emptyIcon,
+  emptyTitle,
+  emptyMessage,
+  onRetry,
+}: PagedProductGridProps) {
   const [state, setState] = useState<_GridState>(_start);
   // The state as of the last change, for handlers that run between renders.
   const latest = useRef(state);
@@ -95,6 +103,11 @@ export function PagedProductGrid({ loader, emptyIcon, emptyTitle, emptyMessage }
     if (el.clientHeight > 0 && nearListEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void load();
   }, [state, load]);
 
+  const retry = () => {
+    onRetry?.();
+    void load();
+  };
+
   const onScroll = () => {
     const el = list.current;
     if (el !== null && nearListEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void load();
@@ -108,7 +121,7 @@ export function PagedProductGrid({ loader, emptyIcon, emptyTitle, emptyMessage }
           <ProductGridSkeleton rows={4} padded />
         </div>
       );
-    if (error !== null) return <ErrorRetry message={error} onRetry={() => void load()} />;
+    if (error !== null) return <ErrorRetry message={error} onRetry={retry} />;
     return <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} />;
   }
 
@@ -134,7 +147,7 @@ export function PagedProductGrid({ loader, emptyIcon, emptyTitle, emptyMessage }
         })}
         {error !== null ? (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <Button variant="outlined" onClick={() => void load()}>
+            <Button variant="outlined" onClick={retry}>
               Try again
             </Button>
           </div>
