@@ -134,6 +134,16 @@ describe('app state', () => {
     state.dispose();
   });
 
+  it('tries the estimator data again on resume and when the connection returns', () => {
+    const { state, lifecycle } = appState();
+    const reload = vi.spyOn(state.estimator, 'reloadIfStale').mockResolvedValue();
+    lifecycle.online();
+    lifecycle.pause();
+    lifecycle.resume();
+    expect(reload).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+
   it('follows only links to paths the app knows', () => {
     const { state } = appState();
     state.openLink('/orders/1/pay');

@@ -190,6 +190,11 @@ export class ZavAppState implements LifecycleObserver {
     Analytics.sessionStarted();
     started(this.cart.load());
     if (this.auth.accessToken !== null) started(this.orders.load());
+    if (this._estimator !== null) started(this._estimator.reloadIfStale());
+  }
+
+  onOnline(): void {
+    if (this._estimator !== null) started(this._estimator.reloadIfStale());
   }
 
   /** Removes the state's listeners; the stores stay as they are. */

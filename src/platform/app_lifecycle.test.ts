@@ -17,4 +17,13 @@ describe('the web lifecycle', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(seen).toEqual(['pause', 'resume']);
   });
+
+  it('tells the observers when the connection comes back', () => {
+    const lifecycle = new AppLifecycle();
+    const seen: string[] = [];
+    lifecycle.addObserver({ onOnline: () => seen.push('online') });
+    connectLifecycle(lifecycle, false);
+    window.dispatchEvent(new Event('online'));
+    expect(seen).toEqual(['online']);
+  });
 });

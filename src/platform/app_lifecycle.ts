@@ -1,9 +1,10 @@
 import { App } from '@capacitor/app';
 
-/** Something that hears the app go to the background and come back. */
+/** Something that hears the app go to the background and come back, and the network return. */
 export interface LifecycleObserver {
   onPause?(): void;
   onResume?(): void;
+  onOnline?(): void;
 }
 
 /** The app's lifecycle and the system back button, behind one emitter. */
@@ -35,6 +36,11 @@ export class AppLifecycle {
     for (const o of [...this._observers]) o.onResume?.();
   }
 
+  /** The device is connected again after being offline. */
+  online(): void {
+    for (const o of [...this._observers]) o.onOnline?.();
+  }
+
   backButton(): void {
     for (const h of [...this._back]) h();
   }
@@ -43,8 +49,13 @@ export class AppLifecycle {
   minimize: () => void = () => {};
 }
 
-/** Feeds the emitter from the app plugin on the phone, or the page's visibility on the web. */
+/**
+ * Feeds the emitter from the app plugin on the phone, or the page's visibility on the web, and
+ * from the window's online event on both.
+ */
 export function connectLifecycle(lifecycle: AppLifecycle, native: boolean): void {
+  // The web view hears the connection come back on the phone as well.
+  window.addEventListener('online', () => lifecycle.online());
   if (native) {
     void App.addListener('appStateChange', ({ isActive }) =>
       isActive ? lifecycle.resume() : lifecycle.pause(),

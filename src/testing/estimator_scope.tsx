@@ -11,6 +11,7 @@ import type { EstimateData } from '../features/estimator/model/estimate_data';
 import { Canvass } from '../features/estimator/state/canvass';
 import { EstimatorState, EstimatorStatus } from '../features/estimator/state/estimator_state';
 import { type Navigation, NavigationContext } from '../navigation/navigation_context';
+import { AppLifecycle } from '../platform/app_lifecycle';
 import { type UrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { RecentTools } from '../state/recent_tools';
 import { AppTheme } from '../theme/app_theme';
@@ -72,6 +73,8 @@ export interface EstimatorScope {
   readonly estimator: FakeEstimatorState;
   readonly canvass: Canvass;
   readonly recentTools: RecentTools;
+  /** Comes back and goes online when the test says so. */
+  readonly lifecycle: AppLifecycle;
   readonly navigation: Navigation & { canPopValue: boolean };
   readonly launcher: RecordingUrlLauncher;
   /** Wraps a view in the stores, the theme, the navigation and the overlay host. */
@@ -86,6 +89,7 @@ export function estimatorScope(more: (stores: StoreMap) => StoreMap = (m) => m):
   const estimator = new FakeEstimatorState(kv);
   const canvass = new Canvass(kv);
   const recentTools = new RecentTools(kv);
+  const lifecycle = new AppLifecycle();
   const navigation = {
     canPopValue: true,
     go: vi.fn(),
@@ -98,7 +102,11 @@ export function estimatorScope(more: (stores: StoreMap) => StoreMap = (m) => m):
   const launcher = new RecordingUrlLauncher();
   const restore = setUrlLauncher(launcher);
   const stores = more(
-    new StoreMap().with(EstimatorState, estimator).with(Canvass, canvass).with(RecentTools, recentTools),
+    new StoreMap()
+      .with(EstimatorState, estimator)
+      .with(Canvass, canvass)
+      .with(RecentTools, recentTools)
+      .with(AppLifecycle, lifecycle),
   );
   const theme = AppTheme.light;
   const wrap = (view: ReactNode) => (
@@ -111,5 +119,5 @@ export function estimatorScope(more: (stores: StoreMap) => StoreMap = (m) => m):
       </ThemeProvider>
     </StoreScope>
   );
-  return { kv, estimator, canvass, recentTools, navigation, launcher, wrap, restore };
+  return { kv, estimator, canvass, recentTools, lifecycle, navigation, launcher, wrap, restore };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { FakeKeyValueStore } from '../../../testing/fake_platform';
 import { CanvassNeed, CanvassPart } from '../model/canvass_part';
-import { Canvass, canvassBackupKey } from './canvass';
+import { Canvass, CanvassSaveError, canvassBackupKey } from './canvass';
 
 const part = (id: string, over: Partial<ConstructorParameters<typeof CanvassPart>[0]> = {}) =>
   new CanvassPart({
@@ -122,24 +122,54 @@ describe('Canvass', () => {
     expect(ids(second.canvass)).toEqual([]);
   });
 
-  it('loads an unreadable canvass as empty, notified once, and backs it up before writing', async () => {
-    const bad = '[{"id":"1","calc":"c","name":"n","inputs":{}}]';
-    const { store, canvass, notified } = setup(bad);
+  it('reads every part it can and writes the unreadable entries back as they were', async () => {
+    const good = (id: string) => part(id).toJsonText();
+    const noNeeds = '{"id":"old","calc":"c","name":"n","inputs":{"w":1.50}}';
+    const stored = `[ ${good('a')},${noNeeds} , 5,null,\n${good('b')} ]`;
+    const { store, canvass, writes, notified } = setup(stored);
     await canvass.load();
-    expect([canvass.parts, notified()]).toEqual([[], 1]);
-    expect(store.values.get(canvassBackupKey)).toBe(bad);
-    await canvass.save(part('new'));
-    expect(store.values.get(canvassBackupKey)).toBe(bad);
+    expect([ids(canvass), notified()]).toEqual([['a', 'b'], 1]);
+    await canvass.save(part('c'));
+    expect(writes).toEqual([`[${good('a')},${good('b')},${good('c')},${noNeeds},5,null]`]);
+    await canvass.remove('a');
+    expect(writes[1]).toBe(`[${good('b')},${good('c')},${noNeeds},5,null]`);
+    expect(store.values.has(canvassBackupKey)).toBe(false);
   });
 
-  it('never overwrites an unreadable canvass that could not be backed up', async () => {
+  it('backs up a stored text that is no list before writing over it', async () => {
+    const { store, canvass } = setup('{"id":"1"');
+    await canvass.load();
+    expect(canvass.parts).toEqual([]);
+    await canvass.save(part('new'));
+    expect(store.values.get(canvassBackupKey)).toBe('{"id":"1"');
+    expect(ids(canvass)).toEqual(['new']);
+  });
+
+  it('never overwrites an unreadable canvass that could not be backed up, and says so', async () => {
     const { store, canvass, writes } = setup('not json');
     const setString = store.setString.bind(store);
     store.setString = (key, value) =>
       key === canvassBackupKey ? Promise.reject(new Error('full')) : setString(key, value);
     await canvass.load();
-    await canvass.save(part('new'));
-    expect([ids(canvass), writes, store.values.get('zav_canvass')]).toEqual([['new'], [], 'not json']);
+    await expect(canvass.save(part('new'))).rejects.toBeInstanceOf(CanvassSaveError);
+    expect([ids(canvass), writes, store.values.get('zav_canvass')]).toEqual([[], [], 'not json']);
+  });
+
+  it.each([
+    ['a new part', 'c', ['a', 'b']],
+    ['an edited part', 'b', ['a', 'b']],
+  ])('fails a save of %s that was not kept and puts the part back as it was', async (_, id, after) => {
+    const { store, canvass, notified } = setup();
+    await canvass.save(part('a'));
+    await canvass.save(part('b'));
+    store.failWrites = true;
+    const before = notified();
+    await expect(canvass.save(part(id, { name: 'Changed' }))).rejects.toThrow(
+      'The part could not be saved in your canvass. Please try again.',
+    );
+    expect(ids(canvass)).toEqual(after);
+    expect(canvass.parts.map((p) => p.name)).toEqual(['Part a', 'Part b']);
+    expect(notified() - before).toBe(2);
   });
 
   it('applies a save made during the load after it, so neither is lost', async () => {

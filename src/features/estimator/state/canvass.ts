@@ -7,6 +7,43 @@ const storeKey = 'zav_canvass';
 /** Where a saved canvass that could not be read is kept before anything overwrites it. */
 export const canvassBackupKey = 'zav_canvass_unreadable';
 
+/** A part that was not kept on the phone (its storage full or failing). */
+export class CanvassSaveError extends Error {
+  override name = 'CanvassSaveError';
+  constructor() {
+    super('The part could not be saved in your canvass. Please try again.');
+  }
+}
+
+/**
+ * The texts of the elements of a JSON array text, as they stand in it. The text must already
+ * have parsed as an array.
+ */
+function _elementTexts(text: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let start = -1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
+      continue;
+    }
+    if (c === '[' || c === '{') {
+      depth++;
+      if (depth === 1) start = i + 1;
+    } else if (c === ']' || c === '}' || c === ',') {
+      if (depth === 1) {
+        const element = text.slice(start, i).trim();
+        if (element !== '') out.push(element);
+        start = i + 1;
+      }
+      if (c !== ',') depth--;
+    }
+  }
+  return out;
+}
+
 /**
  * The customer's saved parts, kept under one JSON text on the phone. Every change replaces
  * the list; a list once handed out never changes.
@@ -17,6 +54,11 @@ export class Canvass extends ChangeNotifier {
   private _loading: Promise<void> | null = null;
   /** Set when an unreadable saved canvass could not be backed up: it is then never overwritten. */
   private _keepStored = false;
+  /**
+   * Stored entries this version cannot read (an older or damaged write), as their text: every
+   * write keeps them, so a part is never lost for being unreadable here.
+   */
+  private _unreadable: readonly string[] = [];
 
   constructor(store: KeyValueStore) {
     super();
@@ -32,7 +74,10 @@ export class Canvass extends ChangeNotifier {
     return this.parts.find((p) => p.id === id) ?? null;
   }
 
-  /** One unreadable part leaves the canvass empty; its text is kept under the backup key. */
+  /**
+   * Reads every stored part that can be read; the others stay stored as they are. A stored
+   * text that is no list at all is kept under the backup key before anything overwrites it.
+   */
   load(): Promise<void> {
     const run = (this._loading ?? Promise.resolve()).then(() => this._load());
     this._loading = run;
@@ -50,12 +95,19 @@ export class Canvass extends ChangeNotifier {
         const root = parseOrderedJson(text);
         if (!Array.isArray(root)) throw new TypeError('Canvass: expected a list');
         const forms = numberForms(text, root);
-        this.parts = Object.freeze(
-          root.map((el) => {
+        const elements = _elementTexts(text);
+        const parts: CanvassPart[] = [];
+        const unreadable: string[] = [];
+        root.forEach((el, i) => {
+          try {
             if (!isJsonMap(el)) throw new TypeError('Canvass: expected a part object');
-            return CanvassPart.fromJson(el, forms);
-          }),
-        );
+            parts.push(CanvassPart.fromJson(el, forms));
+          } catch {
+            unreadable.push(elements[i] ?? JSON.stringify(el));
+          }
+        });
+        this.parts = Object.freeze(parts);
+        this._unreadable = Object.freeze(unreadable);
       }
     } catch {
       if (text !== null) await this._backup(text);
@@ -71,12 +123,34 @@ export class Canvass extends ChangeNotifier {
     }
   }
 
-  /** Replaces the part with the same id in place, or appends it. */
-  save(part: CanvassPart): Promise<void> {
-    return this._change((parts) => {
-      const i = parts.findIndex((p) => p.id === part.id);
-      return i < 0 ? [...parts, part] : parts.map((p, k) => (k === i ? part : p));
-    });
+  /**
+   * Replaces the part with the same id in place, or appends it, and waits for the write. A
+   * write that failed puts the part as it was back and fails with `CanvassSaveError`, so the
+   * customer is never told that a part is kept when it is not.
+   */
+  async save(part: CanvassPart): Promise<void> {
+    if (this._loading) await this._loading;
+    const before = this.byId(part.id);
+    const i = this.parts.findIndex((p) => p.id === part.id);
+    this.parts = Object.freeze(
+      i < 0 ? [...this.parts, part] : this.parts.map((p, k) => (k === i ? part : p)),
+    );
+    this.notifyListeners();
+    try {
+      if (this._keepStored) throw new Error('Canvass: the stored list is kept as it is');
+      await this.store.setString(storeKey, this._text());
+    } catch {
+      // Only this part goes back: a change made since the save stays.
+      if (this.parts.includes(part)) {
+        this.parts = Object.freeze(
+          before === null
+            ? this.parts.filter((p) => p !== part)
+            : this.parts.map((p) => (p === part ? before : p)),
+        );
+        this.notifyListeners();
+      }
+      throw new CanvassSaveError();
+    }
   }
 
   remove(id: string): Promise<void> {
@@ -153,10 +227,14 @@ export class Canvass extends ChangeNotifier {
     this.notifyListeners();
     if (this._keepStored) return;
     try {
-      const text = `[${this.parts.map((p) => p.toJsonText()).join(',')}]`;
-      this.store.setString(storeKey, text).catch(() => {});
+      this.store.setString(storeKey, this._text()).catch(() => {});
     } catch {
       // The list in memory still serves; nothing is shown.
     }
+  }
+
+  /** The stored text: the parts, then the entries that could not be read, as they were. */
+  private _text(): string {
+    return `[${[...this.parts.map((p) => p.toJsonText()), ...this._unreadable].join(',')}]`;
   }
 }

@@ -92,6 +92,28 @@ describe('EstimatorState.load', () => {
     expect([state.status, state.error, state.fromCache]).toEqual([EstimatorStatus.ready, null, false]);
   });
 
+  it.each([
+    ['not loaded yet', false, false, false, 0],
+    ['ready from the download', true, true, false, 0],
+    ['failed without a cache', true, false, false, 1],
+    ['ready from the offline copy', true, false, true, 1],
+  ])(
+    'reloads on the connection coming back only a load that is stale: %s',
+    async (_, started, online, cached, reloads) => {
+      const handler = storefront(shopData());
+      let up = online;
+      const { state, shop, kv } = setup((req) => (up ? handler(req) : offline()));
+      if (cached) kv.values.set(estimatorCacheKey, encodeRawEstimatorData(shopData()));
+      if (started) await state.ensureLoaded();
+      const before = shop.requests.length;
+      up = true;
+      await Promise.all([state.reloadIfStale(), state.reloadIfStale()]);
+      expect(shop.requests.length > before ? 1 : 0).toBe(reloads);
+      if (reloads > 0)
+        expect([state.status, state.fromCache, state.error]).toEqual([EstimatorStatus.ready, false, null]);
+    },
+  );
+
   it('uses the cache offline', async () => {
     const { state, kv } = setup(offline);
     kv.values.set(estimatorCacheKey, encodeRawEstimatorData(shopData()));

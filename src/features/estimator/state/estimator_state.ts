@@ -61,6 +61,15 @@ export class EstimatorState extends ChangeNotifier {
     await this.load();
   }
 
+  /**
+   * Once loading has started: loads again when the last load failed or gave the offline copy,
+   * as the connection may be back. Does nothing while a load runs.
+   */
+  async reloadIfStale(): Promise<void> {
+    if (!this._loadStarted || this.status === EstimatorStatus.loading) return;
+    if (this.status === EstimatorStatus.failed || this.fromCache) await this.load();
+  }
+
   /** Loads or reloads everything. Never raises. */
   async load(): Promise<void> {
     this.status = EstimatorStatus.loading;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { calculationFixture } from '../../../testing/calculation_fixture';
 import { type EstimatorScope, estimatorScope } from '../../../testing/estimator_scope';
 import { CanvassPart } from '../model/canvass_part';
+import { EstimatorStatus } from '../state/estimator_state';
 import {
   type CalculationResultsProps,
   CalculationScreen,
@@ -49,6 +50,21 @@ describe('CalculationScreen', () => {
     expect(screen.queryByText('Cement bag size')).toBeNull();
     expect(results).not.toHaveBeenCalled();
     expect(scope.estimator.loads).toBe(1);
+  });
+
+  it('shows a failed load with Try again, not the placeholder, and loads again on the tap', async () => {
+    const { user } = open({ calculationKey: 'wall' }, false);
+    const load = vi
+      .spyOn(scope.estimator, 'load')
+      .mockImplementation(async () => scope.estimator.ready(data));
+    act(() => {
+      scope.estimator.status = EstimatorStatus.failed;
+      scope.estimator.notifyListeners();
+    });
+    expect(screen.getByText('We could not load the estimator. Please check your connection.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('heading', { level: 1 })).toBeInTheDocument();
   });
 
   it('lays out the page and lists the part in recent tools once', async () => {

@@ -12,7 +12,7 @@ import type { Calculation } from '../model/calculation';
 import type { CanvassDraft } from '../model/canvass_draft';
 import type { EstimateData } from '../model/estimate_data';
 import { Canvass } from '../state/canvass';
-import { EstimatorState } from '../state/estimator_state';
+import { EstimatorState, EstimatorStatus } from '../state/estimator_state';
 import { CalculationFields } from './calculation_fields';
 import {
   bagOf,
@@ -27,6 +27,7 @@ import {
 } from './calculation_form';
 import { CalculationNotice, fillInNotice } from './calculation_notice';
 import { CalculationResults } from './calculation_results';
+import { EstimatorFailure } from './estimator_failure';
 import { PartVisuals } from './part_visuals';
 import { useFirstUseTerms } from './terms_sheet';
 
@@ -101,6 +102,8 @@ export function CalculationScreen({
     [],
   );
 
+  if (data === null && estimator.status === EstimatorStatus.failed)
+    return <EstimatorFailure estimator={estimator} />;
   if (data === null || calculation === null || current === null) return <CalculationSkeleton />;
 
   const settings = data.settings;

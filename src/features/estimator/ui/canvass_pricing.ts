@@ -8,9 +8,8 @@ import { type CartLineDraft, pickVariant } from './purchase_pricing';
 export type FetchedProducts = ReadonlyMap<string, Product | null>;
 
 /** A cart line of the canvass, with the material it buys. */
-export interface CanvassCartLine extends CartLineDraft {
-  readonly key: string;
-}
+/** Keyed by the merged material. */
+export type CanvassCartLine = CartLineDraft;
 
 /** The variant of a merged material: the customer's pick first, then the material's rules. */
 export function chosenFor(need: MergedNeed, product: Product, pick: string | undefined): Variant | null {

@@ -290,6 +290,35 @@ describe('CanvassScreen materials', () => {
     expect(moveButton()).toHaveTextContent(/^Move to cart$/);
   });
 
+  it('shows a failed load with Try again instead of loading for ever, and loads on the tap', async () => {
+    scope.estimator.status = 'failed';
+    scope.estimator.error = 'No internet connection. Please check your connection and try again.';
+    const load = vi
+      .spyOn(scope.estimator, 'load')
+      .mockImplementation(async () => scope.estimator.ready(data));
+    const { user } = await show([part('a')], { loaded: false });
+    expect(screen.getByText(scope.estimator.error)).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Loading materials' })).toBeNull();
+    await user.click(within(partCard('a')).getByRole('button', { name: 'Show details' }));
+    expect(within(partCard('a')).queryByText('Loading…')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(moveButton()).toBeEnabled());
+    expect(within(partCard('a')).getByText('To buy')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['switched off', [part('a', { included: false }), shelf({ included: false })]],
+    ['switched off or in the cart', [part('a', { included: false }), shelf({ inCart: true })]],
+  ])('with every part %s says that no part is counted, with no button', async (_, parts) => {
+    await show(parts);
+    expect(
+      screen.getByText('No part is counted here: switch a part on to add up its materials.'),
+    ).toBeVisible();
+    expect(screen.queryByText('Everything in your canvass is already in your cart.')).toBeNull();
+    expect(moveButton()).toBeNull();
+  });
+
   it('with every part in the cart shows the badges and the closing sentence, and no button', async () => {
     await show([part('a', { inCart: true }), shelf({ inCart: true })]);
     expect(within(partCard('a')).getByText('In cart')).toBeInTheDocument();
@@ -344,21 +373,41 @@ describe('Move to cart', () => {
   });
 
   it.each([
-    ['the cart error', 'Not enough stock.', 'Not enough stock.'],
-    ['the generic text when the shell took the error', null, 'Something went wrong. Please try again.'],
-  ])('stops at the first failing add, marks nothing and shows %s', async (_, failText, shown) => {
-    scope.cart.failAt = 1;
-    scope.cart.failText = failText;
-    const add = vi.spyOn(scope.cart, 'add');
-    const { user } = await ready([part('a'), shelf()]);
-    await move(user);
-    expect(await screen.findByText(shown)).toBeVisible();
-    expect(add).toHaveBeenCalledTimes(2);
-    expect(scope.cart.adds).toEqual([['v-cem', 4]]);
-    expect(scope.canvass.parts.map((p) => p.inCart)).toEqual([false, false]);
-    expect(events('plan_to_cart')).toEqual([]);
-    expect(moveButton()).toBeEnabled();
-  });
+    ['the cart error', 'Not enough stock.', 'Not enough stock. 1 of 2 items is in your cart.'],
+    [
+      'the generic text when the shell took the error',
+      null,
+      'Something went wrong. Please try again. 1 of 2 items is in your cart.',
+    ],
+  ])(
+    'stops at the first failing add, marks nothing, shows %s; a retry adds only the rest',
+    async (_, failText, shown) => {
+      scope.cart.failAt = 1;
+      scope.cart.failText = failText;
+      const add = vi.spyOn(scope.cart, 'add');
+      const { user } = await ready([part('a', { needs: [need('cement', 4, 'bags')] }), shelf()]);
+      await move(user);
+      expect(await screen.findByText(shown)).toBeVisible();
+      expect(add).toHaveBeenCalledTimes(2);
+      expect(scope.cart.adds).toEqual([['v-cem', 4]]);
+      expect(scope.canvass.parts.map((p) => p.inCart)).toEqual([false, false]);
+      expect(events('plan_to_cart')).toEqual([]);
+      expect(moveButton()).toBeEnabled();
+
+      scope.cart.failAt = null;
+      await move(user);
+      expect(await screen.findByText('Added 2 items to your cart.')).toBeVisible();
+      expect(scope.cart.adds).toEqual([
+        ['v-cem', 4],
+        ['v-18', 2],
+      ]);
+      expect(scope.canvass.parts.map((p) => [p.inCart, p.cartVariants])).toEqual([
+        [true, ['v-cem']],
+        [true, ['v-18']],
+      ]);
+      expect(events('plan_to_cart')).toEqual([{ how: 'canvass', items: 2 }]);
+    },
+  );
 
   it('ignores taps from the delivery gate on until the adds end, through the terms sheet', async () => {
     scope.delivery.branch = null;

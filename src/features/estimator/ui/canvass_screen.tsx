@@ -20,7 +20,7 @@ import { type CloseOverlay, showSheet } from '../../../widgets/overlay_host';
 import { designDrawing } from '../../workshop/ui/design_picture';
 import type { CanvassPart } from '../model/canvass_part';
 import { Canvass } from '../state/canvass';
-import { EstimatorState } from '../state/estimator_state';
+import { EstimatorState, EstimatorStatus } from '../state/estimator_state';
 import {
   buyLinesOf,
   type CanvassCartLine,
@@ -32,8 +32,9 @@ import {
   offeredFor,
   stepGroups,
 } from './canvass_pricing';
-import { addCartLines, itemsText, passCartGates, reportCartAdds } from './cart_adding';
+import { CartMove, itemsText, passCartGates, reportCartAdds } from './cart_adding';
 import { formatNumber } from './estimate_math';
+import { EstimatorFailure } from './estimator_failure';
 import { illustrationPath, useEstimatorAssets } from './estimator_assets';
 import { EstimatorDrawing } from './estimator_drawing';
 import { MaterialCard, MaterialRow, TreeNode, TreeView } from './material_card';
@@ -66,6 +67,7 @@ const _chevronDown = 0xe06d;
 
 export const emptyTitle = 'Your canvass is empty';
 export const allInCartText = 'Everything in your canvass is already in your cart.';
+export const noneCountedText = 'No part is counted here: switch a part on to add up its materials.';
 
 function _plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
@@ -101,6 +103,8 @@ export function CanvassScreen() {
   const [busy, setBusy] = useState(false);
   // From the first tap until the move ends, further taps are ignored.
   const moving = useRef(false);
+  // Kept across the tries of a move, so a retry after a failure adds only the rest.
+  const [move] = useState(() => new CartMove());
   const moveButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
@@ -148,7 +152,7 @@ export function CanvassScreen() {
       const gate = { delivery, navigation, mounted: () => mounted.current };
       if (!(await passCartGates(gate, settings))) return;
       setBusy(true);
-      const outcome = await addCartLines(cart, lines);
+      const outcome = await move.add(cart, lines);
       if (!outcome.failed) {
         // Only a part that got at least one cart line is in the cart; the rest stay pending,
         // so a checkout never drops a part of which nothing was bought.
@@ -175,8 +179,11 @@ export function CanvassScreen() {
     }
   };
 
+  const failed = data === null && estimator.status === EstimatorStatus.failed;
   let status: ReactNode = null;
-  if (data === null) {
+  if (failed) {
+    status = <EstimatorFailure estimator={estimator} />;
+  } else if (data === null) {
     status = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <CircularProgress size={24} aria-label="Loading materials" />
@@ -184,6 +191,8 @@ export function CanvassScreen() {
     );
   } else if (pending.length === 0 && parts.every((p) => p.inCart)) {
     status = <Typography sx={{ fontSize: 13, color: mutedText }}>{allInCartText}</Typography>;
+  } else if (pendingParts.length === 0) {
+    status = <Typography sx={{ fontSize: 13, color: mutedText }}>{noneCountedText}</Typography>;
   }
 
   return (
@@ -200,7 +209,7 @@ export function CanvassScreen() {
             <_PartCard
               key={part.id}
               part={part}
-              toBuy={data === null ? null : buyLinesOf(part, data, products)}
+              toBuy={data === null ? (failed ? [] : null) : buyLinesOf(part, data, products)}
             />
           ))}
         </Box>

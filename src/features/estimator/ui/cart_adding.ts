@@ -8,9 +8,10 @@ import type { EstimatorSettings } from '../model/estimate_data';
 import type { CartLineDraft } from './purchase_pricing';
 import { showTermsSheet } from './terms_sheet';
 
-/** How a run of adds ended: the lines that went in, and whether the last one tried failed. */
+/** How a try of a move ended: how many of its lines are in the cart, and whether an add failed. */
 export interface CartAdds {
   readonly added: number;
+  readonly of: number;
   readonly failed: boolean;
 }
 
@@ -29,15 +30,38 @@ export async function passCartGates(
   return agreed && gate.mounted();
 }
 
-/** Adds the lines one after another and stops at the first that fails. */
-export async function addCartLines(cart: CartState, lines: readonly CartLineDraft[]): Promise<CartAdds> {
-  let added = 0;
-  for (const line of lines) {
-    await cart.add(line.variant.id, line.count);
-    if (cart.failed) return { added, failed: true };
-    added++;
+/**
+ * One move of lines to the cart, over its tries: what each line put in is kept, so a try after
+ * a failure (a dropped connection) adds only what the earlier tries did not. A try that ends
+ * without a failure starts the next move afresh.
+ */
+export class CartMove {
+  /** By line key: the variant added for the line and how many of it. */
+  private _done = new Map<string, { readonly variantId: string; readonly count: number }>();
+
+  /** What earlier tries put in for the line, in its variant. */
+  private _put(line: CartLineDraft): number {
+    const done = this._done.get(line.key);
+    return done?.variantId === line.variant.id ? done.count : 0;
   }
-  return { added, failed: false };
+
+  /** Adds what is missing of each line, one after another, and stops at the first that fails. */
+  async add(cart: CartState, lines: readonly CartLineDraft[]): Promise<CartAdds> {
+    let failed = false;
+    for (const line of lines) {
+      const put = this._put(line);
+      if (put >= line.count) continue;
+      await cart.add(line.variant.id, line.count - put);
+      if (cart.failed) {
+        failed = true;
+        break;
+      }
+      this._done.set(line.key, { variantId: line.variant.id, count: line.count });
+    }
+    const added = lines.filter((l) => this._put(l) >= l.count).length;
+    if (!failed) this._done.clear();
+    return { added, of: lines.length, failed };
+  }
 }
 
 export function itemsText(count: number): string {
@@ -45,8 +69,9 @@ export function itemsText(count: number): string {
 }
 
 /**
- * Tells the customer how the adds went: the cart's error (which the shell has usually taken
- * already, leaving the generic text), or the event, the dot from the button and the count.
+ * Tells the customer how the try went: the cart's error (which the shell has usually taken
+ * already, leaving the generic text) with how many of the lines are in the cart, or the event,
+ * the dot from the button and the count.
  */
 export function reportCartAdds(
   adds: CartAdds,
@@ -63,7 +88,9 @@ export function reportCartAdds(
   },
 ): void {
   if (adds.failed) {
-    snack.show(cart.takeError() ?? genericFailureText, 'error');
+    const error = cart.takeError() ?? genericFailureText;
+    const inCart = `${adds.added} of ${itemsText(adds.of)} ${adds.added === 1 ? 'is' : 'are'} in your cart.`;
+    snack.show(adds.added === 0 ? error : `${error} ${inCart}`, 'error');
     return;
   }
   Analytics.track('plan_to_cart', { ...event, items: adds.added });

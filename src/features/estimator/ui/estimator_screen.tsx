@@ -3,16 +3,16 @@ import { useEffect } from 'react';
 import { useWatch } from '../../../core/store_scope';
 import { cardGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
-import { ErrorRetry } from '../../../widgets/error_retry';
 import { type PageSection, SectionedPage } from '../../../widgets/sectioned_page';
 import { EstimatorListSkeleton } from '../../../widgets/skeleton';
 import type { Calculation } from '../model/calculation';
 import type { EstimateStep } from '../model/estimate_data';
 import { EstimatorState, EstimatorStatus } from '../state/estimator_state';
+import { EstimatorFailure, loadFailedText } from './estimator_failure';
 import { PartCard } from './part_card';
 import { useFirstUseTerms } from './terms_sheet';
 
-export const loadFailedText = 'We could not load the estimator. Please check your connection.';
+export { loadFailedText };
 export const offlineNote = 'You are offline. Showing the last saved numbers.';
 export const unverifiedNote =
   'These numbers could not be verified right now, so estimates are paused. Please update the app or try again later.';
@@ -30,7 +30,7 @@ export function EstimatorScreen() {
   const data = estimator.data;
   if (estimator.status === EstimatorStatus.loading) return <EstimatorListSkeleton />;
   if (estimator.status !== EstimatorStatus.ready || data === null) {
-    return <ErrorRetry message={estimator.error || loadFailedText} onRetry={() => void estimator.load()} />;
+    return <EstimatorFailure estimator={estimator} />;
   }
 
   const sections: PageSection[] = data.steps.map((s) => ({ id: s.key, label: s.title }));

@@ -9,6 +9,7 @@ import type { Variant } from '../../../models/product';
 import { Analytics } from '../../../services/analytics';
 import { cardGrey, mutedOnGrey, mutedText } from '../../../theme/app_theme';
 import { MaterialCardSkeleton } from '../../../widgets/skeleton';
+import { useAppLifecycle } from '../../../widgets/use_app_lifecycle';
 import type { FetchedProducts } from './canvass_pricing';
 import { itemsText } from './cart_adding';
 import { formatNumber } from './estimate_math';
@@ -31,7 +32,8 @@ export function timesPrice(price: Money, count: number): Money {
 
 /**
  * The store products of the handles, each asked for once for the life of the view: no entry
- * while it is fetched, null when the store has none or the fetch failed.
+ * while it is fetched, null when the store has none or the fetch failed. A failed fetch is
+ * asked again when the app comes back or the connection returns.
  */
 export function useStoreProducts(handles: readonly string[]): FetchedProducts {
   const repository = useRead(StoreRepository);
@@ -39,7 +41,17 @@ export function useStoreProducts(handles: readonly string[]): FetchedProducts {
   const [products, setProducts] = useState<FetchedProducts>(() => new Map());
   /** Handles asked for once: fetched or being fetched. */
   const requested = useRef(new Set<string>());
+  const failed = useRef(new Set<string>());
+  const [round, setRound] = useState(0);
+  const retry = () => {
+    if (failed.current.size === 0) return;
+    for (const handle of failed.current) requested.current.delete(handle);
+    failed.current.clear();
+    setRound((r) => r + 1);
+  };
+  useAppLifecycle({ onResume: retry, onOnline: retry });
   const handleKey = handles.join('\n');
+  // A new round asks for the failed handles again.
   useEffect(() => {
     for (const handle of handleKey === '' ? [] : handleKey.split('\n')) {
       if (requested.current.has(handle)) continue;
@@ -49,11 +61,12 @@ export function useStoreProducts(handles: readonly string[]): FetchedProducts {
           if (mounted.current) setProducts((p) => withEntry(p, handle, product));
         },
         () => {
+          failed.current.add(handle);
           if (mounted.current) setProducts((p) => withEntry(p, handle, null));
         },
       );
     }
-  }, [handleKey, repository, mounted]);
+  }, [handleKey, repository, mounted, round]);
   return products;
 }
 

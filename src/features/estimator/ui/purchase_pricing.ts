@@ -20,8 +20,9 @@ export interface PurchaseChoices {
   readonly matchPicks: ReadonlyMap<string, number>;
 }
 
-/** One line of the cart to be: a store variant and a whole count. */
+/** One line of the cart to be: a store variant and a whole count, for the line of that key. */
 export interface CartLineDraft {
+  readonly key: string;
   readonly variant: Variant;
   readonly count: number;
 }
@@ -128,7 +129,7 @@ export function cartLines(
       const current = currentMatch(line, choices);
       if (current === null) continue;
       const count = packsOf(line, current.match);
-      if (count > 0) out.push({ variant: current.match.variant, count });
+      if (count > 0) out.push({ key: line.key, variant: current.match.variant, count });
       continue;
     }
     const handle = line.material?.productHandle ?? null;
@@ -137,7 +138,7 @@ export function cartLines(
     const variant = chosenVariant(line, product, choices);
     if (variant === null) continue;
     const count = wholeItems(line, variant, bag);
-    if (count > 0) out.push({ variant, count });
+    if (count > 0) out.push({ key: line.key, variant, count });
   }
   return out;
 }

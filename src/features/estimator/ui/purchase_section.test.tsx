@@ -352,20 +352,40 @@ describe('Buy now', () => {
   });
 
   it.each([
-    ['the cart error', 'Not enough stock.', 'Not enough stock.'],
-    ['the generic text when the error was taken', null, 'Something went wrong. Please try again.'],
-  ])('stops at the first failing add and shows %s', async (_, failText, shown) => {
-    scope.cart.failAt = 1;
-    scope.cart.failText = failText;
-    const add = vi.spyOn(scope.cart, 'add');
-    const { user } = await ready([cementLine(), sandLine(), blockLine(4)]);
-    await user.click(buyButton());
-    expect(await screen.findByText(shown)).toBeVisible();
-    expect(add).toHaveBeenCalledTimes(2);
-    expect(scope.cart.adds).toEqual([['v-cem', 5]]);
-    expect(events('plan_to_cart')).toEqual([]);
-    expect(scope.cart.error).toBeNull();
-  });
+    ['the cart error', 'Not enough stock.', 'Not enough stock. 1 of 3 items is in your cart.'],
+    [
+      'the generic text when the error was taken',
+      null,
+      'Something went wrong. Please try again. 1 of 3 items is in your cart.',
+    ],
+  ])(
+    'stops at the first failing add, shows %s, and a retry adds only the rest',
+    async (_, failText, shown) => {
+      scope.cart.failAt = 1;
+      scope.cart.failText = failText;
+      const add = vi.spyOn(scope.cart, 'add');
+      const { user } = await ready([cementLine(), sandLine(), blockLine(4)]);
+      await user.click(buyButton());
+      expect(await screen.findByText(shown)).toBeVisible();
+      expect(add).toHaveBeenCalledTimes(2);
+      expect(scope.cart.adds).toEqual([['v-cem', 5]]);
+      expect(events('plan_to_cart')).toEqual([]);
+      expect(scope.cart.error).toBeNull();
+
+      scope.cart.failAt = null;
+      await user.click(buyButton());
+      expect(await screen.findByText('Added 3 items to your cart.')).toBeVisible();
+      expect(scope.cart.adds).toEqual([
+        ['v-cem', 5],
+        ['v-half', 1],
+        ['v-4', 4],
+      ]);
+      expect(events('plan_to_cart')).toEqual([{ how: 'buy_now', design: 'wall', items: 3 }]);
+      // the move is done: the next Buy now is a new one
+      await user.click(buyButton());
+      await waitFor(() => expect(scope.cart.adds).toHaveLength(6));
+    },
+  );
 
   it('asks for a delivery branch first and stops when none is chosen', async () => {
     scope.delivery.branch = null;
@@ -457,6 +477,40 @@ describe('Add to canvass', () => {
     // a second save of the same draft in the same millisecond is a second part
     await user.click(canvassButton());
     expect(scope.canvass.parts.map((p) => p.id)).toEqual(['1767225600123000', '1767225600123001']);
+  });
+
+  it('saves offline without store prices; Buy now waits for them until the connection returns', async () => {
+    for (const p of [cement, sand]) scope.store.replies.set(p.handle, new Error('offline'));
+    const { user } = await ready([cementLine(), sandLine()]);
+    expect(await screen.findByText('Washed sand is not available right now.')).toBeVisible();
+    expect(canvassButton()).toHaveTextContent(/^Add to canvass$/);
+    expect(buyButton()).toBeDisabled();
+    await user.click(canvassButton());
+    expect(await screen.findByText('Added to your canvass.')).toBeVisible();
+    expect(scope.canvass.parts[0]?.needs.map((n) => [n.m, n.q])).toEqual([
+      ['cement', 4.176],
+      ['sand', 0.348],
+    ]);
+
+    for (const p of [cement, sand]) scope.store.replies.set(p.handle, p);
+    act(() => scope.lifecycle.online());
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+    expect(canvassButton()).toHaveTextContent('Add to canvass · ₱');
+    expect(scope.store.fetches).toHaveLength(4);
+  });
+
+  it('says so when the save was not kept, and saves on the next try', async () => {
+    const { user } = await ready([cementLine()]);
+    scope.kv.failWrites = true;
+    await user.click(canvassButton());
+    expect(
+      await screen.findByText('The part could not be saved in your canvass. Please try again.'),
+    ).toBeVisible();
+    expect([scope.canvass.parts, events('plan_saved'), vi.mocked(flyTo).mock.calls]).toEqual([[], [], []]);
+    scope.kv.failWrites = false;
+    await user.click(canvassButton());
+    expect(await screen.findByText('Added to your canvass.')).toBeVisible();
+    expect(scope.canvass.parts).toHaveLength(1);
   });
 
   it('ignores a second tap while saving', async () => {

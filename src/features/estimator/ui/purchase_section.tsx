@@ -16,6 +16,7 @@ import { DeliveryState } from '../../../state/delivery_state';
 import { cardGrey, mutedText, redOnGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { useSnack } from '../../../widgets/app_snack';
+import { genericFailureText } from '../../../widgets/error_retry';
 import { FitText } from '../../../widgets/fit_text';
 import { flyTo } from '../../../widgets/fly_to';
 import { NetImage } from '../../../widgets/net_image';
@@ -26,7 +27,7 @@ import { CanvassPart } from '../model/canvass_part';
 import { newPartId } from '../model/part_id';
 import { Canvass } from '../state/canvass';
 import { EstimatorState } from '../state/estimator_state';
-import { addCartLines, passCartGates, reportCartAdds } from './cart_adding';
+import { CartMove, passCartGates, reportCartAdds } from './cart_adding';
 import { MaterialCard, MaterialRow } from './material_card';
 import {
   MaterialPlaceholder,
@@ -212,6 +213,8 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const mounted = useMounted();
   // A flow runs from the first tap to its end: further taps meanwhile are ignored.
   const buying = useRef(false);
+  // Kept across the tries of a Buy now, so a retry after a failure adds only the rest.
+  const [move] = useState(() => new CartMove());
   const saving = useRef(false);
   const canvassButton = useRef<HTMLButtonElement>(null);
   const buyButton = useRef<HTMLButtonElement>(null);
@@ -253,6 +256,8 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const carded = lines.filter((l) => !notInStore(l, choices));
   const toCart = cartLines(lines, choices, bag);
   const total = cartTotal(toCart);
+  // The canvass lives on the phone: a part is saved with its quantities, prices or not.
+  const canSave = draft !== null && canvassNeeds(lines, choices).length > 0;
 
   useNotStockedReport(missing.map((l) => l.label));
 
@@ -375,7 +380,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
       const editing = draft.editId !== null;
       const id = draft.editId ?? newPartId(undefined, (taken) => canvass.byId(taken) !== null);
       const included = draft.editId === null ? true : (canvass.byId(draft.editId)?.included ?? true);
-      await canvass.save(
+      const saved = canvass.save(
         new CanvassPart({
           id,
           calc: draft.design,
@@ -391,6 +396,13 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
           source: draft.source,
         }),
       );
+      try {
+        await saved;
+      } catch (e) {
+        // Not kept: the part stays on screen for another try.
+        if (mounted.current) snack.show(e instanceof Error ? e.message : genericFailureText, 'error');
+        return;
+      }
       Analytics.track('plan_saved', {
         kind: draft.step === 'Workshop' ? 'workshop' : 'estimator',
         design: draft.design,
@@ -416,7 +428,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
       const gate = { delivery, navigation, mounted: () => mounted.current };
       if (!(await passCartGates(gate, estimator.data?.settings ?? null))) return;
       setBusy(true);
-      const outcome = await addCartLines(cart, adds);
+      const outcome = await move.add(cart, adds);
       if (!mounted.current) return;
       setBusy(false);
       reportCartAdds(outcome, {
@@ -450,7 +462,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
             ref={canvassButton}
             variant="contained"
             fullWidth
-            disabled={draft === null || toCart.length === 0}
+            disabled={!canSave}
             onClick={() => void addToCanvass()}
           >
             {total === null ? canvassText : `${canvassText} · ${total.formatted}`}

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeMatcher, matchOf, product, purchaseScope, variant } from '../../../testing/purchase_fakes';
 import { decodeRawEstimatorData } from '../../estimator/data/raw_estimator_data';
 import { EstimateData } from '../../estimator/model/estimate_data';
+import { EstimatorStatus } from '../../estimator/state/estimator_state';
 import { designSpec } from '../engine/design_registry';
 import { designMaterialLines } from '../engine/design_supplies';
 import { ShelfWorkshop } from './shelf_workshop';
@@ -68,6 +69,23 @@ describe('the materials of a design', () => {
       'unit_depth',
       'unit_thickness',
     ]);
+    scope.restore();
+  });
+
+  it('shows a failed load of the shop data with Try again instead of shimmering for ever', async () => {
+    const user = userEvent.setup();
+    const scope = purchaseScope();
+    scope.estimator.status = EstimatorStatus.failed;
+    scope.estimator.error = 'No internet connection. Please check your connection and try again.';
+    const load = vi
+      .spyOn(scope.estimator, 'load')
+      .mockImplementation(async () => scope.estimator.ready(shopData));
+    render(scope.wrap(<ShelfWorkshop design={openShelf} editId={null} />));
+    expect(await screen.findByText(scope.estimator.error)).toBeVisible();
+    expect(document.querySelector('[data-skeleton-line]')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Materials for this part')).toBeInTheDocument();
     scope.restore();
   });
 });

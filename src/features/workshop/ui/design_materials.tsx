@@ -2,7 +2,8 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { useWatch } from '../../../core/store_scope';
 import { MaterialCardSkeleton } from '../../../widgets/skeleton';
-import { EstimatorState } from '../../estimator/state/estimator_state';
+import { EstimatorState, EstimatorStatus } from '../../estimator/state/estimator_state';
+import { EstimatorFailure } from '../../estimator/ui/estimator_failure';
 import { PurchaseSection } from '../../estimator/ui/purchase_section';
 import { designMaterialLines } from '../engine/design_supplies';
 import type { WorkshopDesign } from '../model/catalog';
@@ -38,6 +39,13 @@ export function DesignMaterials({ design, spec, state, plans, editId }: DesignMa
     [design, spec, state, bag, editId],
   );
 
+  if (data === null && estimator.status === EstimatorStatus.failed) {
+    return (
+      <div style={{ marginTop: 28 }}>
+        <EstimatorFailure estimator={estimator} />
+      </div>
+    );
+  }
   if (data === null) {
     return (
       <div style={{ marginTop: 28 }}>
