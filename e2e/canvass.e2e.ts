@@ -169,4 +169,140 @@ describe('the canvass', () => {
     await clean(page, 'moved');
     expect(flat(await partCard(page, 'Hollow block wall').innerText())).toMatch(/In cart/);
   });
+
+  it('moves to the cart again after a dropped connection without adding twice', async () => {
+    const page = await returningCustomerPhone(browser);
+    await calculation(page, 'chb_wall', 'Hollow block wall');
+    await enterWorkedWall(page);
+    await addToCanvass(page);
+    await page.goto(at('/canvass'));
+    const move = page.getByRole('button', { name: /^Move to cart · ₱/ });
+    await expect.poll(() => move.isEnabled(), { timeout: 15_000 }).toBe(true);
+
+    // the connection drops at the second line: the first is in the cart
+    let dropped = 0;
+    await page.route('**/graphql.json', (route) => {
+      if (dropped === 0 && (route.request().postData() ?? '').includes('cartLinesAdd')) {
+        dropped++;
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    });
+    const agree = async () => {
+      await move.click();
+      await expect
+        .poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count())
+        .toBe(1);
+      await page
+        .getByRole('checkbox', {
+          name: 'I agree to the Material Estimation Terms and understand this is an estimate',
+        })
+        .check();
+      await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    };
+    await agree();
+    await snackShown(page, /1 of 3 items is in your cart\.$/);
+    expect(dropped).toBe(1);
+    expect(Object.keys(await cartLines(page))).toHaveLength(1);
+    await page.waitForTimeout(300);
+    await shoot(page, 'canvass_move_dropped');
+    expect((await canvassParts<StoredPart>(page)).map((p) => p.inCart)).toEqual([false]);
+
+    await agree();
+    await snackShown(page, 'Added 3 items to your cart.');
+    expect(await cartLines(page)).toEqual({
+      'gid://shopify/ProductVariant/2040': 105,
+      'gid://shopify/ProductVariant/2010': 5,
+      'gid://shopify/ProductVariant/2091': 1,
+    });
+    expect((await canvassParts<StoredPart>(page)).map((p) => p.inCart)).toEqual([true]);
+  });
+
+  it('saves an estimate offline, and buys it once the connection is back', async () => {
+    const page = await returningCustomerPhone(browser);
+    await calculation(page, 'chb_wall', 'Hollow block wall');
+    await page.context().setOffline(true);
+    await enterWorkedWall(page);
+    const part = page.getByRole('region', { name: 'Materials for this part' });
+    await expect
+      .poll(() => part.getByText(/ is not available right now\.$/).count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const add = part.getByRole('button', { name: 'Add to canvass', exact: true });
+    const buy = part.getByRole('button', { name: 'Buy now' });
+    expect([await add.isEnabled(), await buy.isEnabled()]).toEqual([true, false]);
+    await add.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'calculation_offline_save');
+    await clean(page, 'offline save');
+    await add.click();
+    await snackShown(page, 'Added to your canvass.');
+    expect((await canvassParts<StoredPart>(page)).map((p) => p.calc)).toEqual(['chb_wall']);
+
+    // back online, the prices come and Buy now can buy
+    await page.context().setOffline(false);
+    await expect.poll(() => buy.isEnabled(), { timeout: 15_000 }).toBe(true);
+    expect(await part.getByText(/ is not available right now\.$/).count()).toBe(0);
+    expect(await part.getByRole('button', { name: /^Add to canvass · ₱/ }).count()).toBe(1);
+  });
+
+  it('says a save the full storage did not keep, and keeps it on the next try', async () => {
+    const page = await returningCustomerPhone(browser);
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'zkv:zav_canvass' && sessionStorage.getItem('full') !== null)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await calculation(page, 'chb_wall', 'Hollow block wall');
+    await enterWorkedWall(page);
+    await page.evaluate(() => sessionStorage.setItem('full', '1'));
+    const add = page.getByRole('button', { name: /^Add to canvass · / });
+    await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await add.click();
+    await snackShown(page, 'The part could not be saved in your canvass. Please try again.');
+    await page.waitForTimeout(300);
+    await shoot(page, 'calculation_save_not_kept');
+    expect(await canvassParts<StoredPart>(page)).toEqual([]);
+    expect(await barBadge(page, 'Canvass').count()).toBe(0);
+    expect(await box(page, 'Wall area: Length').inputValue()).toBe('4');
+
+    await page.evaluate(() => sessionStorage.removeItem('full'));
+    await add.click();
+    await snackShown(page, 'Added to your canvass.');
+    expect((await canvassParts<StoredPart>(page)).map((p) => p.calc)).toEqual(['chb_wall']);
+  });
+
+  it('shows a failed load of the estimate data with Try again, and loads it when back online', async () => {
+    const page = await returningCustomerPhone(browser);
+    await calculation(page, 'chb_wall', 'Hollow block wall');
+    await enterWorkedWall(page);
+    await addToCanvass(page);
+
+    // the estimate data fails to come, and the phone keeps no copy of it
+    await page.evaluate(() => localStorage.removeItem('zkv:estimator_raw_v1'));
+    await page.route('**/graphql.json', (route) =>
+      (route.request().postData() ?? '').includes('metaobjects')
+        ? route.abort('internetdisconnected')
+        : route.continue(),
+    );
+    await page.goto(at('/canvass'));
+    const retry = materials(page).getByRole('button', { name: 'Try again' });
+    await expect.poll(() => retry.count(), { timeout: 15_000 }).toBe(1);
+    expect(await materials(page).getByRole('progressbar').count()).toBe(0);
+    await partCard(page, 'Hollow block wall').getByRole('button', { name: 'Show details' }).click();
+    expect(await partCard(page, 'Hollow block wall').getByText('Loading…').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await shoot(page, 'canvass_data_failed');
+    await clean(page, 'data failed');
+
+    await page.unroute('**/graphql.json');
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect
+      .poll(() => page.getByRole('button', { name: /^Move to cart · ₱/ }).count(), { timeout: 15_000 })
+      .toBe(1);
+    expect(await retry.count()).toBe(0);
+  });
 });
