@@ -1,12 +1,13 @@
 import '@fontsource-variable/inter';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { mirrorToHistory } from './navigation/web_history';
+import { mirrorToHistory, phoneBack } from './navigation/web_history';
 import { AppLifecycle, connectLifecycle } from './platform/app_lifecycle';
 import { createPlatform, isNativePlatform } from './platform/platform';
 import { connectSystemUi, SystemUi } from './platform/system_ui';
 import { Analytics } from './services/analytics';
 import { PushService } from './services/push_service';
+import { openOverlays } from './widgets/overlay_host';
 import { rootOverlay, ZavApp } from './zav_app';
 import { ZavAppState } from './zav_app_state';
 
@@ -27,10 +28,10 @@ export function main(): void {
   });
   if (native) {
     lifecycle.onBackButton(() => {
-      if (!state.navigator.back()) lifecycle.minimize();
+      if (!phoneBack(state.navigator, openOverlays)) lifecycle.minimize();
     });
   } else {
-    mirrorToHistory(state.navigator);
+    mirrorToHistory(state.navigator, window, openOverlays);
   }
   createRoot(host).render(
     <StrictMode>

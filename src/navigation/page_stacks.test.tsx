@@ -9,7 +9,8 @@ import { calculationFixture } from '../testing/calculation_fixture';
 import { purchaseScope } from '../testing/purchase_fakes';
 import { Navigator, type PageEntry } from './navigator';
 import { NavigatorView, useBackGuard, usePageParams } from './page_stacks';
-import { mirrorToHistory } from './web_history';
+import { OverlayHostView, openOverlays, showSheet } from '../widgets/overlay_host';
+import { mirrorToHistory, phoneBack } from './web_history';
 
 function Counter() {
   const { id } = usePageParams();
@@ -164,5 +165,79 @@ describe('address bar mirror', () => {
     expect(nav.location).toBe('/orders/1/pay');
     expect(window.location.pathname).toBe('/orders/1/pay');
     stop();
+  });
+});
+
+describe('back with a sheet open', () => {
+  const browserBack = () =>
+    act(() => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      return popped;
+    });
+  const settled = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+  function opened(path: string) {
+    window.history.replaceState(null, '', path);
+    const nav = new Navigator(path);
+    render(<OverlayHostView />);
+    const answers: unknown[] = [];
+    const open = () =>
+      act(() => {
+        void showSheet<string>((close) => (
+          <button type="button" onClick={() => close('chosen')}>
+            Choose
+          </button>
+        )).then((v) => answers.push(v));
+      });
+    return { nav, answers, open };
+  }
+
+  it.each([
+    ['a tab root', '/', '/'],
+    ['a page over its tab', '/orders/1', '/orders'],
+  ])('closes only the sheet on the browser back at %s, then goes back a page', async (_, path, beneath) => {
+    const { nav, answers, open } = opened(path);
+    const stop = mirrorToHistory(nav, window, openOverlays);
+    open();
+    await browserBack();
+    await settled();
+    expect(answers).toEqual([undefined]);
+    expect(openOverlays.count).toBe(0);
+    expect([nav.location, window.location.pathname]).toEqual([path, path]);
+    if (beneath !== path) {
+      await browserBack();
+      expect([nav.location, window.location.pathname]).toEqual([beneath, beneath]);
+    }
+    stop();
+  });
+
+  it('takes back the entry of a sheet closed by its own button, so the next back pops the page', async () => {
+    const { nav, answers, open } = opened('/orders/1');
+    const stop = mirrorToHistory(nav, window, openOverlays);
+    open();
+    const landed = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Choose' }));
+    await act(() => landed);
+    expect(answers).toEqual(['chosen']);
+    await browserBack();
+    expect([nav.location, window.location.pathname]).toEqual(['/orders', '/orders']);
+    stop();
+  });
+
+  it.each([
+    ['a tab root', '/'],
+    ['a page over its tab', '/orders/1'],
+  ])("closes only the sheet on the phone's back at %s", async (_, path) => {
+    const { nav, answers, open } = opened(path);
+    open();
+    let handled = false;
+    act(() => {
+      handled = phoneBack(nav, openOverlays);
+    });
+    await settled();
+    expect([handled, nav.location, answers]).toEqual([true, path, [undefined]]);
+    // with no sheet left, the back is the pages' again
+    expect(phoneBack(nav, openOverlays)).toBe(path !== '/');
   });
 });

@@ -10,73 +10,126 @@ function depthOf(state: unknown): number | null {
   return typeof d === 'number' ? d : null;
 }
 
+/** The sheets and dialogs standing open, as the back sees them: the topmost closes before any page. */
+export interface OverlayLayer {
+  readonly count: number;
+  /** Closes the topmost one as a dismissal does; false when none is open. */
+  closeTop(): boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+const noOverlays: OverlayLayer = {
+  count: 0,
+  closeTop: () => false,
+  addListener: () => {},
+  removeListener: () => {},
+};
+
+/**
+ * The phone's back button: the topmost sheet or dialog closes, else the pages go back. False when
+ * nothing is left to do (the app then goes to the background).
+ */
+export function phoneBack(nav: Navigator, overlays: OverlayLayer): boolean {
+  return overlays.closeTop() || nav.back();
+}
+
 /**
  * Mirrors the shown path into the address bar of the browser build, and makes the browser's
- * back pop a page as the phone's back button does.
+ * back do what the phone's back button does. Each page above the first and each open sheet or
+ * dialog has a history entry, so the back closes a sheet where it was opened, also at a tab's
+ * first page.
  */
-export function mirrorToHistory(nav: Navigator, win: Window = window): () => void {
-  let depth = nav.depth;
-  let ignorePops = 0;
-  win.history.replaceState({ zavDepth: 0 } satisfies HistoryState, '', nav.location);
+export function mirrorToHistory(
+  nav: Navigator,
+  win: Window = window,
+  overlays: OverlayLayer = noOverlays,
+): () => void {
+  const steps = () => nav.depth + overlays.count;
+  const entry = (d: number): HistoryState => ({ zavDepth: d });
+  // The entry the history stands at once the quiet moves on their way have landed.
+  let depth = steps();
+  let quietMoves = 0;
+  win.history.replaceState(entry(0), '', nav.location);
   // A deep page opened by address gets entries for the pages beneath it, so back walks down.
-  for (let d = 1; d <= depth; d++)
-    win.history.pushState({ zavDepth: d } satisfies HistoryState, '', nav.location);
+  for (let d = 1; d <= depth; d++) win.history.pushState(entry(d), '', nav.location);
 
-  const onChange = () => {
-    const next = nav.depth;
+  const sync = () => {
+    // Pushing while a move is on its way would land it elsewhere: catch up once it lands.
+    if (quietMoves > 0) return;
+    const next = steps();
     const url = nav.location;
     if (next > depth) {
-      for (let d = depth + 1; d <= next; d++)
-        win.history.pushState({ zavDepth: d } satisfies HistoryState, '', url);
+      for (let d = depth + 1; d <= next; d++) win.history.pushState(entry(d), '', url);
     } else if (next < depth) {
-      // The app popped by itself: take the browser's entries back too, quietly.
-      ignorePops += 1;
-      pendingUrl = url;
+      // The app went back by itself: take the browser's entries back too, quietly.
+      quietMoves += 1;
       win.history.go(next - depth);
     } else {
-      win.history.replaceState({ zavDepth: next } satisfies HistoryState, '', url);
+      win.history.replaceState(entry(next), '', url);
     }
     depth = next;
   };
-  let pendingUrl: string | null = null;
+
+  // Changes the app makes while answering the browser's back are not mirrored again.
+  const answering = (act: () => void) => {
+    nav.removeListener(sync);
+    overlays.removeListener(sync);
+    try {
+      act();
+    } finally {
+      nav.addListener(sync);
+      overlays.addListener(sync);
+    }
+  };
 
   const onPop = (e: PopStateEvent) => {
-    if (ignorePops > 0) {
-      ignorePops -= 1;
-      if (pendingUrl !== null)
-        win.history.replaceState({ zavDepth: depth } satisfies HistoryState, '', pendingUrl);
-      pendingUrl = null;
+    if (quietMoves > 0) {
+      quietMoves -= 1;
+      if (quietMoves === 0) {
+        win.history.replaceState(entry(depth), '', nav.location);
+        sync();
+      }
       return;
     }
     const target = depthOf(e.state);
+    if (target !== null && target < depth && overlays.count > 0) {
+      // Back closes the topmost sheet and nothing else: the page under it stays.
+      answering(() => overlays.closeTop());
+      const next = steps();
+      win.history.replaceState(entry(target), '', nav.location);
+      for (let d = target + 1; d <= next; d++) win.history.pushState(entry(d), '', nav.location);
+      depth = next;
+      return;
+    }
     if (target !== null && target < depth && nav.canPop()) {
       if (nav.backTakenByPage()) {
         // The page stays: give back the entry the browser has left.
-        win.history.pushState({ zavDepth: depth } satisfies HistoryState, '', nav.location);
+        win.history.pushState(entry(depth), '', nav.location);
         return;
       }
-      nav.removeListener(onChange);
-      while (depth > target && nav.canPop()) {
-        nav.pop();
-        depth -= 1;
-      }
-      depth = nav.depth;
-      win.history.replaceState({ zavDepth: depth } satisfies HistoryState, '', nav.location);
-      nav.addListener(onChange);
+      answering(() => {
+        while (depth > target && nav.canPop()) {
+          nav.pop();
+          depth -= 1;
+        }
+      });
+      depth = steps();
+      win.history.replaceState(entry(depth), '', nav.location);
       return;
     }
     // Anything else (forward, or back past the app's own pages) follows the address.
-    nav.removeListener(onChange);
-    nav.go(win.location.pathname + win.location.search);
-    depth = nav.depth;
-    win.history.replaceState({ zavDepth: depth } satisfies HistoryState, '', nav.location);
-    nav.addListener(onChange);
+    answering(() => nav.go(win.location.pathname + win.location.search));
+    depth = steps();
+    win.history.replaceState(entry(depth), '', nav.location);
   };
 
-  nav.addListener(onChange);
+  nav.addListener(sync);
+  overlays.addListener(sync);
   win.addEventListener('popstate', onPop);
   return () => {
-    nav.removeListener(onChange);
+    nav.removeListener(sync);
+    overlays.removeListener(sync);
     win.removeEventListener('popstate', onPop);
   };
 }

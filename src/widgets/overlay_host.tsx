@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { ChangeNotifier } from '../core/change_notifier';
 import type { OpenOverlay } from './overlay_views';
 
 const OverlayViews = lazy(() => import('./overlay_views'));
@@ -26,6 +27,38 @@ export interface OverlayHost {
 }
 
 type Open = OpenOverlay;
+
+/** The sheets and dialogs standing open, topmost last, as the system back sees them. */
+export class OpenOverlays extends ChangeNotifier {
+  private _closes: (() => void)[] = [];
+
+  /** How many stand open; one closing already is not counted. */
+  get count(): number {
+    return this._closes.length;
+  }
+
+  /** Closes the topmost one as a dismissal does; false when none is open. */
+  closeTop(): boolean {
+    const close = this._closes.at(-1);
+    if (close === undefined) return false;
+    close();
+    return true;
+  }
+
+  add(close: () => void): void {
+    this._closes = [...this._closes, close];
+    this.notifyListeners();
+  }
+
+  remove(close: () => void): void {
+    if (!this._closes.includes(close)) return;
+    this._closes = this._closes.filter((c) => c !== close);
+    this.notifyListeners();
+  }
+}
+
+/** The open overlays of the app's host. */
+export const openOverlays = new OpenOverlays();
 
 let mounted: OverlayHost | null = null;
 let waiters: ((host: OverlayHost) => void)[] = [];
@@ -78,6 +111,7 @@ export function OverlayHostView() {
     let live = true;
     // The exit timers die with the host: a sheet closed as the host goes must not update it after.
     const exits = new Set<ReturnType<typeof setTimeout>>();
+    const standing = new Set<() => void>();
     const show =
       (kind: Open['kind']) =>
       <T,>(
@@ -88,9 +122,12 @@ export function OverlayHostView() {
           seq += 1;
           const id = seq;
           let done = false;
+          const dismiss = () => close(undefined);
           const close: CloseOverlay<unknown> = (value) => {
             if (done) return;
             done = true;
+            standing.delete(dismiss);
+            openOverlays.remove(dismiss);
             resolve(value as T | undefined);
             if (!live) return;
             setOpen((list) => list.map((o) => (o.id === id ? { ...o, closing: true } : o)));
@@ -110,6 +147,8 @@ export function OverlayHostView() {
             closing: false,
           };
           setOpen((list) => [...list, entry]);
+          standing.add(dismiss);
+          openOverlays.add(dismiss);
         });
     const host: OverlayHost = { showSheet: show('sheet'), showDialog: show('dialog') };
     mounted = host;
@@ -119,6 +158,7 @@ export function OverlayHostView() {
     return () => {
       live = false;
       for (const exit of exits) clearTimeout(exit);
+      for (const dismiss of standing) openOverlays.remove(dismiss);
       if (mounted === host) mounted = null;
     };
   }, []);

@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
+import { returningCustomerPhone } from './app_storage.ts';
+import { launch, shoot } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function shown(page: Page, name: string) {
+  await expect.poll(() => sheet(page, name).count(), { timeout: 15_000, message: name }).toBe(1);
+  // the sheet has slid in
+  await page.waitForTimeout(400);
+}
+
+/** The browser's back; afterwards the sheet is gone and the page under it is still the one shown. */
+async function backClosesOnly(page: Page, name: string, heading: string) {
+  const before = path(page);
+  await page.evaluate(() => history.back());
+  await expect.poll(() => sheet(page, name).count(), { message: `${name} closed` }).toBe(0);
+  await page.waitForTimeout(400);
+  expect(path(page)).toBe(before);
+  expect(await onScreen(page).getByRole('heading', { level: 1, name: heading, exact: true }).count()).toBe(1);
+}
+
+describe('back with a sheet open', () => {
+  it('closes the cart terms, the canvass Remove sheet and the cart sign-in offer, and leaves the page', async () => {
+    const page = await returningCustomerPhone(browser);
+    await page.goto(at('/kitrum/estimator/chb_wall'));
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1, name: 'Hollow block wall' }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    await enterWorkedWall(page);
+    const add = page.getByRole('button', { name: /^Add to canvass · / });
+    await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await add.click();
+    await snackShown(page, 'Added to your canvass.');
+
+    // the terms before the cart
+    await page.getByRole('button', { name: 'Buy now' }).click();
+    await shown(page, 'Material Estimation Terms');
+    await backClosesOnly(page, 'Material Estimation Terms', 'Hollow block wall');
+    // the page answers as before: the terms again, and agreeing adds
+    await page.getByRole('button', { name: 'Buy now' }).click();
+    await shown(page, 'Material Estimation Terms');
+    await page
+      .getByRole('checkbox', {
+        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
+      })
+      .check();
+    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await snackShown(page, 'Added 3 items to your cart.');
+
+    // the canvass's Remove sheet
+    await page.getByRole('button', { name: /^Canvass\b/ }).click();
+    await expect
+      .poll(() => onScreen(page).getByRole('heading', { level: 1, name: 'Canvass' }).count())
+      .toBe(1);
+    const part = page
+      .locator('[data-part]')
+      .filter({ has: page.getByRole('heading', { name: 'Hollow block wall' }) });
+    await part.getByRole('button', { name: 'Show details' }).click();
+    await part.getByRole('button', { name: 'Remove', exact: true }).click();
+    await shown(page, 'Remove Hollow block wall?');
+    await shoot(page, 'back_remove_sheet');
+    await backClosesOnly(page, 'Remove Hollow block wall?', 'Canvass');
+    expect(await part.count()).toBe(1);
+
+    // the cart's sign-in offer, shown on arrival to a signed-out customer
+    await page
+      .getByRole('button', { name: /^Cart\b/ })
+      .first()
+      .click();
+    await shown(page, 'Sign in to check out');
+    expect(path(page)).toBe('/cart');
+    await backClosesOnly(page, 'Sign in to check out', 'Cart');
+    await shoot(page, 'back_cart_stays');
+
+    // with no sheet left, back goes back a page again
+    await page.evaluate(() => history.back());
+    await expect.poll(() => path(page)).toBe('/canvass');
+    await expect
+      .poll(() => onScreen(page).getByRole('heading', { level: 1, name: 'Canvass' }).count())
+      .toBe(1);
+  });
+});
