@@ -122,24 +122,28 @@ const compiled = shared.map((f) => mathCompile(f));
 
 let sink: unknown;
 
+// Texts never seen before: every shared formula with a different leading term, more of them than
+// any cache of recent texts holds, given alike to mathjs.
+const fresh = Array.from({ length: 2000 }, (_, k) => shared.map((f) => `${k} * 0 + ${f}`));
+let next = 0;
+const freshRound = () => {
+  next = (next + 1) % fresh.length;
+  return fresh[next]!;
+};
+
 const tasks = {
-  ours: `evaluate (${shared.length} shared formulas)`,
-  theirs: `mathjs evaluate (${shared.length} shared formulas)`,
+  seen: `evaluate, texts seen before (${shared.length} shared formulas)`,
   compiled: `mathjs compiled once, then evaluated (${shared.length} shared formulas)`,
+  fresh: `evaluate, new texts (${shared.length} shared formulas)`,
+  theirs: `mathjs evaluate, new texts (${shared.length} shared formulas)`,
 };
 benchSideBySide(
   `formula language vs mathjs (${shared.length} of ${all.length} formulas both accept, per op)`,
   [
     {
-      name: tasks.ours,
+      name: tasks.seen,
       run: () => {
         for (const f of shared) sink = evaluate(f, vars, data);
-      },
-    },
-    {
-      name: tasks.theirs,
-      run: () => {
-        for (const f of shared) sink = mathEvaluate(f, scope);
       },
     },
     {
@@ -148,14 +152,31 @@ benchSideBySide(
         for (const c of compiled) sink = c.evaluate(scope);
       },
     },
+    {
+      name: tasks.fresh,
+      run: () => {
+        for (const f of freshRound()) sink = evaluate(f, vars, data);
+      },
+    },
+    {
+      name: tasks.theirs,
+      run: () => {
+        for (const f of freshRound()) sink = mathEvaluate(f, scope);
+      },
+    },
   ],
   (median) => {
-    const ours = median.get(tasks.ours) ?? Number.NaN;
-    const faster = (task: string) => `${((median.get(task) ?? Number.NaN) / ours).toFixed(1)}x`;
+    const ratio = (ours: string, theirs: string) =>
+      (median.get(theirs) ?? Number.NaN) / (median.get(ours) ?? Number.NaN);
+    const verdict = (ours: string, theirs: string, target: number, what: string) => {
+      const r = ratio(ours, theirs);
+      return `${r.toFixed(1)}x as fast as ${what} (target: at least ${target}x)${r >= target ? '' : ' MISSED'}`;
+    };
     return {
-      [tasks.ours]: `${faster(tasks.theirs)} as fast as mathjs evaluate (goal: 3x); ${faster(tasks.compiled)} as fast as mathjs compiled once`,
-      [tasks.theirs]: 'reference: parses every time, as ours does',
+      [tasks.seen]: verdict(tasks.seen, tasks.compiled, 1, 'mathjs compiled once'),
       [tasks.compiled]: 'reference: parsed once, outside the loop',
+      [tasks.fresh]: verdict(tasks.fresh, tasks.theirs, 10, 'mathjs evaluate'),
+      [tasks.theirs]: 'reference: parses every time',
     };
   },
 );

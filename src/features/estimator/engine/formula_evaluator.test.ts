@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormulaData } from './formula_data';
 import { FormulaError } from './formula_error';
-import { evaluate } from './formula_evaluator';
+import { evaluate, interpret } from './formula_evaluator';
 import { roundAt } from './formula_functions';
 import type { FormulaValue } from './formula_value';
 
@@ -330,6 +330,78 @@ describe('evaluate on arbitrary input', () => {
         fc.array(soup, { maxLength: 60 }).map((parts) => parts.join(' ')),
         onlyValuesOrFormulaErrors,
       ),
+      { numRuns: 5000 },
+    );
+  });
+});
+
+describe('evaluate keeps the parsed form of recent texts', () => {
+  /** The outcome of one call: its value, or its error's class and message. */
+  const outcome = (f: () => FormulaValue) => {
+    try {
+      return { value: f() };
+    } catch (e) {
+      return { error: e instanceof FormulaError ? `FormulaError: ${e.message}` : String(e) };
+    }
+  };
+
+  it.each([
+    // errors of reading the text
+    ['1 + #', 'bad character at 3 in: 1 + #'],
+    ['"abc', 'bad character at 0 in: "abc'],
+    // errors of parsing
+    ['1 +', 'formula ended too soon'],
+    ['(1 + 2', 'formula ended too soon'],
+    ['1 2', 'unexpected text after formula'],
+    ['1 + )', 'unexpected token )'],
+    ['SUM(1, 2', 'formula ended too soon'],
+    // an error of evaluation met before the faulty place still wins over it
+    ['nope + (', 'unknown name: nope'],
+    ['t * 2 )', 'expected a number but got "hello"'],
+    ['LOOKUP("CHB", "99", "x") & (', 'CHB: no row 99'],
+    // errors of evaluation in a text that parses
+    ['a + nope', 'unknown name: nope'],
+    ['SUM(1, t)', 'expected a number but got "hello"'],
+    ['foo(1)', 'unknown function FOO'],
+  ])('%j fails alike on every call', (formula, message) => {
+    for (let i = 0; i < 3; i++) expect(() => run(formula)).toThrow(new FormulaError(message));
+  });
+
+  it('answers for the variables and data of each call, not of the first', () => {
+    const f = 'IF(a > 1, CONSTANT("waste") * a, t & a)';
+    expect(run(f)).toBe('hello1');
+    const other = new Map<string, FormulaValue>([
+      ['a', 4],
+      ['t', ''],
+    ]);
+    expect(evaluate(f, other, data)).toBeCloseTo(0.2);
+    expect(() => evaluate(f, new Map(), data)).toThrow(new FormulaError('unknown name: a'));
+    expect(run(f)).toBe('hello1');
+  });
+
+  it('evaluates long flat chains without running out of stack', () => {
+    expect(run(Array(20_000).fill('1').join('+'))).toBe(20_000);
+    expect(run(Array(5_000).fill('a').join('*'))).toBe(1);
+  });
+
+  it('agrees with interpreting on every call, for random text and token soup', () => {
+    const soup = fc.constantFrom(
+      ...['1', '2.5', '.5', '0', '"a"', '"10"', 'a', 'X', 'L', 't', 'nope', 'constructor', '\u00a0'],
+      ...['+', '-', '*', '/', '^', '&', '(', ')', ',', '=', '<>', '<', '>', '<=', '>=', '#', '"', '.'],
+      ...['SUM(', 'IF(', 'MIN(', 'MAX(', 'ROUNDUP(', 'COUNT(', 'LOOKUP("CHB",', 'CONSTANT(', 'foo('],
+    );
+    const texts = fc.oneof(
+      fc.string({ maxLength: 40, unit: 'binary' }),
+      fc
+        .tuple(fc.array(soup, { maxLength: 30 }), fc.constantFrom('', ' '))
+        .map(([parts, gap]) => parts.join(gap)),
+    );
+    fc.assert(
+      fc.property(texts, (formula) => {
+        const expected = outcome(() => interpret(formula, vars, data));
+        expect(outcome(() => run(formula))).toEqual(expected);
+        expect(outcome(() => run(formula))).toEqual(expected);
+      }),
       { numRuns: 5000 },
     );
   });
