@@ -152,6 +152,22 @@ describe('scoreVariant', () => {
       { score: 100, pack: 1 },
     ],
     ['lumber size not stated', query(), '2x4x8', product('Lumber 2x4', [['Each', 5]]), null],
+    // grits: the one asked for, even when the description names them all
+    ...(
+      [
+        ['#80 - per piece', null],
+        ['#120 - per piece', { score: 100, pack: 1 }],
+        ['Fine, 120 grit', { score: 100, pack: 1 }],
+        ['Grit #0120', { score: 100, pack: 1 }],
+        ['Fine', { score: 100, pack: 1 }],
+      ] as const
+    ).map(([variant, score]): [string, SupplyQuery, string, Product, Score] => [
+      `grit 120 against ${variant}`,
+      query(),
+      'sandpaper #120',
+      product('Sandpaper', [[variant, 18]], { description: 'Grits #80, #120 and #220.' }),
+      score,
+    ]),
     // sizes
     [
       'no size stated',
@@ -283,6 +299,14 @@ describe('scoreVariant', () => {
       query({ unit: 'm' }),
       'rod',
       product('Rod 25mm', [['2.4 m', 5]]),
+      { score: 100, pack: 2.4 },
+    ],
+    // read once from the start of each number, however long the title
+    [
+      'm of a long title',
+      query({ unit: 'm' }),
+      'rod',
+      product('Rod', [[`${'1'.repeat(200_000)} 2.4 m`, 5]]),
       { score: 100, pack: 2.4 },
     ],
     ['m of 6mm', query({ unit: 'm' }), 'rod', product('Rod', [['6mm', 5]]), { score: 100, pack: 1 }],

@@ -2,7 +2,7 @@ import { roundHalfAway, wholeUnits } from '../../../core/rounding';
 import type { StoreRepository } from '../../../data/store_repository';
 import type { Product, Variant } from '../../../models/product';
 import type { SupplyQuery } from '../../estimator/model/supply_query';
-import { lengthsMm, lumberDims, normalizeTitle, packCount, volumeLitres } from './title_readers';
+import { gritOf, lengthsMm, lumberDims, normalizeTitle, packCount, volumeLitres } from './title_readers';
 
 /** What the matcher needs of the store. */
 export type SupplySearch = Pick<StoreRepository, 'searchSupplyProducts'>;
@@ -141,7 +141,8 @@ function _hasWord(text: string, word: string): boolean {
 
 const _lumberSize = /^\d+x\d+x\d+$/;
 const _kilograms = /\bkg\b|\dkg\b/;
-const _metres = /(\d+(?:\.\d+)?)\s*m\b/;
+// from the first digit of a number only: a long run of digits is read once
+const _metres = /(?<!\d)(\d+(?:\.\d+)?)\s*m\b/;
 
 /** The variant's match for the query, or null when it does not fit. */
 export function scoreVariant(
@@ -177,6 +178,13 @@ export function scoreVariant(
     ) {
       hits++;
     }
+  }
+  // A grit asked for, like a lumber size, must be the one the variant carries; a name that
+  // states none is judged by its words alone.
+  const grit = gritOf(text);
+  if (grit !== null) {
+    const carried = gritOf(name);
+    if (carried !== null && carried !== grit) return null;
   }
   const ratio = hits / tokens.length;
   if (tokens.length === 1 ? ratio !== 1 : ratio <= 0.5) return null;

@@ -36,6 +36,9 @@ describe('title readers', () => {
     ['5 pcs (4-10mm)', [10]],
     ['plain title', []],
     ['odd 1/0"', [Number.POSITIVE_INFINITY]],
+    // no size at all, and not read again as "0 in" either
+    ['0/0 in', []],
+    ['bolt 1-0/0", 5mm', [5]],
     // a fraction past 64-bit integers cannot be read: the title states no length, and no failure
     ['1-99999999999999999999/3"', []],
     ['screw 35mm, 99999999999999999999/2"', []],
@@ -89,5 +92,32 @@ describe('title readers', () => {
     const got = volumeLitres(title);
     if (expected === null) expect(got).toBeNull();
     else expect(got).toBeCloseTo(expected, 9);
+  });
+
+  // Shapes that make a backtracking reader try each digit or blank of a long run again and
+  // again: at this length anything worse than linear would run for minutes.
+  const blanks = ' '.repeat(40_000);
+  const digits = '1'.repeat(200_000);
+  it.each<[string, (title: string) => unknown, string, unknown]>([
+    [
+      'lumberDims',
+      lumberDims,
+      `2${blanks}x${blanks}4${blanks}x${blanks}8${blanks}feat, 2 x 4 x 8 ft`,
+      '2x4x8',
+    ],
+    ['lumberDims', lumberDims, `${digits} x 4 x`, null],
+    ['lengthsMm', lengthsMm, `${digits} and 5 mm`, [5]],
+    ['lengthsMm', lengthsMm, `${digits}${blanks}1-1/2"`, [38.1]],
+    ['packCount', packCount, `${digits}x 2 pcs`, 2],
+    ['volumeLitres', volumeLitres, `${digits}${blanks}x 2 gallons`, 2 * 3.785],
+  ])('%s reads a long adversarial title', (_name, reader, title, expected) => {
+    const got = reader(title);
+    if (Array.isArray(expected)) {
+      expect(got).toHaveLength(expected.length);
+      (expected as number[]).forEach((mm, i) => {
+        expect((got as number[])[i]).toBeCloseTo(mm, 9);
+      });
+    } else if (typeof expected === 'number') expect(got).toBeCloseTo(expected, 9);
+    else expect(got).toBe(expected);
   });
 });
