@@ -196,6 +196,10 @@ describe('demo shop data', () => {
       ['has_hanging_rail', 0],
       ['finish_area_m2', 1.2],
       ['edge_run_m', 3.2],
+      // 2 sheets of 18 mm and five 8 ft boards of 2x4
+      ['sheets', 2],
+      ['thickness', 18],
+      ['boards_2x4_8', 5],
     ];
     const vars = new Map<string, FormulaValue>(workshop.variables.map((v) => [v.key, 0]));
     for (const [k, v] of facts) vars.set(k, v);
@@ -214,6 +218,9 @@ describe('demo shop data', () => {
       ]);
     }
     expect(workshop.supplies.map((s) => s.key)).toEqual([
+      // the sheets and boards first, every section in 8, 10 and 12 ft
+      'plywood',
+      ...['1x2', '2x2', '2x3', '2x4'].flatMap((s) => [8, 10, 12].map((ft) => `boards_${s}_${ft}`)),
       'wood_screws',
       'wood_glue',
       'hinges',
@@ -224,6 +231,9 @@ describe('demo shop data', () => {
       'edge_banding',
       'drill_bit',
     ]);
+    expect(needs.get('plywood')).toEqual([2, 18]);
+    expect(needs.get('boards_2x4_8')).toEqual([5, null]);
+    expect([...needs.keys()].filter((k) => k.startsWith('boards_'))).toEqual(['boards_2x4_8']);
     expect(needs.get('wood_screws')).toEqual([24, 36]);
     expect(needs.get('wood_glue')?.[0]).toBeCloseTo(0.0081, 12);
     expect(needs.get('hinges')).toEqual([6, null]);

@@ -224,7 +224,14 @@ describe('scoreVariant', () => {
       query({ size: 18, sizeKind: 'thickness' }),
       'board',
       product('Board', [['16mm', 5]]),
-      { score: 100, pack: 1 },
+      { score: 100 - 20 / 3, pack: 1 },
+    ],
+    [
+      'thickness 18mm for 19.05',
+      query({ size: 19.05, sizeKind: 'thickness' }),
+      'board',
+      product('Board', [['18mm', 5]]),
+      { score: 100 - 3.5, pack: 1 },
     ],
     [
       'thickness 20mm for 18',
@@ -362,6 +369,15 @@ describe('SupplyMatch and ranking', () => {
       ['130mm', 97],
       ['180mm', 92],
     ]);
+  });
+
+  it('buys the sheet nearest the thickness asked before a cheaper one in the window', () => {
+    const p = product('Plywood', [
+      ['9mm', 560],
+      ['12mm', 720],
+    ]);
+    const ranked = rankCandidates(query({ size: 12, sizeKind: 'thickness' }), [p], 0, 'plywood', 1);
+    expect(ranked.map((m) => m.variant.title)).toEqual(['12mm', '9mm']);
   });
 });
 

@@ -211,8 +211,13 @@ function _sizeValue(query: SupplyQuery, name: string, base: number): number | nu
       const shortest = Math.min(...fitting);
       return base + 30 - Math.min(10, Math.max(0, ((shortest - size) / size) * 10));
     }
-    case 'thickness':
-      return lengths.some((l) => l >= size - 3 && l <= size + 1.7) ? base + 30 : null;
+    case 'thickness': {
+      // Sheets are sold a little under their inch size (3/4" as 18 mm), hence the window; within
+      // it the nearest thickness wins, so 12 mm asked buys 12 mm and not the cheaper 9 mm.
+      let off = Number.POSITIVE_INFINITY;
+      for (const l of lengths) if (l >= size - 3 && l <= size + 1.7) off = Math.min(off, Math.abs(l - size));
+      return off === Number.POSITIVE_INFINITY ? null : base + 30 - (off * 10) / 3;
+    }
     case 'length_max':
       return lengths.some((l) => l <= size + 0.5) ? base + 30 : null;
     default:
