@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { hubData, hubStores } from '../../../testing/hub_stores';
+import { EstimatorStatus } from '../state/estimator_state';
 import { EstimatorScreen, loadFailedText, offlineNote, unverifiedNote } from './estimator_screen';
 
 vi.mock('../../../widgets/skeleton', () => ({ EstimatorListSkeleton: () => <div>list skeleton</div> }));
@@ -102,6 +103,26 @@ describe('EstimatorScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(h.estimator.retries).toBe(1);
     expect(screen.getByText('list skeleton')).toBeInTheDocument();
+  });
+
+  it('keeps the offline copy listed while it is loaded again, and drops the offline note after', () => {
+    const h = shown();
+    act(() => {
+      h.estimator.fromCache = true;
+      h.estimator.ready(data);
+    });
+    expect(screen.getByText(offlineNote)).toBeInTheDocument();
+    act(() => {
+      h.estimator.status = EstimatorStatus.loading;
+      h.estimator.notifyListeners();
+    });
+    expect(screen.queryByText('list skeleton')).toBeNull();
+    expect(cards('Walls')).toEqual(['Hollow block wall', 'Plastering']);
+    act(() => {
+      h.estimator.fromCache = false;
+      h.estimator.ready(data);
+    });
+    expect(screen.queryByText(offlineNote)).toBeNull();
   });
 
   it('opens one terms sheet over the list across rebuilds; agreeing quiets it', async () => {

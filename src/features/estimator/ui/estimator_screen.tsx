@@ -28,8 +28,9 @@ export function EstimatorScreen() {
   }, [estimator]);
 
   const data = estimator.data;
-  if (estimator.status === EstimatorStatus.loading) return <EstimatorListSkeleton />;
-  if (estimator.status !== EstimatorStatus.ready || data === null) {
+  // A reload once the connection is back keeps the offline copy on screen until it ends.
+  if (estimator.status === EstimatorStatus.loading && data === null) return <EstimatorListSkeleton />;
+  if (estimator.status === EstimatorStatus.failed || data === null) {
     return <EstimatorFailure estimator={estimator} />;
   }
 
