@@ -280,6 +280,13 @@ describe('limits of texts and rounding', () => {
     ['ROUNDUP(0, -400)', 0],
     ['ROUNDUP(2^-1074, 330)', 5e-324],
     ['ROUNDUP(2^-1074, 309)', 0],
+    ['ROUNDDOWN(1.5, 30)', 1.5],
+    ['ROUNDUP(1.5, 30)', 1.5],
+    ['ROUNDDOWN(0.1, 8)', 0.1],
+    ['ROUNDUP(0.1, 8)', 0.1],
+    ['ROUNDUP(2^53 + 2, 0)', 2 ** 53 + 2],
+    ['ROUNDUP(1234567.891, 2)', 1234567.9],
+    ['ROUNDDOWN(-1234567.891, 1)', -1234567.9],
   ])('%s is the right number', (formula, expected) => {
     expect(run(formula)).toBe(expected);
   });
@@ -288,14 +295,70 @@ describe('limits of texts and rounding', () => {
     const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
     fc.assert(
       fc.property(finite, fc.integer({ min: -400, max: 400 }), fc.boolean(), (x, digits, up) => {
-        const r = roundAt(x, digits, up ? Math.ceil : Math.floor);
-        expect(Number.isNaN(r)).toBe(false);
-        // only a unit beyond the largest double gives Infinity
-        if (!Number.isFinite(r)) expect(digits).toBeLessThanOrEqual(-308);
-        else expect(Math.abs(r - x)).toBeLessThanOrEqual(10 ** -digits * (1 + 1e-9) + Math.abs(x) * 1e-15);
+        const r = roundAt(x, digits, up);
+        expect(Number.isFinite(r)).toBe(true);
+        expect(Math.abs(r - x)).toBeLessThanOrEqual(10 ** -digits * (1 + 1e-9) + Math.abs(x) * 1e-15);
       }),
       { numRuns: 20_000 },
     );
+  });
+
+  // A decimal with at most 15 significant digits reads back from its double unchanged, so its
+  // digit count is known without asking the code under test.
+  const decimal = fc
+    .tuple(fc.bigInt({ min: -(10n ** 15n) + 1n, max: 10n ** 15n - 1n }), fc.integer({ min: -320, max: 300 }))
+    .filter(([m]) => m !== 0n)
+    .map(([m, e]) => {
+      let mantissa = m;
+      let exp = e;
+      while (mantissa % 10n === 0n) {
+        mantissa /= 10n;
+        exp++;
+      }
+      return { x: Number(`${mantissa}e${exp}`), decimals: Math.max(0, -exp), zeros: Math.max(0, exp) };
+    })
+    .filter(({ x }) => x !== 0 && Number.isFinite(x));
+
+  it('gives back exactly a number that has no more digits than asked', () => {
+    fc.assert(
+      fc.property(decimal, fc.integer({ min: -400, max: 400 }), ({ x, decimals, zeros }, digits) => {
+        fc.pre(digits >= 0 ? decimals <= digits : decimals === 0 && zeros >= -digits);
+        expect(roundAt(x, digits, true)).toBe(x);
+        expect(roundAt(x, digits, false)).toBe(x);
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it('never rounds down above its input or up below it, beyond the noise it absorbs', () => {
+    const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+    fc.assert(
+      fc.property(finite, fc.integer({ min: -400, max: 400 }), (x, digits) => {
+        const down = roundAt(x, digits, false);
+        const up = roundAt(x, digits, true);
+        const noise = 10 ** -digits * 2e-8;
+        // past x only when x sits within a billionth of a unit of the grid, and then both agree
+        if (down > x) {
+          expect(down - x).toBeLessThanOrEqual(noise);
+          expect(up).toBe(down);
+        }
+        if (up < x) {
+          expect(x - up).toBeLessThanOrEqual(noise);
+          expect(down).toBe(up);
+        }
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it.each<[number, number]>([
+    [1.5, 30],
+    [2.675, 20],
+    [0.30000000000000004, 17],
+    [123456.789, 12],
+  ])('rounds %d at %d digits on the side it is asked', (x, digits) => {
+    expect(roundAt(x, digits, false)).toBeLessThanOrEqual(x);
+    expect(roundAt(x, digits, true)).toBeGreaterThanOrEqual(x);
   });
 });
 

@@ -23,7 +23,7 @@ function* _flat(args: readonly FormulaValue[]): Generator<FormulaValue> {
   }
 }
 
-function _round(name: string, args: readonly FormulaValue[], step: (x: number) => number): number {
+function _round(name: string, args: readonly FormulaValue[], up: boolean): number {
   // digits before x, so with two bad arguments the error names the second
   let digits = 0;
   if (args.length >= 2) {
@@ -32,30 +32,64 @@ function _round(name: string, args: readonly FormulaValue[], step: (x: number) =
     digits = Math.trunc(d);
   }
   const x = num(_arg(name, args, 0));
-  return roundAt(x, digits, step);
+  return roundAt(x, digits, up);
 }
 
-const _minNormal = 2 ** -1022;
+/** Beyond this |x| * 10^digits the double steps can miss by more than half of 1e-9. */
+const _fastLimit = 2 ** 20;
+const _billion = 1_000_000_000n;
 
 /**
- * x stepped (ceil or floor) to `digits` decimal places, where noise below 1e-9 of the last kept
- * digit never moves the result by a unit. Where 10^digits or x * 10^digits leaves the doubles'
- * range, the scale is split in two steps so that the result is still the right number.
+ * x stepped up (ceil) or down (floor) to `digits` decimal places, where noise below 1e-9 of
+ * the last kept digit never moves the result by a unit. x is read as the decimal it prints as,
+ * so a number that already has no more digits than asked comes back unchanged (1.5 at 30
+ * digits is 1.5, not the 1.5000000000000002 that scaling by 10^30 and back gives), and apart
+ * from that noise the result never passes x in the wrong direction.
  */
-export function roundAt(x: number, digits: number, step: (x: number) => number): number {
-  const f = 10 ** digits;
-  if (f >= _minNormal && f < Number.POSITIVE_INFINITY) {
-    const r = step(roundHalfAway(x * f * 1e9) / 1e9) / f;
-    // non-finite only when x * f overflowed, and then x has no digits at that place to move
-    return Number.isFinite(r) || !Number.isFinite(x) ? r : x;
-  }
+export function roundAt(x: number, digits: number, up: boolean): number {
   if (x === 0 || !Number.isFinite(x)) return x;
-  const s = digits > 0 ? 300 : -300;
-  const q = x * 10 ** s * 10 ** (digits - s);
-  if (!(Math.abs(q) < 2 ** 53)) return x;
-  const n = step(roundHalfAway(q * 1e9) / 1e9);
-  // n is a whole number of units of 10^-digits; a unit beyond the doubles' range is Infinity
-  return n === 0 ? n : n / 10 ** (digits - s) / 10 ** s;
+  const step = up ? Math.ceil : Math.floor;
+  // The common case in doubles: 10^digits is exact and x * 10^digits * 1e9 stays well inside
+  // 2^53, so the products miss the decimal by less than half a billionth and the steps agree.
+  if (digits >= 0 && digits <= 9) {
+    const f = 10 ** digits;
+    const scaled = x * f;
+    if (Math.abs(scaled) < _fastLimit) {
+      const n = step(roundHalfAway(scaled * 1e9) / 1e9);
+      return n === 0 ? (x < 0 ? -0 : 0) : n / f;
+    }
+  }
+  return _roundDecimal(x, digits, up);
+}
+
+/** The same rule worked on the shortest decimal of x in whole numbers. */
+function _roundDecimal(x: number, digits: number, up: boolean): number {
+  // x = mantissa * 10^exp, with the digits of its shortest round-trip form
+  const [m, e] = x.toExponential().split('e') as [string, string];
+  const digitsOf = m.replace('-', '').replace('.', '');
+  const exp = Number(e) - (digitsOf.length - 1);
+  // no more decimals than asked: already on the grid
+  if (exp + digits >= 0) return x;
+  const negative = x < 0;
+  const mantissa = BigInt(digitsOf);
+  // x * 10^(digits + 9) rounded half away from zero: whole billionths of a unit
+  const shift = exp + digits + 9;
+  let billionths: bigint;
+  if (shift >= 0) billionths = mantissa * 10n ** BigInt(shift);
+  else if (-shift > digitsOf.length + 1) billionths = 0n;
+  else {
+    const divisor = 10n ** BigInt(-shift);
+    billionths = mantissa / divisor;
+    if (2n * (mantissa % divisor) >= divisor) billionths += 1n;
+  }
+  let units = billionths / _billion;
+  // the step goes away from zero for ceil of a positive or floor of a negative x
+  if (billionths % _billion !== 0n && up !== negative) units += 1n;
+  if (units === 0n) return negative ? -0 : 0;
+  // the decimal text reads back to the nearest double; a step past the largest double leaves
+  // x as it is, the nearest a finite answer can be
+  const r = Number(`${negative ? '-' : ''}${units}e${-digits}`);
+  return Number.isFinite(r) ? r : x;
 }
 
 function _extreme(
@@ -86,9 +120,9 @@ export function call(name: string, args: readonly FormulaValue[], data: FormulaD
       // only the truth value true picks the second argument
       return _arg(name, args, 0) === true ? _arg(name, args, 1) : _arg(name, args, 2);
     case 'ROUNDUP':
-      return _round(name, args, Math.ceil);
+      return _round(name, args, true);
     case 'ROUNDDOWN':
-      return _round(name, args, Math.floor);
+      return _round(name, args, false);
     case 'MIN':
       return _extreme(name, args, Math.min);
     case 'MAX':
