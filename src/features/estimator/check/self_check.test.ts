@@ -65,6 +65,11 @@ describe('selfCheck', () => {
     ['a NaN result', { recipe: 'echo', inputs: '{"x": 1, "n": 1}', expected: '{"nan": 0}' }, 1],
     ['a failing formula', { recipe: 'echo', inputs: '{"n": 1}', expected: '{"v": 1, "t": 2}' }, 1],
     ['a rebar cut without cut_length', { recipe: 'cut', expected: '{"best_pieces": 1}' }, 1],
+    [
+      'a rebar cut no bar gives',
+      { recipe: 'cut', inputs: '{"cut_length": 40}', expected: '{"best_pieces": 0}' },
+      1,
+    ],
   ])('counts %s', (_what, example, count) => {
     expect(selfCheck(dataWith([example]))).toHaveLength(count);
   });

@@ -30,10 +30,13 @@ export function selfCheck(data: EstimateData): CheckFailure[] {
       if (calculation.isRebarCut) {
         const cut = example.inputs.get('cut_length');
         if (typeof cut !== 'number') throw new Error('cut_length is missing or not a number');
+        // no bar for the cut: the example's expected best is then missing
         const best = rebarCut(data.rebarLengths, cut).best;
-        results.set('best_length_m', best.length);
-        results.set('best_waste_m', best.waste);
-        results.set('best_pieces', best.pieces);
+        if (best !== null) {
+          results.set('best_length_m', best.length);
+          results.set('best_waste_m', best.waste);
+          results.set('best_pieces', best.pieces);
+        }
       } else {
         const inputs = coerceInputs(calculation, example.inputs);
         const values = runSteps(example.bag, data.formulaData, inputs, calculation.formulaSteps);

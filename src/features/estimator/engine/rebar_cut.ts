@@ -12,8 +12,11 @@ export interface RebarRow {
 
 export interface RebarCutResult {
   readonly rows: readonly RebarRow[];
-  /** least waste; equal waste goes to the longer bar */
-  readonly best: RebarRow;
+  /**
+   * Least waste among the bars that give at least one piece; equal waste goes to the longer
+   * bar. Null when the cut is longer than every bar: no bar is worth ordering.
+   */
+  readonly best: RebarRow | null;
 }
 
 function _r(digits: number, x: number): number {
@@ -32,9 +35,12 @@ export function rebarCut(stock: readonly number[], cut: number): RebarCutResult 
     // 6 decimals make noise-level differences a tie, so the longer bar can win
     return { length, pieces, waste: _r(6, length - pieces * cut) };
   });
-  let best = rows[0]!;
-  for (const row of rows.slice(1)) {
-    if (row.waste < best.waste || (row.waste === best.waste && row.length > best.length)) best = row;
+  let best: RebarRow | null = null;
+  for (const row of rows) {
+    // a bar that gives no piece is all waste, whatever its length
+    if (row.pieces === 0) continue;
+    if (best === null || row.waste < best.waste || (row.waste === best.waste && row.length > best.length))
+      best = row;
   }
   return { rows, best };
 }

@@ -15,6 +15,7 @@ function resultsOf(recipe: string, bag: number, inputs: EstimateData['examples']
   if (calc === null) throw new Error(`no calculation ${recipe}`);
   if (calc.isRebarCut) {
     const best = rebarCut(data.rebarLengths, inputs.get('cut_length') as number).best;
+    if (best === null) throw new Error('no bar gives a piece');
     return new Map([
       ['best_length_m', best.length],
       ['best_waste_m', best.waste],

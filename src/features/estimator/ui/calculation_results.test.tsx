@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rawData } from '../../../testing/estimator_raw';
 import { type PurchaseScope, product, purchaseScope, variant } from '../../../testing/purchase_fakes';
@@ -119,9 +120,11 @@ function show(key: string, values: InputValues | null, d: EstimateData = data, b
   const calculation = d.calculation(key);
   if (calculation === null) throw new Error(key);
   return render(
-    scope.wrap(
-      <CalculationResults calculation={calculation} data={d} values={values} bag={bag} draft={null} />,
-    ),
+    <StrictMode>
+      {scope.wrap(
+        <CalculationResults calculation={calculation} data={d} values={values} bag={bag} draft={null} />,
+      )}
+    </StrictMode>,
   );
 }
 
@@ -157,6 +160,15 @@ describe('CalculationResults', () => {
       expect(vi.mocked(steps.runSteps).mock.calls[0]?.[0]).toBe(40);
     },
   );
+
+  it.each([
+    [1, '1 bag', 'Buy: 1 bag', '3 pcs', 'Buy: 3 pcs'],
+    [0.3333333333, '0.33 bags', 'Buy: 1 bag', '1 pc', 'Buy: 1 pc'],
+  ])('names one thing in the singular: n = %s', (n, bags, buyBags, blocks, buyBlocks) => {
+    show('mix', new Map([['n', n]]));
+    expect(resultRow('Cement')).toHaveTextContent(`Cement${bags}${buyBags}`);
+    expect(resultRow('Blocks')).toHaveTextContent(`Blocks${blocks}${buyBlocks}`);
+  });
 
   it.each([
     ['a formula fault', 'broken', new Map([['x', 1]]), null],
@@ -195,6 +207,31 @@ describe('CalculationResults', () => {
     expect(rows[0]).toHaveStyle({ fontWeight: 400 });
     expect(screen.queryByText('You need')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Materials for this part' })).toBeNull();
+  });
+
+  it('orders the bar that gives a piece, and says one piece in the singular', () => {
+    show('rebar_cut', new Map([['cut_length', 7]]));
+    expect(screen.getByText('7.5 m bar: 1 piece, 0.5 m left over.')).toBeVisible();
+    const rows = within(screen.getByRole('table')).getAllByRole('row');
+    expect(rows.map((r) => within(r).getAllByRole('cell')[1]?.textContent)).toEqual([
+      '0 pcs',
+      '1 pc',
+      '1 pc',
+      '1 pc',
+    ]);
+    expect(rows[1]).toHaveStyle({ fontWeight: 800 });
+  });
+
+  it('recommends no bar for a cut longer than every bar', () => {
+    show('rebar_cut', new Map([['cut_length', 13]]));
+    expect(
+      screen.getByText(
+        'A 13 m cut is longer than the longest bar we sell (12 m), so no bar is worth ordering for it.',
+      ),
+    ).toBeVisible();
+    expect(screen.queryByText(/m bar: /)).toBeNull();
+    const rows = within(screen.getByRole('table')).getAllByRole('row');
+    for (const row of rows) expect(row).toHaveStyle({ fontWeight: 400 });
   });
 
   it.each([

@@ -12,7 +12,7 @@ import type { Calculation, StepLine } from '../model/calculation';
 import type { EstimateData } from '../model/estimate_data';
 import { CalculationNotice, fillInNotice } from './calculation_notice';
 import type { CalculationResultsProps } from './calculation_screen';
-import { buyQuantity, coerceInputs, formatNumber } from './estimate_math';
+import { amountText, buyQuantity, coerceInputs, formatNumber } from './estimate_math';
 import { type PurchaseLine, purchaseLines } from './purchase_plan';
 import { PurchaseSection } from './purchase_section';
 
@@ -69,33 +69,49 @@ function _ResultRow({ line, value }: { line: StepLine; value: number }) {
           {line.label}
         </Box>
         <Box component="span" sx={{ fontSize: 17, fontWeight: 800, textAlign: 'right' }}>
-          {`${formatNumber(value, line.decimals)} ${line.unit}`}
+          {amountText(formatNumber(value, line.decimals), line.unit)}
         </Box>
       </Box>
       {buy === null ? null : (
         <Box sx={{ fontSize: 13, fontWeight: 600, color: redOnGrey, textAlign: 'right', mt: 0.5 }}>
-          {`Buy: ${formatNumber(buy, 0)} ${line.unit}`}
+          {`Buy: ${amountText(formatNumber(buy, 0), line.unit)}`}
         </Box>
       )}
     </Box>
   );
 }
 
+/** In place of a best bar when the cut is longer than every bar: none is worth ordering. */
+export function tooLongText(cut: number, longest: number): string {
+  return `A ${formatNumber(cut, 2)} m cut is longer than the longest bar we sell (${formatNumber(longest, 2)} m), so no bar is worth ordering for it.`;
+}
+
 /** Which stock bar wastes least for pieces of the cut length. */
 function _RebarPlan({ data, cut }: { data: EstimateData; cut: FormulaValue | undefined }) {
+  if (typeof cut !== 'number') return <CalculationNotice text={failedNotice} />;
   let plan: ReturnType<typeof rebarCut>;
   try {
-    if (typeof cut !== 'number') throw new TypeError('no cut length');
     plan = rebarCut(data.rebarLengths, cut);
   } catch {
     return <CalculationNotice text={failedNotice} />;
   }
   const { best } = plan;
+  const longest = Math.max(...plan.rows.map((r) => r.length));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <_Heading>Best bar to order</_Heading>
-      <Box sx={{ bgcolor: cardGrey, borderRadius: '12px', p: 2, fontSize: 16, fontWeight: 700 }}>
-        {`${formatNumber(best.length, 2)} m bar: ${best.pieces} pieces, ${formatNumber(best.waste, 2)} m left over.`}
+      <Box
+        sx={{
+          bgcolor: cardGrey,
+          borderRadius: '12px',
+          p: 2,
+          fontSize: best === null ? 15 : 16,
+          fontWeight: best === null ? 600 : 700,
+        }}
+      >
+        {best === null
+          ? tooLongText(cut, longest)
+          : `${formatNumber(best.length, 2)} m bar: ${amountText(String(best.pieces), 'pieces')}, ${formatNumber(best.waste, 2)} m left over.`}
       </Box>
       <Box role="table" aria-label="Stock bars">
         {plan.rows.map((row) => {
@@ -116,7 +132,7 @@ function _RebarPlan({ data, cut }: { data: EstimateData; cut: FormulaValue | und
                 {`${formatNumber(row.length, 2)} m bar`}
               </Box>
               <Box role="cell" component="span" sx={{ flex: '1 1 0', fontSize: 15 }}>
-                {`${row.pieces} pcs`}
+                {amountText(String(row.pieces), 'pcs')}
               </Box>
               <Box
                 role="cell"

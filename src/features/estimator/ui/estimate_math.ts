@@ -70,6 +70,20 @@ export function areaFromSqMeters(displayUnit: string, x: number): number {
   return displayUnit === 'sq. ft' ? x / _sqFt : x;
 }
 
+/** The one-thing form of the plural units the estimator shows. */
+const _singular: ReadonlyMap<string, string> = new Map([
+  ['bags', 'bag'],
+  ['pcs', 'pc'],
+  ['pieces', 'piece'],
+  ['items', 'item'],
+]);
+
+/** An amount as shown with its unit: "1 bag" but "1.5 bags", "2 bags" and "1 sq. m.". */
+export function amountText(amount: string, unit: string): string {
+  if (unit === '') return amount;
+  return `${amount} ${amount === '1' ? (_singular.get(unit) ?? unit) : unit}`;
+}
+
 /** The whole count to buy of a result line, or null for units bought by measure (kg, m, ...). */
 export function buyQuantity(unit: string, quantity: number): number | null {
   return _wholeUnits.has(unit) ? wholeUnits(quantity) : null;
