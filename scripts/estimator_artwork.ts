@@ -353,7 +353,7 @@ function plaster(deduct: boolean): string {
     body +
       seg(P([-0.4, 0, 0]), P([L + 0.6, 0, 0]), 'o') +
       dim(Q([0, 0, 0]), Q([L, 0, 0]), [0, 26], 'Length') +
-      dim(Q([0, 0, 0]), Q([0, 0, Hh]), [-24, 0], 'Width') +
+      dim(Q([0, 0, 0]), Q([0, 0, Hh]), [-24, 0], 'Height') +
       note(Q([3.3, 0, 1.95]), [252, 42], 'Plaster', 'start'),
   );
 }

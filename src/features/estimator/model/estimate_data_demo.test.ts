@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeRawEstimatorData } from '../data/raw_estimator_data';
 import { rebarCut } from '../engine/rebar_cut';
 import { runSteps } from '../engine/step_calculator';
-import { coerceInputs } from '../ui/estimate_math';
+import { sideNames } from '../ui/calculation_form';
+import { coerceInputs, isAreaUnit } from '../ui/estimate_math';
 import { EstimateData } from './estimate_data';
 
 const text = readFileSync(new URL('../../../../demo/data/estimator_entries.json', import.meta.url), 'utf8');
@@ -33,6 +34,26 @@ describe('the demo shop data', () => {
     expect(data.calculations.filter((c) => !checked.has(c.key)).map((c) => c.key)).toEqual([]);
     for (const c of data.calculations) expect(data.inStep(c.step)).toContain(c);
   });
+
+  it.each(data.calculations.map((c) => [c.key, c] as const))(
+    'draws %s with the sides its area boxes name',
+    (key, calculation) => {
+      const labelsOf = (file: string) => {
+        const svg = readFileSync(
+          new URL(`../../../assets/estimator/illustrations/${file}`, import.meta.url),
+          'utf8',
+        );
+        return [...svg.matchAll(/>([A-Za-z ]+)<\/text>/g)].map((m) => m[1]);
+      };
+      for (const input of calculation.inputs.filter((i) => isAreaUnit(i.unit))) {
+        // an opening is drawn on the picture with the deduction, the part's own area on the first
+        const file = input.key === 'deductions' ? `${key}_deduct.svg` : `${key}.svg`;
+        const labels = labelsOf(file);
+        for (const side of sideNames(input.label, input.help))
+          expect(labels, `${file}: ${input.key}`).toContain(side);
+      }
+    },
+  );
 
   it.each(data.examples.map((e) => [e.name, e] as const))('gives the numbers of example %s', (_, example) => {
     const results = resultsOf(example.recipe, example.bag, example.inputs);

@@ -283,7 +283,7 @@ function MeasureField({
 function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
   const { calculation, form, update } = ctx;
   const key = input.key;
-  const [a, b] = sideNames(input.label);
+  const [a, b] = sideNames(input.label, input.help);
   const valueId = useId();
   const area = areaOf(form, calculation, input);
   const sidesMenu = (side: string) => (

@@ -418,6 +418,15 @@ describe('layout', () => {
   });
 
   it.each([
+    ['Surface area', 'Length x height of one side of the wall.', ['Length', 'Height']],
+    ['Deductions to surface area', 'Doors and windows: width x height of each opening.', ['Width', 'Height']],
+    ['Floor area', 'Length x width of the floor.', ['Length', 'Width']],
+    ['Wall area', 'The whole face, openings included.', ['Length', 'Height']],
+  ])('names the sides of %s as its help does', (label, help, names) => {
+    expect(sideNames(label, help)).toEqual(names);
+  });
+
+  it.each([
     ['Wall footing volume', ['Perimeter', 'Height', 'Thickness']],
     ['Slab volume', ['Length', 'Width', 'Thickness']],
     ['Concrete volume', ['Length', 'Width', 'Height']],

@@ -378,8 +378,19 @@ export function pictureSuffix(form: CalculationForm, calculation: Calculation): 
   return deducted ? '_deduct' : '';
 }
 
-/** The sides of an area, by its label. */
-export function sideNames(label: string): readonly [string, string] {
+const _sidesInHelp = /\b(length|width|height) x (length|width|height)\b/i;
+
+function _capital(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+}
+
+/**
+ * The sides of an area: the two that its help names ("Length x height of the wall"), so the
+ * boxes say what the help asks for; else by its label.
+ */
+export function sideNames(label: string, help = ''): readonly [string, string] {
+  const named = _sidesInHelp.exec(help);
+  if (named !== null) return [_capital(named[1]!), _capital(named[2]!)];
   const l = label.toLowerCase();
   if (l.includes('cross') || l.includes('deduction') || l.includes('opening')) return ['Width', 'Height'];
   if (l.includes('wall')) return ['Length', 'Height'];
