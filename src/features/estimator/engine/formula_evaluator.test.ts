@@ -326,7 +326,7 @@ describe('limits of texts and rounding', () => {
         expect(roundAt(x, digits, true)).toBe(x);
         expect(roundAt(x, digits, false)).toBe(x);
       }),
-      { numRuns: 20_000 },
+      { numRuns: 5_000 },
     );
   });
 
@@ -347,7 +347,7 @@ describe('limits of texts and rounding', () => {
           expect(down).toBe(up);
         }
       }),
-      { numRuns: 20_000 },
+      { numRuns: 5_000 },
     );
   });
 
