@@ -76,7 +76,7 @@ describe('shop journey', () => {
     await product.getByText('₱585.00', { exact: true }).waitFor();
     expect(await thickness.getByRole('button', { name: '6mm' }).getAttribute('aria-pressed')).toBe('true');
     expect(await thickness.getByRole('button', { name: '4.5mm' }).getAttribute('aria-pressed')).toBe('false');
-    await product.getByRole('button', { name: 'More' }).click();
+    await product.getByRole('button', { name: 'One more' }).click();
     await product.getByText('2', { exact: true }).waitFor();
     await page.waitForTimeout(250);
     await shoot(page, 'product_chosen');
@@ -132,12 +132,12 @@ describe('shop journey', () => {
     await shoot(page, 'cart');
     await accessible(page, 'cart');
 
-    // Two quick taps on "More" add two; "Fewer" takes one off.
-    const more = line.getByRole('button', { name: 'More' });
+    // Two quick taps on "One more" add two; "One fewer" takes one off.
+    const more = line.getByRole('button', { name: `One more of ${board}, 6mm` });
     await more.click();
     await more.click();
     await line.getByText('₱2,340.00', { exact: true }).waitFor();
-    await line.getByRole('button', { name: 'Fewer' }).click();
+    await line.getByRole('button', { name: `One fewer of ${board}, 6mm` }).click();
     await line.getByText('₱1,755.00', { exact: true }).waitFor();
     await expect.poll(() => page.getByRole('progressbar', { name: 'Updating cart' }).count()).toBe(0);
     expect(await cartLines(page, { url: own.app.store.url, token: own.app.storefrontToken })).toEqual({

@@ -15,11 +15,12 @@ import { CommsPrefs } from '../services/comms_prefs';
 import { PushService } from '../services/push_service';
 import { brandRed } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
+import { useSnack, useSnackLift } from '../widgets/app_snack';
 import { AsyncView } from '../widgets/async_view';
 import { genericFailureText } from '../widgets/error_retry';
 import { SignInPrompt } from '../widgets/sign_in_prompt';
 import { AccountSkeleton } from '../widgets/skeleton';
-import { useSnack, useSnackLift } from '../widgets/app_snack';
+import { useTapGuard } from '../widgets/use_tap_guard';
 import { Field, Heading, MenuRow, mutedText, openWeb, PageColumn, SwitchRow } from './more_screen';
 
 /** The customer-account layer's own sentences and a failed connection's text; nothing else is for customers. */
@@ -36,15 +37,17 @@ function RedPill({
   disabled,
 }: {
   children: ReactNode;
-  onClick: () => void;
+  /** A returned promise holds further taps until it ends. */
+  onClick: () => unknown;
   disabled?: boolean;
 }) {
+  const tap = useTapGuard();
   return (
     <Button
       variant="contained"
       fullWidth
       disabled={disabled}
-      onClick={onClick}
+      onClick={() => tap(onClick)}
       sx={{
         borderRadius: 999,
         minHeight: 48,
@@ -110,7 +113,7 @@ export function AccountMenuScreen() {
         label="Communication settings"
         onTap={() => void navigation.push('/more/account/communication')}
       />
-      <MenuRow icon={0xe10e} label="Log out" onTap={() => void logOut()} />
+      <MenuRow icon={0xe10e} label="Log out" onTap={logOut} />
     </PageColumn>
   );
 }
@@ -171,7 +174,7 @@ export function PersonalDetailsScreen() {
             {c.addressLines.length > 0 && <Field label="Default address" value={c.addressLines.join('\n')} />}
           </div>
           <BottomBar>
-            <RedPill onClick={() => void edit(c)}>Edit profile</RedPill>
+            <RedPill onClick={() => edit(c)}>Edit profile</RedPill>
           </BottomBar>
         </PageColumn>
       )}
@@ -282,7 +285,7 @@ export function EditProfileScreen({ customer }: { customer: Customer }) {
         >
           Cancel
         </Button>
-        <RedPill disabled={saving} onClick={() => void save()}>
+        <RedPill disabled={saving} onClick={save}>
           {saving ? 'Saving…' : 'Save changes'}
         </RedPill>
       </BottomBar>
@@ -420,11 +423,12 @@ function Reasons() {
 }
 
 function PrivacyLink() {
+  const tap = useTapGuard();
   return (
     <div style={{ padding: '8px 8px' }}>
       <Button
         variant="text"
-        onClick={() => openWeb('/policies/privacy-policy')}
+        onClick={() => tap(() => openWeb('/policies/privacy-policy'))}
         startIcon={<Glyph code={0xe0b9} size={18} />}
         sx={{ justifyContent: 'flex-start' }}
       >

@@ -78,7 +78,7 @@ describe('cart screen, opening', () => {
 describe('cart screen, lines', () => {
   it('counts two quick taps on "More" as two, with the buttons enabled while they run', async () => {
     const world = await open(cartOf([cartLine('a', 1, { title: 'Cement' })]), { signedIn: true });
-    const more = within(row('Cement')).getByRole('button', { name: 'More' });
+    const more = within(row('Cement')).getByRole('button', { name: 'One more of Cement' });
     act(() => {
       fireEvent.click(more);
       fireEvent.click(more);
@@ -99,10 +99,10 @@ describe('cart screen, lines', () => {
     await open(cartOf([cartLine('a', 1, { title: 'Cement' }), cartLine('b', 3, { title: 'Sand' })]), {
       signedIn: true,
     });
-    fireEvent.click(within(row('Cement')).getByRole('button', { name: 'Fewer' }));
+    fireEvent.click(within(row('Cement')).getByRole('button', { name: 'One fewer of Cement' }));
     await flush();
     expect(screen.queryByRole('listitem', { name: 'Cement' })).toBeNull();
-    fireEvent.click(within(row('Sand')).getByRole('button', { name: 'Remove' }));
+    fireEvent.click(within(row('Sand')).getByRole('button', { name: 'Remove Sand' }));
     await flush();
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
   });

@@ -18,6 +18,7 @@ import { showSignInSheet, useGateContext } from '../widgets/checkout_gates';
 import { chromeVar } from '../widgets/chrome_scope';
 import { EmptyState } from '../widgets/empty_state';
 import { NetImage } from '../widgets/net_image';
+import { useTapGuard } from '../widgets/use_tap_guard';
 import { bottomInset } from './bottom_nav_bar';
 
 /** The offer to sign in made when the cart opens with items. */
@@ -50,6 +51,7 @@ export default function CartScreen() {
   const gate = useGateContext();
   const snack = useSnack();
   const opened = useRef(false);
+  const checkoutTap = useTapGuard();
   const cart = cartState.cart;
 
   useEffect(() => {
@@ -140,7 +142,7 @@ export default function CartScreen() {
           variant="contained"
           fullWidth
           disabled={cartState.busy}
-          onClick={() => void checkout(cart)}
+          onClick={() => checkoutTap(() => checkout(cart))}
           sx={{ mt: 1.5, height: 52, fontSize: 16, fontWeight: 700 }}
         >
           Checkout
@@ -150,7 +152,15 @@ export default function CartScreen() {
   );
 }
 
-const _stepButton = { border: `1px solid ${lineGrey}`, width: 32, height: 32 } as const;
+// A finger's width, for the steppers and Remove alike.
+const _stepButton = { border: `1px solid ${lineGrey}`, width: 44, height: 44 } as const;
+
+/** How the buttons of a line name it: its product, and its variant when it has one. */
+function _lineName(line: CartLine): string {
+  return line.variantTitle === _defaultVariant
+    ? line.productTitle
+    : `${line.productTitle}, ${line.variantTitle}`;
+}
 
 /**
  * One cart line. Its buttons stay enabled while other changes run: each change queues behind
@@ -158,6 +168,8 @@ const _stepButton = { border: `1px solid ${lineGrey}`, width: 32, height: 32 } a
  */
 function _LineRow({ line }: { line: CartLine }) {
   const cart = useRead(CartState);
+  const removeTap = useTapGuard();
+  const name = _lineName(line);
   return (
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
       <div style={{ width: 72, height: 72, borderRadius: 4, overflow: 'hidden', flexShrink: 0 }}>
@@ -179,7 +191,7 @@ function _LineRow({ line }: { line: CartLine }) {
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
           <IconButton
             size="small"
-            aria-label="Fewer"
+            aria-label={`One fewer of ${name}`}
             sx={_stepButton}
             onClick={() => void cart.changeQuantity(line, -1)}
           >
@@ -190,7 +202,7 @@ function _LineRow({ line }: { line: CartLine }) {
           </Typography>
           <IconButton
             size="small"
-            aria-label="More"
+            aria-label={`One more of ${name}`}
             sx={_stepButton}
             onClick={() => void cart.changeQuantity(line, 1)}
           >
@@ -206,10 +218,10 @@ function _LineRow({ line }: { line: CartLine }) {
         </div>
       </div>
       <IconButton
-        aria-label="Remove"
+        aria-label={`Remove ${name}`}
         title="Remove"
-        onClick={() => void cart.remove(line)}
-        sx={{ mt: -1, mr: -1 }}
+        onClick={() => removeTap(() => cart.remove(line))}
+        sx={{ width: 44, height: 44, mt: -1, mr: -1 }}
       >
         <Glyph code={0xe1b2} size={20} />
       </IconButton>

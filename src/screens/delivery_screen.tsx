@@ -32,6 +32,7 @@ import { Glyph } from '../theme/glyph';
 import { showAppSnackOn, useSnack } from '../widgets/app_snack';
 import { EmptyState } from '../widgets/empty_state';
 import { genericFailureText } from '../widgets/error_retry';
+import { useTapGuard } from '../widgets/use_tap_guard';
 import { LeafletMapView, type MapController, type MapEvent, type MapView, tileUrl } from './delivery_map';
 import { HomeAppBar } from './home_app_bar';
 
@@ -82,6 +83,7 @@ export function DeliveryScreen({ mapView: MapViewImpl = LeafletMapView }: Delive
   const typing = useRef<Timer>(undefined);
   const mapMove = useRef<Timer>(undefined);
   const selecting = useRef(false);
+  const locateTap = useTapGuard();
 
   useEffect(
     () => () => {
@@ -247,7 +249,7 @@ export function DeliveryScreen({ mapView: MapViewImpl = LeafletMapView }: Delive
                     <CircularProgress size={20} sx={{ color: brandRed }} aria-label="Finding your location" />
                   </span>
                 ) : (
-                  <_LocateButton pulse={!located} onTap={() => void locate()} />
+                  <_LocateButton pulse={!located} onTap={() => locateTap(locate)} />
                 )}
               </Paper>
               {noMatches && places.length === 0 && (

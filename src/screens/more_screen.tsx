@@ -7,6 +7,7 @@ import { useNavigation } from '../navigation/navigation_context';
 import { Analytics } from '../services/analytics';
 import { LinkOpener } from '../services/link_opener';
 import { Glyph } from '../theme/glyph';
+import { useTapGuard } from '../widgets/use_tap_guard';
 
 // The small views below are shared with the account screens (account_screen.tsx) and no one else.
 
@@ -31,12 +32,16 @@ export function Heading({ text, flush = false }: { text: string; flush?: boolean
   );
 }
 
-/** A tappable row of icon, label and chevron, with a thin divider under it. */
-export function MenuRow({ icon, label, onTap }: { icon: number; label: string; onTap: () => void }) {
+/**
+ * A tappable row of icon, label and chevron, with a thin divider under it. Its rows open pages,
+ * windows or sign out, so a double tap acts once; a returned promise holds further taps until it ends.
+ */
+export function MenuRow({ icon, label, onTap }: { icon: number; label: string; onTap: () => unknown }) {
+  const tap = useTapGuard();
   return (
     <>
       <ButtonBase
-        onClick={onTap}
+        onClick={() => tap(onTap)}
         sx={{
           display: 'flex',
           width: '100%',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShopOrder } from '../models/shop_order';
 import { Analytics } from '../services/analytics';
+import { laterTap } from '../testing/double_tap';
 import {
   lineJson,
   makeOrder,
@@ -416,6 +417,7 @@ describe('buy again', () => {
     release();
     await settle();
     await settle();
+    laterTap();
     fireEvent.click(button);
     await settle();
     expect(world.cart.added.map(([id]) => id)).toEqual(['v1', 'v2', 'v1', 'v2']);

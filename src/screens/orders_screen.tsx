@@ -28,6 +28,7 @@ import { FilterPill } from '../widgets/filter_pill';
 import { NetImage } from '../widgets/net_image';
 import { SignInPrompt } from '../widgets/sign_in_prompt';
 import { OrdersSkeleton } from '../widgets/skeleton';
+import { useTapGuard } from '../widgets/use_tap_guard';
 import { PaymentScreen } from './payment_screen';
 
 const _grey = '#616161';
@@ -442,23 +443,17 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
   const cart = useRead(CartState);
   const delivery = useRead(DeliveryState);
   const mounted = useMounted();
-  const running = useRef(false);
+  // A second tap of Buy again would add every line twice.
+  const buyTap = useTapGuard();
+  const receiptTap = useTapGuard();
+  const helpTap = useTapGuard();
   const [receipt, setReceipt] = useState({ open: false, key: 0 });
   const status = order.status;
   const path = _orderPath(order);
   const tracking = order.tracking;
   const trackUrl = tracking !== null && isWebUrl(tracking.url) ? tracking.url : '';
 
-  // A second tap while a run is under way would add every line twice.
-  const buyAgain = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await _buyAgain(order, cart, delivery, navigation, snack, mounted);
-    } finally {
-      running.current = false;
-    }
-  };
+  const buyAgain = () => _buyAgain(order, cart, delivery, navigation, snack, mounted);
 
   return (
     <main style={{ padding: '24px 16px 32px' }}>
@@ -567,7 +562,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
         variant="outlined"
         fullWidth
         startIcon={<Glyph code={0xe0b2} size={20} />}
-        onClick={() => setReceipt((r) => ({ open: true, key: r.key + 1 }))}
+        onClick={() => receiptTap(() => setReceipt((r) => ({ open: true, key: r.key + 1 })))}
         sx={{ ..._pill, minHeight: 52, mt: 3, color: '#000000' }}
       >
         {order.needsPayment ? 'Save invoice' : 'Save receipt'}
@@ -575,14 +570,14 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
       <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
         <Button
           variant="outlined"
-          onClick={() => void openExternal(AppConfig.chatLink)}
+          onClick={() => helpTap(() => openExternal(AppConfig.chatLink))}
           sx={{ ..._pill, flex: 1, minHeight: 52, color: '#000000' }}
         >
           Need help?
         </Button>
         <Button
           variant="contained"
-          onClick={() => void buyAgain()}
+          onClick={() => buyTap(buyAgain)}
           sx={{ ..._pill, ..._redFill, flex: 1, minHeight: 52 }}
         >
           Buy again
@@ -600,6 +595,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
 }
 
 function _TrackingRow({ text, url }: { text: string; url: string }) {
+  const trackTap = useTapGuard();
   const content = (
     <>
       <Glyph code={_ordersGlyph} size={22} />
@@ -621,7 +617,7 @@ function _TrackingRow({ text, url }: { text: string; url: string }) {
   if (url === '') return <div style={row}>{content}</div>;
   return (
     <ButtonBase
-      onClick={() => void openInApp(url)}
+      onClick={() => trackTap(() => openInApp(url))}
       style={row}
       sx={{ fontFamily: 'inherit', color: 'inherit' }}
     >

@@ -13,6 +13,7 @@ import { Analytics } from '../services/analytics';
 import { brandRed, cardGrey } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 import { useSnack } from '../widgets/app_snack';
+import { useTapGuard } from '../widgets/use_tap_guard';
 
 const _grey = '#616161';
 
@@ -105,6 +106,8 @@ export function PaymentScreen({ order }: { order: ShopOrder }) {
   const snack = useSnack();
   const [method, setMethod] = useState(0);
   const qrRef = useRef<HTMLDivElement>(null);
+  const saveTap = useTapGuard();
+  const proofTap = useTapGuard();
   const chosen = _methods[method] ?? _methods[0]!;
   const amount = new Money(order.totalPrice, 'PHP').formatted;
 
@@ -221,7 +224,7 @@ export function PaymentScreen({ order }: { order: ShopOrder }) {
             <Button
               variant="outlined"
               startIcon={<Glyph code={0xe0b2} size={20} />}
-              onClick={() => void saveQr()}
+              onClick={() => saveTap(saveQr)}
               sx={{ borderRadius: 999, minHeight: 44, mt: 1, color: '#000000' }}
             >
               Save QR to Photos
@@ -231,7 +234,7 @@ export function PaymentScreen({ order }: { order: ShopOrder }) {
             variant="contained"
             fullWidth
             startIcon={<Glyph code={0xe116} size={20} />}
-            onClick={() => void sendProof()}
+            onClick={() => proofTap(sendProof)}
             sx={{
               borderRadius: 999,
               minHeight: 54,

@@ -216,9 +216,9 @@ describe('adding to the cart', () => {
     vi.useFakeTimers();
     const world = open(paint);
     await wait(0);
-    fireEvent.click(screen.getByRole('button', { name: 'More' }));
-    fireEvent.click(screen.getByRole('button', { name: 'More' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Fewer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'One more' }));
+    fireEvent.click(screen.getByRole('button', { name: 'One more' }));
+    fireEvent.click(screen.getByRole('button', { name: 'One fewer' }));
     fireEvent.click(addButton());
     await wait(0);
     expect(world.store.calls.filter((c) => c.startsWith('createCart'))).toEqual(['createCart "v-s-red" 2']);

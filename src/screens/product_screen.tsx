@@ -24,6 +24,7 @@ import { PageDots } from '../widgets/page_dots';
 import { ProductRow, productRowCount, productRowItems } from '../widgets/product_card';
 import { glideToPage, type ScrollAnimation, scrollEaseOut } from '../widgets/scroll_animation';
 import { ProductGridSkeleton, ProductPageSkeleton } from '../widgets/skeleton';
+import { useTapGuard } from '../widgets/use_tap_guard';
 
 /** How long "Added to cart ✓" stays after an add. */
 export const addedMs = 2000;
@@ -135,6 +136,7 @@ function _ProductBody({ product }: { product: Product }) {
     [],
   );
 
+  const addTap = useTapGuard();
   const addToCart = async () => {
     if (!(await ensureDelivery(gate)) || !gate.mounted()) return;
     const chosen = live.current.variant;
@@ -205,7 +207,7 @@ function _ProductBody({ product }: { product: Product }) {
             ref={addButton}
             variant="contained"
             disabled={cart.busy || variant === null}
-            onClick={() => void addToCart()}
+            onClick={() => addTap(addToCart)}
             startIcon={<Glyph code={0xe15b} size={20} />}
             sx={{ flex: 1, height: 56, fontSize: 16, fontWeight: 700 }}
           >
@@ -367,7 +369,10 @@ function _OptionButtons({
   );
 }
 
-/** The quantity: at least 1, no upper limit. */
+/** A finger's width: the stepper's buttons are taps, not mouse clicks. */
+const _stepTarget = { width: 44, height: 44 } as const;
+
+/** The quantity: at least 1, no upper limit; every tap counts. */
 function _Stepper({ value, onChanged }: { value: number; onChanged: (value: number) => void }) {
   return (
     <div
@@ -381,13 +386,24 @@ function _Stepper({ value, onChanged }: { value: number; onChanged: (value: numb
         flexShrink: 0,
       }}
     >
-      <IconButton aria-label="Fewer" title="Fewer" disabled={value <= 1} onClick={() => onChanged(value - 1)}>
+      <IconButton
+        aria-label="One fewer"
+        title="One fewer"
+        disabled={value <= 1}
+        onClick={() => onChanged(value - 1)}
+        sx={_stepTarget}
+      >
         <Glyph code={0xe11c} size={18} />
       </IconButton>
       <Typography variant="titleMedium" component="span" sx={{ width: 28, textAlign: 'center' }}>
         {value}
       </Typography>
-      <IconButton aria-label="More" title="More" onClick={() => onChanged(value + 1)}>
+      <IconButton
+        aria-label="One more"
+        title="One more"
+        onClick={() => onChanged(value + 1)}
+        sx={_stepTarget}
+      >
         <Glyph code={0xe13d} size={18} />
       </IconButton>
     </div>

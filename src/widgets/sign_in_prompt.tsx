@@ -1,6 +1,7 @@
 import { useWatch } from '../core/store_scope';
 import { CustomerAuth } from '../data/customer_auth';
 import { EmptyState } from './empty_state';
+import { useTapGuard } from './use_tap_guard';
 
 export interface SignInPromptProps {
   /** Icon font code point. */
@@ -13,6 +14,8 @@ export interface SignInPromptProps {
 export function SignInPrompt({ icon, title, message }: SignInPromptProps) {
   const auth = useWatch(CustomerAuth);
   const busy = auth.signingIn;
+  // The window opens before the busy state shows: a double tap must not open two.
+  const tap = useTapGuard();
   return (
     <EmptyState
       icon={icon}
@@ -20,7 +23,7 @@ export function SignInPrompt({ icon, title, message }: SignInPromptProps) {
       message={message}
       filled
       actionLabel={busy ? 'Signing in…' : 'Sign in or create account'}
-      onAction={busy ? undefined : () => void auth.signIn()}
+      onAction={busy ? undefined : () => tap(() => auth.signIn())}
     />
   );
 }

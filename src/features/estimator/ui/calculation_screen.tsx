@@ -8,6 +8,7 @@ import { RecentTools } from '../../../state/recent_tools';
 import { brandRed } from '../../../theme/app_theme';
 import { FilterPill } from '../../../widgets/filter_pill';
 import { CalculationSkeleton } from '../../../widgets/skeleton';
+import { useTapGuard } from '../../../widgets/use_tap_guard';
 import type { Calculation } from '../model/calculation';
 import type { CanvassDraft } from '../model/canvass_draft';
 import type { EstimateData } from '../model/estimate_data';
@@ -101,6 +102,7 @@ export function CalculationScreen({
     (change: (f: CalculationForm) => CalculationForm) => setForm((f) => (f === null ? f : change(f))),
     [],
   );
+  const howTap = useTapGuard();
 
   if (data === null && estimator.status === EstimatorStatus.failed)
     return <EstimatorFailure estimator={estimator} />;
@@ -164,7 +166,7 @@ export function CalculationScreen({
           component="button"
           type="button"
           underline="always"
-          onClick={() => void openInApp(settings.howUrl)}
+          onClick={() => howTap(() => openInApp(settings.howUrl))}
           sx={{
             mt: 1.5,
             fontSize: 13,

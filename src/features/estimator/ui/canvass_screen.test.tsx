@@ -10,6 +10,7 @@ import {
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { calculationFixture } from '../../../testing/calculation_fixture';
+import { laterTap } from '../../../testing/double_tap';
 import {
   hollowBlock4 as blocks,
   Deferred,
@@ -195,6 +196,7 @@ describe('CanvassScreen parts', () => {
     await waitFor(() => expect(sheet).not.toBeInTheDocument());
     expect(scope.canvass.byId('a/1')).not.toBeNull();
 
+    laterTap();
     await user.click(tree.getByRole('button', { name: 'Remove' }));
     await screen.findByRole('heading', { name: 'Remove Hollow block wall?' });
     await user.click(screen.getByRole('button', { name: 'Remove', hidden: false }));
@@ -395,6 +397,7 @@ describe('Move to cart', () => {
       expect(moveButton()).toBeEnabled();
 
       scope.cart.failAt = null;
+      laterTap();
       await move(user);
       expect(await screen.findByText('Added 2 items to your cart.')).toBeVisible();
       expect(scope.cart.adds).toEqual([

@@ -17,6 +17,7 @@ import { useSnack } from '../../../widgets/app_snack';
 import { EmptyState } from '../../../widgets/empty_state';
 import { NetImage } from '../../../widgets/net_image';
 import { type CloseOverlay, showSheet } from '../../../widgets/overlay_host';
+import { useTapGuard } from '../../../widgets/use_tap_guard';
 import { designDrawing } from '../../workshop/ui/design_picture';
 import type { CanvassPart } from '../model/canvass_part';
 import { Canvass } from '../state/canvass';
@@ -102,7 +103,7 @@ export function CanvassScreen() {
   const [variantPicks, setVariantPicks] = useState<ReadonlyMap<string, string>>(() => new Map());
   const [busy, setBusy] = useState(false);
   // From the first tap until the move ends, further taps are ignored.
-  const moving = useRef(false);
+  const moveTap = useTapGuard();
   // Kept across the tries of a move, so a retry after a failure adds only the rest.
   const [move] = useState(() => new CartMove());
   const moveButton = useRef<HTMLButtonElement>(null);
@@ -145,38 +146,33 @@ export function CanvassScreen() {
     needs: readonly MergedNeed[],
     shownParts: readonly CanvassPart[],
   ) => {
-    if (moving.current || lines.length === 0) return;
-    moving.current = true;
-    try {
-      const settings = estimator.data?.settings ?? null;
-      const gate = { delivery, navigation, mounted: () => mounted.current };
-      if (!(await passCartGates(gate, settings))) return;
-      setBusy(true);
-      const outcome = await move.add(cart, lines);
-      if (!outcome.failed) {
-        // Only a part that got at least one cart line is in the cart; the rest stay pending,
-        // so a checkout never drops a part of which nothing was bought.
-        const ids = chosenVariantIds(needs, products, variantPicks);
-        const added = new Set(lines.map((l) => l.key));
-        const marks = new Map<string, string[]>();
-        for (const part of shownParts) {
-          if (!part.needs.some((n) => added.has(n.m))) continue;
-          marks.set(
-            part.id,
-            part.needs.flatMap((n) => {
-              const id = ids.get(n.m);
-              return id === undefined ? [] : [id];
-            }),
-          );
-        }
-        await canvass.markInCart(marks);
+    if (lines.length === 0) return;
+    const settings = estimator.data?.settings ?? null;
+    const gate = { delivery, navigation, mounted: () => mounted.current };
+    if (!(await passCartGates(gate, settings))) return;
+    setBusy(true);
+    const outcome = await move.add(cart, lines);
+    if (!outcome.failed) {
+      // Only a part that got at least one cart line is in the cart; the rest stay pending,
+      // so a checkout never drops a part of which nothing was bought.
+      const ids = chosenVariantIds(needs, products, variantPicks);
+      const added = new Set(lines.map((l) => l.key));
+      const marks = new Map<string, string[]>();
+      for (const part of shownParts) {
+        if (!part.needs.some((n) => added.has(n.m))) continue;
+        marks.set(
+          part.id,
+          part.needs.flatMap((n) => {
+            const id = ids.get(n.m);
+            return id === undefined ? [] : [id];
+          }),
+        );
       }
-      if (!mounted.current) return;
-      setBusy(false);
-      reportCartAdds(outcome, { cart, snack, source: moveButton.current, event: { how: 'canvass' } });
-    } finally {
-      moving.current = false;
+      await canvass.markInCart(marks);
     }
+    if (!mounted.current) return;
+    setBusy(false);
+    reportCartAdds(outcome, { cart, snack, source: moveButton.current, event: { how: 'canvass' } });
   };
 
   const failed = data === null && estimator.status === EstimatorStatus.failed;
@@ -239,7 +235,7 @@ export function CanvassScreen() {
             fullWidth
             disabled={busy || toCart.length === 0}
             aria-label={busy ? 'Move to cart' : undefined}
-            onClick={() => void moveToCart(toCart, pending, pendingParts)}
+            onClick={() => moveTap(() => moveToCart(toCart, pending, pendingParts))}
             sx={{ mt: 2 }}
           >
             {busy ? (
@@ -349,6 +345,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
   const canvass = useRead(Canvass);
   const navigation = useNavigation();
   const [expanded, setExpanded] = useState(false);
+  const removeTap = useTapGuard();
   const faded = part.included ? 1 : _offOpacity;
   const entries = _entries(part);
   let line = `${_plural(entries.length, 'entry', 'entries')}  ·  ${_plural(part.needs.length, 'material', 'materials')}`;
@@ -487,7 +484,7 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
             <Button
               variant="text"
               startIcon={<Glyph code={_binGlyph} size={18} />}
-              onClick={() => void remove()}
+              onClick={() => removeTap(remove)}
               sx={{ flex: 1, color: mutedOnGrey, fontWeight: 600 }}
             >
               Remove

@@ -3,6 +3,7 @@ import { openInApp } from '../../../platform/url_launcher';
 import { NetImage } from '../../../widgets/net_image';
 import { PageDots } from '../../../widgets/page_dots';
 import { useSlidePager } from '../../../widgets/use_slide_pager';
+import { useTapGuard } from '../../../widgets/use_tap_guard';
 import type { EstimateSlide } from '../model/estimate_data';
 
 /** How long a slide stays before the next one comes. */
@@ -63,9 +64,14 @@ function _Slide({ slide, label }: { slide: EstimateSlide; label: string }) {
   const box = { flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' } as const;
   const picture = <NetImage url={slide.imageUrl} fit="cover" style={{ position: 'absolute', inset: 0 }} />;
   const link = slide.link;
+  const tap = useTapGuard();
   if (link === null) return <div style={box}>{picture}</div>;
   return (
-    <ButtonBase aria-label={label} onClick={() => void openInApp(link)} sx={{ ...box, display: 'block' }}>
+    <ButtonBase
+      aria-label={label}
+      onClick={() => tap(() => openInApp(link))}
+      sx={{ ...box, display: 'block' }}
+    >
       {picture}
     </ButtonBase>
   );

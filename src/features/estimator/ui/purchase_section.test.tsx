@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { calculationFixture } from '../../../testing/calculation_fixture';
+import { laterTap } from '../../../testing/double_tap';
 import {
   hollowBlock4 as blocks,
   Deferred,
@@ -373,6 +374,7 @@ describe('Buy now', () => {
       expect(scope.cart.error).toBeNull();
 
       scope.cart.failAt = null;
+      laterTap();
       await user.click(buyButton());
       expect(await screen.findByText('Added 3 items to your cart.')).toBeVisible();
       expect(scope.cart.adds).toEqual([
@@ -382,6 +384,7 @@ describe('Buy now', () => {
       ]);
       expect(events('plan_to_cart')).toEqual([{ how: 'buy_now', design: 'wall', items: 3 }]);
       // the move is done: the next Buy now is a new one
+      laterTap();
       await user.click(buyButton());
       await waitFor(() => expect(scope.cart.adds).toHaveLength(6));
     },
@@ -396,6 +399,7 @@ describe('Buy now', () => {
     expect(scope.cart.adds).toEqual([]);
 
     vi.mocked(scope.navigation.push).mockResolvedValueOnce(true);
+    laterTap();
     await user.click(buyButton());
     expect(await screen.findByText('Added 1 item to your cart.')).toBeVisible();
   });
@@ -422,6 +426,7 @@ describe('Buy now', () => {
       await hold.promise;
       return add(id, q);
     });
+    laterTap();
     fireEvent.click(buyButton());
     await screen.findByRole('heading', { name: 'Material Estimation Terms' });
     await user.click(screen.getByRole('checkbox', { name: /^I agree/ }));
@@ -448,7 +453,8 @@ describe('Add to canvass', () => {
 
   it('saves the exact quantities of the included lines and records the numeric inputs', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_123);
-    const { user } = await ready([cementLine(), sandLine(), blockLine(3, true), unsoldLine()]);
+    const lines = [cementLine(), sandLine(), blockLine(3, true), unsoldLine()];
+    const { user, unmount } = await ready(lines);
     await user.click(canvassButton());
     expect(await screen.findByText('Added to your canvass.')).toBeVisible();
     const [part] = scope.canvass.parts;
@@ -474,7 +480,9 @@ describe('Add to canvass', () => {
     expect(flyTo).toHaveBeenCalledWith(canvassButton(), 'canvass');
     expect(scope.navigation.pop).not.toHaveBeenCalled();
 
-    // a second save of the same draft in the same millisecond is a second part
+    // a second save of the same draft in the same millisecond, from a page opened anew, is a second part
+    unmount();
+    await ready(lines);
     await user.click(canvassButton());
     expect(scope.canvass.parts.map((p) => p.id)).toEqual(['1767225600123000', '1767225600123001']);
   });
@@ -508,18 +516,24 @@ describe('Add to canvass', () => {
     ).toBeVisible();
     expect([scope.canvass.parts, events('plan_saved'), vi.mocked(flyTo).mock.calls]).toEqual([[], [], []]);
     scope.kv.failWrites = false;
+    laterTap();
     await user.click(canvassButton());
     expect(await screen.findByText('Added to your canvass.')).toBeVisible();
     expect(scope.canvass.parts).toHaveLength(1);
   });
 
-  it('ignores a second tap while saving', async () => {
+  it.each([0, 150, 400])('saves one part for a double tap %i ms apart', async (gap) => {
     await ready([cementLine()]);
-    await act(async () => {
+    vi.useFakeTimers();
+    try {
       fireEvent.click(canvassButton());
+      await act(async () => void (await vi.advanceTimersByTimeAsync(gap)));
       fireEvent.click(canvassButton());
-    });
-    await screen.findByText('Added to your canvass.');
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByText('Added to your canvass.')).toBeVisible();
     expect(scope.canvass.parts).toHaveLength(1);
   });
 

@@ -21,6 +21,7 @@ import { FitText } from '../../../widgets/fit_text';
 import { flyTo } from '../../../widgets/fly_to';
 import { NetImage } from '../../../widgets/net_image';
 import { showSheet } from '../../../widgets/overlay_host';
+import { useTapGuard } from '../../../widgets/use_tap_guard';
 import { type SupplyMatch, SupplyMatcher } from '../../workshop/engine/supply_matcher';
 import type { CanvassDraft } from '../model/canvass_draft';
 import { CanvassPart } from '../model/canvass_part';
@@ -212,10 +213,11 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const matcher = useRef<SupplyMatcher | null>(null);
   const mounted = useMounted();
   // A flow runs from the first tap to its end: further taps meanwhile are ignored.
-  const buying = useRef(false);
+  const canvassTap = useTapGuard();
+  const buyTap = useTapGuard();
+  const swapTap = useTapGuard();
   // Kept across the tries of a Buy now, so a retry after a failure adds only the rest.
   const [move] = useState(() => new CartMove());
-  const saving = useRef(false);
   const canvassButton = useRef<HTMLButtonElement>(null);
   const buyButton = useRef<HTMLButtonElement>(null);
 
@@ -347,7 +349,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
             variant="text"
             size="small"
             data-testid={`swap-${line.key}`}
-            onClick={() => void swap(line, list, index)}
+            onClick={() => swapTap(() => swap(line, list, index))}
             sx={{ color: redOnGrey, fontWeight: 700, fontSize: 14, p: '0 4px', minWidth: 0, m: '-4px -4px' }}
           >
             {`Swap (${list.length - 1} more)`}
@@ -372,74 +374,63 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   };
 
   const addToCanvass = async () => {
-    if (draft === null || saving.current) return;
+    if (draft === null) return;
     const needs = canvassNeeds(lines, choices);
     if (needs.length === 0) return;
-    saving.current = true;
+    const editing = draft.editId !== null;
+    const id = draft.editId ?? newPartId(undefined, (taken) => canvass.byId(taken) !== null);
+    const included = draft.editId === null ? true : (canvass.byId(draft.editId)?.included ?? true);
+    const saved = canvass.save(
+      new CanvassPart({
+        id,
+        calc: draft.design,
+        name: draft.name,
+        step: draft.step,
+        summary: draft.summary,
+        inputs: draft.inputs,
+        bag: draft.bag,
+        needs,
+        inCart: false,
+        included,
+        cartVariants: [],
+        source: draft.source,
+      }),
+    );
     try {
-      const editing = draft.editId !== null;
-      const id = draft.editId ?? newPartId(undefined, (taken) => canvass.byId(taken) !== null);
-      const included = draft.editId === null ? true : (canvass.byId(draft.editId)?.included ?? true);
-      const saved = canvass.save(
-        new CanvassPart({
-          id,
-          calc: draft.design,
-          name: draft.name,
-          step: draft.step,
-          summary: draft.summary,
-          inputs: draft.inputs,
-          bag: draft.bag,
-          needs,
-          inCart: false,
-          included,
-          cartVariants: [],
-          source: draft.source,
-        }),
-      );
-      try {
-        await saved;
-      } catch (e) {
-        // Not kept: the part stays on screen for another try.
-        if (mounted.current) snack.show(e instanceof Error ? e.message : genericFailureText, 'error');
-        return;
-      }
-      Analytics.track('plan_saved', {
-        kind: draft.step === 'Workshop' ? 'workshop' : 'estimator',
-        design: draft.design,
-        updated: editing,
-        items: needs.length,
-        ..._numericInputs(draft.inputs),
-      });
-      if (!mounted.current) return;
-      void flyTo(canvassButton.current, 'canvass');
-      snack.show(editing ? 'Your canvass is updated.' : 'Added to your canvass.', 'success');
-      if (editing && navigation.canPop()) navigation.pop();
-    } finally {
-      saving.current = false;
+      await saved;
+    } catch (e) {
+      // Not kept: the part stays on screen for another try.
+      if (mounted.current) snack.show(e instanceof Error ? e.message : genericFailureText, 'error');
+      return;
     }
+    Analytics.track('plan_saved', {
+      kind: draft.step === 'Workshop' ? 'workshop' : 'estimator',
+      design: draft.design,
+      updated: editing,
+      items: needs.length,
+      ..._numericInputs(draft.inputs),
+    });
+    if (!mounted.current) return;
+    void flyTo(canvassButton.current, 'canvass');
+    snack.show(editing ? 'Your canvass is updated.' : 'Added to your canvass.', 'success');
+    if (editing && navigation.canPop()) navigation.pop();
   };
 
   const buyNow = async () => {
-    if (buying.current) return;
     const adds = cartLines(lines, choices, bag);
     if (adds.length === 0) return;
-    buying.current = true;
-    try {
-      const gate = { delivery, navigation, mounted: () => mounted.current };
-      if (!(await passCartGates(gate, estimator.data?.settings ?? null))) return;
-      setBusy(true);
-      const outcome = await move.add(cart, adds);
-      if (!mounted.current) return;
-      setBusy(false);
-      reportCartAdds(outcome, {
-        cart,
-        snack,
-        source: buyButton.current,
-        event: { how: 'buy_now', design: draft?.design ?? '' },
-      });
-    } finally {
-      buying.current = false;
-    }
+    const gate = { delivery, navigation, mounted: () => mounted.current };
+    if (!(await passCartGates(gate, estimator.data?.settings ?? null))) return;
+    setBusy(true);
+    const outcome = await move.add(cart, adds);
+    if (!mounted.current) return;
+    setBusy(false);
+    reportCartAdds(outcome, {
+      cart,
+      snack,
+      source: buyButton.current,
+      event: { how: 'buy_now', design: draft?.design ?? '' },
+    });
   };
 
   const canvassText = draft?.editId != null ? 'Update canvass' : 'Add to canvass';
@@ -463,7 +454,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
             variant="contained"
             fullWidth
             disabled={!canSave}
-            onClick={() => void addToCanvass()}
+            onClick={() => canvassTap(addToCanvass)}
           >
             {total === null ? canvassText : `${canvassText} · ${total.formatted}`}
           </Button>
@@ -473,7 +464,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
             fullWidth
             disabled={busy || toCart.length === 0}
             aria-label={busy ? 'Buy now' : undefined}
-            onClick={() => void buyNow()}
+            onClick={() => buyTap(buyNow)}
             sx={{
               border: '1.5px solid #000',
               color: '#000',

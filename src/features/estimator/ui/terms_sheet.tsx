@@ -11,6 +11,7 @@ import { usePageActive } from '../../../navigation/page_stacks';
 import { openInApp } from '../../../platform/url_launcher';
 import { brandRed } from '../../../theme/app_theme';
 import { type CloseOverlay, showSheet } from '../../../widgets/overlay_host';
+import { useTapGuard } from '../../../widgets/use_tap_guard';
 import type { EstimatorSettings } from '../model/estimate_data';
 import { EstimatorState, EstimatorStatus } from '../state/estimator_state';
 
@@ -46,6 +47,8 @@ function TermsBody({
   close: CloseOverlay<boolean>;
 }) {
   const [agreed, setAgreed] = useState(false);
+  const termsTap = useTapGuard();
+  const howTap = useTapGuard();
   return (
     <Box sx={{ maxHeight: '88dvh', display: 'flex', flexDirection: 'column', px: 3, pt: 3, pb: 2 }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.15 }}>
@@ -60,7 +63,7 @@ function TermsBody({
           type="button"
           underline="always"
           sx={linkSx}
-          onClick={() => void openInApp(settings.termsUrl)}
+          onClick={() => termsTap(() => openInApp(settings.termsUrl))}
         >
           Read the full terms
         </Link>
@@ -70,7 +73,7 @@ function TermsBody({
             type="button"
             underline="always"
             sx={linkSx}
-            onClick={() => void openInApp(settings.howUrl)}
+            onClick={() => howTap(() => openInApp(settings.howUrl))}
           >
             How we estimate: the numbers and formulas
           </Link>

@@ -8,6 +8,7 @@ import { roundHalfAway } from '../../../core/rounding';
 import { brandRed, cardGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { FilterPill } from '../../../widgets/filter_pill';
+import { useTapGuard } from '../../../widgets/use_tap_guard';
 import { buy, type LumberPlan, sectionText, stockFeet } from '../model/lumber_plan';
 import type { ShelfWarning } from '../model/shelf_warning';
 import {
@@ -35,7 +36,8 @@ export interface CutPlanViewProps {
   /** The customer asked for the tighter plan. */
   readonly wantTight: boolean;
   readonly onTight: (tight: boolean) => void;
-  readonly onPrint: () => void;
+  /** Runs the print flow; taps are ignored until it ends. */
+  readonly onPrint: () => Promise<void>;
 }
 
 /**
@@ -45,6 +47,7 @@ export interface CutPlanViewProps {
 export function CutPlanView({ plans, units, noun, wantTight, onTight, onPrint }: CutPlanViewProps) {
   const { parts, lumber, plan, lumberPlan } = plans;
   const red: CSSProperties = { color: brandRed, fontSize: 13, marginTop: 8 };
+  const printTap = useTapGuard();
   return (
     <div>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -52,7 +55,7 @@ export function CutPlanView({ plans, units, noun, wantTight, onTight, onPrint }:
           data-testid="print-cut-plan"
           variant="outlined"
           startIcon={<Printer size={18} aria-hidden />}
-          onClick={onPrint}
+          onClick={() => printTap(onPrint)}
           sx={{ color: '#000', borderColor: '#000' }}
         >
           Print cut plan

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -413,5 +413,21 @@ describe('the design sections', () => {
     expect(texts.summary).toMatch(/^Width: 700 mm, /);
     expect(texts.sheets.length).toBeGreaterThan(0);
     expect(texts.lumberPlan).toBeNull();
+  });
+
+  it('opens one print sheet for a double tap on "Print cut plan"', async () => {
+    const user = userEvent.setup();
+    setPrintService(new FakePrintService());
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('kitchen-base', 'Kitchen base')} />));
+    await section(user, 'Cut plan');
+    const print = screen.getByRole('button', { name: 'Print cut plan' });
+    act(() => {
+      fireEvent.click(print);
+      fireEvent.click(print);
+    });
+    await screen.findByRole('button', { name: 'Save as PDF' });
+    await act(async () => {});
+    expect(screen.getAllByRole('button', { name: 'Save as PDF', hidden: true })).toHaveLength(1);
   });
 });

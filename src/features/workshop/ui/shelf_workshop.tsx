@@ -200,7 +200,7 @@ function _Workshop({
   );
 
   // The plan of this build: changes made while the document is made do not reach it.
-  const print = () => void printCutPlan(() => cutPlanJob(design, spec, state, plans), snack, mounted);
+  const print = () => printCutPlan(() => cutPlanJob(design, spec, state, plans), snack, mounted);
 
   const cut = () => (
     <CutPlanView

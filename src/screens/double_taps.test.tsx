@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlLauncher } from '../platform/url_launcher';
+import { Analytics } from '../services/analytics';
+import { makeOrder, makeWorld, renderIn, resetDevice } from '../testing/order_screens';
+import {
+  cartLine,
+  cartOf,
+  productOf,
+  renderShop,
+  type ShopWorld,
+  shopWorld,
+  variant,
+} from '../testing/shop_screens';
+import CartScreen from './cart_screen';
+import { OrderDetailRoute } from './orders_screen';
+import ProductScreen from './product_screen';
+
+vi.mock('../config/app_config', async (original) => {
+  const real = await original<typeof import('../config/app_config')>();
+  return { ...real, AppConfig: { ...real.AppConfig, chatLink: 'https://chat.example.com/zavora' } };
+});
+vi.mock('../widgets/fly_to', async (original) => ({
+  ...(await original<typeof import('../widgets/fly_to')>()),
+  flyTo: vi.fn(async () => {}),
+}));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(Analytics, 'track').mockImplementation(() => {});
+  vi.spyOn(Analytics, 'productViewed').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setUrlLauncher(null);
+  resetDevice();
+});
+
+const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+/** A shop screen over `world`, rendered as the app renders it, once its first answers are in. */
+async function shop(world: ShopWorld, view: React.ReactNode) {
+  renderShop(world, <StrictMode>{view}</StrictMode>);
+  await wait(0);
+}
+
+/** The signed-in customer's cart with two lines, the store holding it. */
+async function cartWorld() {
+  const world = shopWorld({ signedIn: true });
+  world.store.held = cartOf([cartLine('a', 1, { title: 'Cement' }), cartLine('b', 3, { title: 'Sand' })]);
+  await world.settings.setString('zav_cart_id', 'c1');
+  await shop(world, <CartScreen />);
+  return world;
+}
+
+async function productWorld() {
+  const world = shopWorld();
+  const paint = productOf('gloss-paint', [variant('v-red', 100, { Colour: 'Red' })]);
+  world.store.product = async () => paint;
+  await shop(world, <ProductScreen handle="gloss-paint" />);
+  return world;
+}
+
+async function orderWorld() {
+  const order = makeOrder('1001', 'delivered');
+  const world = makeWorld({ orders: [order] });
+  renderIn(
+    world,
+    <StrictMode>
+      <OrderDetailRoute id={order.routeId} />
+    </StrictMode>,
+  );
+  await wait(0);
+  await wait(0);
+  return world;
+}
+
+const calls = (world: ShopWorld, name: string) => world.store.calls.filter((c) => c.startsWith(name)).length;
+const line = (title: string) => within(screen.getByRole('listitem', { name: title }));
+
+interface Row {
+  /** Opens the screen; answers the button and how many times its effect happened. */
+  open(): Promise<{ button: () => HTMLElement; done: () => number }>;
+}
+
+const rows: [string, number, number, Row][] = [
+  [
+    'the cart\'s "Checkout" opens one checkout window',
+    80,
+    1,
+    {
+      async open() {
+        const world = await cartWorld();
+        return {
+          button: () => screen.getByRole('button', { name: 'Checkout' }),
+          done: () => world.launcher.log.length,
+        };
+      },
+    },
+  ],
+  [
+    'the cart\'s "One more" counts every tap',
+    150,
+    2,
+    {
+      async open() {
+        const world = await cartWorld();
+        return {
+          button: () => line('Cement').getByRole('button', { name: 'One more of Cement' }),
+          done: () => calls(world, 'updateLine'),
+        };
+      },
+    },
+  ],
+  [
+    'the product page\'s "Add to cart" adds once',
+    300,
+    1,
+    {
+      async open() {
+        const world = await productWorld();
+        return {
+          button: () => screen.getByRole('button', { name: /^(Add to cart|Adding…|Added to cart ✓)$/ }),
+          done: () => calls(world, 'createCart') + calls(world, 'addLine'),
+        };
+      },
+    },
+  ],
+  [
+    'the product page\'s "One more" counts every tap',
+    150,
+    2,
+    {
+      async open() {
+        await productWorld();
+        return {
+          button: () => screen.getByRole('button', { name: 'One more' }),
+          done: () =>
+            Number(screen.getByRole('button', { name: 'One more' }).previousSibling?.textContent) - 1,
+        };
+      },
+    },
+  ],
+  [
+    'the order\'s "Buy again" adds its lines once',
+    200,
+    1,
+    {
+      async open() {
+        const world = await orderWorld();
+        return {
+          button: () => screen.getByRole('button', { name: 'Buy again' }),
+          done: () => world.navigation.pushed.filter((p) => p === '/cart').length,
+        };
+      },
+    },
+  ],
+  [
+    'the order\'s "Need help?" opens one chat',
+    120,
+    1,
+    {
+      async open() {
+        const world = await orderWorld();
+        return {
+          button: () => screen.getByRole('button', { name: 'Need help?' }),
+          done: () => world.launcher.log.length,
+        };
+      },
+    },
+  ],
+];
+
+describe('a double tap', () => {
+  it.each(rows)('on %s (taps %i ms apart, %i time(s))', async (_, gap, times, row) => {
+    const { button, done } = await row.open();
+    fireEvent.click(button());
+    await wait(gap);
+    fireEvent.click(button());
+    await wait(1000);
+    expect(done()).toBe(times);
+  });
+
+  it('lets a tap half a second after an accepted one through', async () => {
+    const world = await cartWorld();
+    const remove = () => line('Sand').getByRole('button', { name: 'Remove Sand' });
+    world.store.removeLine = async (cartId, lineId) => {
+      world.store.calls.push(`removeLine ${cartId} ${lineId}`);
+      throw new Error('offline');
+    };
+    fireEvent.click(remove());
+    await wait(500);
+    fireEvent.click(remove());
+    await wait(0);
+    expect(calls(world, 'removeLine')).toBe(2);
+  });
+});
