@@ -28,11 +28,14 @@ const noMatch = 'No matching addresses. Try a street, barangay or landmark.';
 /** A map that records the screen's camera moves and reports the events a test makes up. */
 class ScriptedMap {
   moves: [GeoPoint, number][] = [];
+  /** Where the screen asked the map to start, and at which zoom. */
+  start: [GeoPoint, number] | null = null;
   onEvent: MapViewProps['onEvent'] = () => {};
   gesture(center: GeoPoint) {
     act(() => this.onEvent({ center, byUser: true }));
   }
-  View = ({ onEvent, controller }: MapViewProps) => {
+  View = ({ onEvent, controller, initialCenter, initialZoom }: MapViewProps) => {
+    this.start ??= [initialCenter, initialZoom];
     useEffect(() => {
       this.onEvent = onEvent;
       const c: MapController = {
@@ -88,17 +91,20 @@ async function open({
   http = mapService(),
   location = new FakeDeviceLocation(),
   saved,
+  savedAt = null,
   beneath = '/',
 }: {
   http?: FakeHttpClient;
   location?: FakeDeviceLocation;
   saved?: string;
+  /** Where the pin of the saved address stood. */
+  savedAt?: GeoPoint | null;
   /** The page the screen is pushed over. */
   beneath?: string;
 } = {}) {
   const settings = new FakeKeyValueStore();
   const delivery = new DeliveryState(settings, AppConfig);
-  if (saved !== undefined) await delivery.save(saved);
+  if (saved !== undefined) await delivery.save(saved, savedAt);
   const cart = new CartState(
     new StoreRepository(new ShopifyClient(new FakeHttpClient(), AppConfig)),
     delivery,
@@ -278,10 +284,22 @@ describe('delivery screen, map page', () => {
     expect(field().value).toBe('Kept Street, Quezon City');
   });
 
-  it('opens with the saved address in the field and "Confirm Location" still disabled', async () => {
-    await open({ saved: 'Visayas Avenue, Quezon City, Metro Manila' });
+  it('opens with a saved address kept without its pin in the field and "Confirm Location" still disabled', async () => {
+    const { map } = await open({ saved: 'Visayas Avenue, Quezon City, Metro Manila' });
+    expect(map.start).toEqual([startPoint, 11]);
     expect(field().value).toBe('Visayas Avenue, Quezon City, Metro Manila');
     expect(confirmButton()).toBeDisabled();
+  });
+
+  it('reopens at the saved address’s pin, ready to confirm, and keeps the pin with the choice', async () => {
+    const { map, delivery } = await open({ saved: 'Visayas Avenue, Quezon City', savedAt: near });
+    expect(map.start).toEqual([near, 15]);
+    expect(field().value).toBe('Visayas Avenue, Quezon City');
+    fireEvent.click(confirmButton());
+    expect(await screen.findByText('1.8 km away')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Select' }));
+    await screen.findByText('Delivering to Zavora Main Branch.');
+    expect(delivery.position).toEqual(near);
   });
 
   it('closes with no answer on back', async () => {

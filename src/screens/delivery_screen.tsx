@@ -68,17 +68,19 @@ export function DeliveryScreen({ mapView: MapViewImpl = LeafletMapView }: Delive
   const snack = useSnack();
   const mounted = useMounted();
 
+  // Reopened with a saved address, the map starts where its pin was put.
+  const [saved] = useState(() => (delivery.address === null ? null : delivery.position));
   const [address, setAddress] = useState(() => delivery.address ?? '');
   const [places, setPlaces] = useState<readonly Place[]>([]);
   const [noMatches, setNoMatches] = useState(false);
   const [finding, setFinding] = useState(false);
   const [showTutorial, setShowTutorial] = useState(true);
-  const [pinSet, setPinSet] = useState(false);
+  const [pinSet, setPinSet] = useState(saved !== null);
   const [locating, setLocating] = useState(false);
   const [located, setLocated] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
 
-  const pin = useRef<GeoPoint>(startPoint);
+  const pin = useRef<GeoPoint>(saved ?? startPoint);
   const map = useRef<MapController | null>(null);
   const typing = useRef<Timer>(undefined);
   const mapMove = useRef<Timer>(undefined);
@@ -205,7 +207,7 @@ export function DeliveryScreen({ mapView: MapViewImpl = LeafletMapView }: Delive
     const host = snack;
     const text = address;
     try {
-      await delivery.save(text.trim());
+      await delivery.save(text.trim(), pin.current);
     } catch {
       // Nothing was chosen: the customer stays on the page and may try again.
       selecting.current = false;
@@ -283,8 +285,8 @@ export function DeliveryScreen({ mapView: MapViewImpl = LeafletMapView }: Delive
             </div>
             <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
               <MapViewImpl
-                initialCenter={startPoint}
-                initialZoom={startZoom}
+                initialCenter={saved ?? startPoint}
+                initialZoom={saved === null ? startZoom : placeZoom}
                 tileUrl={tileUrl(AppConfig)}
                 onEvent={onMapEvent}
                 controller={setController}

@@ -44,6 +44,27 @@ describe('DeliveryState', () => {
     expect(notified()).toBe(1);
   });
 
+  it('keeps the pin with the address, and forgets it with an address saved without one', async () => {
+    const { store, state } = setup();
+    await state.save('12 Mabini St', { latitude: 14.6558, longitude: 121.0478 });
+    expect(store.values.get('zav_delivery_position')).toBe('14.6558,121.0478');
+    const again = new DeliveryState(store, config);
+    await again.load();
+    expect(again.position).toEqual({ latitude: 14.6558, longitude: 121.0478 });
+    await again.save('13 Mabini St');
+    expect(store.values.has('zav_delivery_position')).toBe(false);
+    expect(again.position).toBeNull();
+  });
+
+  it.each(['', ',', '14.6,', '14.6,121.0,3', 'abc,121', '91,121', '14.6,181', '0x1,2', 'Infinity,1'])(
+    'reads a damaged stored pin %j as none',
+    async (text) => {
+      const { state } = setup({ zav_delivery_address: '12 Mabini St', zav_delivery_position: text });
+      await state.load();
+      expect([state.address, state.position]).toEqual(['12 Mabini St', null]);
+    },
+  );
+
   it('gives no attributes for a stored address without a branch', async () => {
     const { state } = setup({ zav_delivery_address: '12 Mabini St', zav_delivery_branch: '' });
     await state.load();
