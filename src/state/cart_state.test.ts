@@ -190,11 +190,40 @@ describe('CartState operations', () => {
     const { repo, state } = setup();
     await state.add('v1', 1);
     const before = state.cart;
+    repo.cart.mockResolvedValue(before);
     repo.addLine.mockRejectedValueOnce(new ShopifyException('The merchandise does not exist.'));
     await state.add('bad', 1);
     expect([state.cart, state.failed]).toEqual([before, true]);
     expect(state.takeError()).toBe('The merchandise does not exist.');
     expect(state.takeError()).toBeNull();
+  });
+
+  it('reads the cart back after a change whose reply was lost, before the next change', async () => {
+    const { repo, state } = setup();
+    await state.add('v1', 1);
+    // The store adds the item, but the answer never comes; nor does the first read back.
+    const held = cartOf('new', [line('l1', 2)]);
+    repo.addLine.mockImplementationOnce(async () => {
+      throw offlineError();
+    });
+    repo.cart.mockRejectedValueOnce(offlineError()).mockResolvedValue(held);
+    await state.add('v1', 1);
+    expect([state.failed, state.cart?.totalQuantity]).toEqual([true, 1]);
+    // The retry counts from what the store holds.
+    await state.changeQuantity(line('l1'), 1);
+    expect(repo.updateLine).toHaveBeenLastCalledWith('new', 'l1', 3);
+    expect(repo.cart).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the store’s cart at once when it answers after a lost reply', async () => {
+    const { repo, state } = setup();
+    await state.add('v1', 1);
+    repo.addLine.mockRejectedValueOnce(offlineError());
+    repo.cart.mockResolvedValue(cartOf('new', [line('l1', 2)]));
+    await state.add('v1', 1);
+    expect([state.failed, state.cart?.totalQuantity]).toEqual([true, 2]);
+    await state.add('v2', 1);
+    expect(repo.cart).toHaveBeenCalledTimes(1);
   });
 
   it('gives the generic sentence for other failures, and for a change without a cart', async () => {

@@ -28,6 +28,11 @@ export class CartState extends ChangeNotifier {
   private _tail: Promise<void> = Promise.resolve();
   /** Moves on every cart operation, so a reload that overlapped one drops its reply. */
   private _generation = 0;
+  /**
+   * Set by a failed change: the store may have made it although its reply was lost, so the
+   * cart is read back before the next change counts from it.
+   */
+  private _stale = false;
 
   constructor(repository: StoreRepository, delivery: DeliveryState, store: KeyValueStore) {
     super();
@@ -66,6 +71,7 @@ export class CartState extends ChangeNotifier {
     if (generation !== this._generation) return;
     if (cart === null) this._ended();
     else this.cart = cart;
+    this._stale = false;
     this.notifyListeners();
   }
 
@@ -160,6 +166,7 @@ export class CartState extends ChangeNotifier {
     this.notifyListeners();
     let error: string | null = null;
     try {
+      if (this._stale) await this._readBack();
       const cart = await operation();
       this.cart = cart;
       try {
@@ -169,6 +176,9 @@ export class CartState extends ChangeNotifier {
       }
     } catch (e) {
       error = e instanceof ShopifyException ? e.message : genericMessage;
+      this._stale = true;
+      // Shows at once what the store holds, when it answers; else the next change reads first.
+      await this._readBack().catch(() => {});
     }
     this.error = error;
     this.failed = error !== null;
@@ -176,6 +186,17 @@ export class CartState extends ChangeNotifier {
     this.busy = this._queued > 0;
     this.notifyListeners();
     release();
+  }
+
+  /** Takes the store's cart as it stands; fails when the store cannot be asked. */
+  private async _readBack(): Promise<void> {
+    const id = this.cart?.id ?? (await this._savedId());
+    if (id !== null) {
+      const cart = await this.repository.cart(id);
+      if (cart === null) this._ended();
+      else this.cart = cart;
+    }
+    this._stale = false;
   }
 
   private _ended() {
