@@ -31,16 +31,25 @@ describe('URL launcher', () => {
 
   it('opens a new tab on the web without a handle back to the app', async () => {
     const calls: unknown[][] = [];
+    const tabs: { opener: unknown }[] = [];
     const open = (...args: unknown[]) => {
       calls.push(args);
-      return null;
+      const tab = { opener: 'the app' as unknown };
+      tabs.push(tab);
+      return tab;
     };
     const web = new WebUrlLauncher({ open });
     expect(await web.openInApp('https://track.example.com')).toBe(true);
     expect(await web.openExternal('https://chat.example.com')).toBe(true);
     expect(calls).toEqual([
-      ['https://track.example.com', '_blank', 'noopener,noreferrer'],
-      ['https://chat.example.com', '_blank', 'noopener,noreferrer'],
+      ['https://track.example.com', '_blank'],
+      ['https://chat.example.com', '_blank'],
     ]);
+    expect(tabs.map((t) => t.opener)).toEqual([null, null]);
+  });
+
+  it('answers false on the web when the pop-up blocker kept the tab from opening', async () => {
+    const web = new WebUrlLauncher({ open: () => null });
+    expect(await web.openInApp('https://shop.example.com/checkouts/cn/abc')).toBe(false);
   });
 });

@@ -53,10 +53,18 @@ class CapacitorUrlLauncher implements UrlLauncher {
   }
 }
 
-/** The browser build: a new tab in both cases. */
+/** The part of a window the web launcher opens and cuts loose. */
+export interface OpenedWindow {
+  opener: unknown;
+}
+
+/**
+ * The browser build: a new tab in both cases. False when the browser's pop-up blocker kept the
+ * tab from opening (no window comes back), as it does for a window opened outside a tap.
+ */
 export class WebUrlLauncher implements UrlLauncher {
-  private readonly win: Pick<Window, 'open'>;
-  constructor(win: Pick<Window, 'open'> = window) {
+  private readonly win: { open(url: string, target: string): OpenedWindow | null };
+  constructor(win: { open(url: string, target: string): OpenedWindow | null } = window) {
     this.win = win;
   }
 
@@ -65,8 +73,15 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async openExternal(url: string): Promise<boolean> {
-    // with noopener the window is not handed back, so a blocked pop-up cannot be told apart
-    this.win.open(url, '_blank', 'noopener,noreferrer');
+    // Not "noopener": with it no window is handed back and a blocked pop-up reads as opened.
+    // The handle back to the app is cut at once instead, before the new page has loaded.
+    const opened = this.win.open(url, '_blank');
+    if (opened === null) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // A window that refuses it has already left the app's origin.
+    }
     return true;
   }
 }
