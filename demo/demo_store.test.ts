@@ -148,6 +148,51 @@ describe('demo Storefront limits', () => {
     return `{ ${open} { id }${' }'.repeat(levels - 2)} }`;
   };
 
+  it.each([
+    ['a negative first', '{ products(first: -1) { nodes { id } } }', {}, 'BAD_REQUEST', 'first'],
+    [
+      'a negative last in a variable',
+      'query Q($n: Int) { products(last: $n) { nodes { id } } }',
+      { n: -3 },
+      'BAD_REQUEST',
+      'last',
+    ],
+    [
+      'a negative page further in',
+      '{ products(first: 1) { nodes { variants(first: -2) { nodes { id } } } } }',
+      {},
+      'BAD_REQUEST',
+      'variants',
+    ],
+  ])('refuses %s as a request error', async (_, query, variables, code, named) => {
+    expect(refused(await ask(query, variables), code)).toContain(named);
+  });
+
+  it.each([
+    ['an operation name the document does not have', { operationName: 'Nope' }, 'Nope'],
+    ['no operation name for a document of two', {}, 'operation name'],
+  ])('answers %s with a request error, not a server error', async (_, extra, named) => {
+    const res = await post(
+      JSON.stringify({ query: 'query A { shop { name } } query B { shop { name } }', ...extra }),
+    );
+    expect(res.status).toBe(200);
+    const json = await res.json();
+    expect(json.data).toBeUndefined();
+    expect(json.errors).toEqual([
+      { message: expect.stringContaining(named), extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } },
+    ]);
+  });
+
+  it('still answers an operation chosen by its name, and a page of none', async () => {
+    const res = await post(
+      JSON.stringify({
+        query: 'query A { shop { name } } query B { products(first: 0) { nodes { id } } }',
+        operationName: 'B',
+      }),
+    );
+    expect(await res.json()).toEqual({ data: { products: { nodes: [] } } });
+  });
+
   it('refuses a query nested eight products deep at once, naming the depth limit', async () => {
     const query = productChain(26);
     const started = performance.now();

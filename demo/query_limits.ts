@@ -86,7 +86,14 @@ export function checkOperation(
   );
   const operation =
     operationName === undefined ? operations[0] : operations.find((o) => o.name?.value === operationName);
-  if (!operation) return; // execution reports it
+  // The platform answers these as errors of the request, not of the server.
+  if (operationName !== undefined && !operation) {
+    throw new QueryLimitError(`No operation named "${operationName}"`, 'GRAPHQL_VALIDATION_FAILED');
+  }
+  if (operationName === undefined && operations.length > 1) {
+    throw new QueryLimitError('An operation name is required', 'GRAPHQL_VALIDATION_FAILED');
+  }
+  if (!operation) return;
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const d of document.definitions) {
     if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
@@ -107,15 +114,19 @@ export function checkOperation(
         n = d?.kind === Kind.INT ? Number(d.value) : undefined;
       }
     }
-    return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, n) : unpagedListSize;
+    return typeof n === 'number' && Number.isFinite(n) ? n : unpagedListSize;
   };
 
   // How many times a field's selection runs for each time the field itself does.
   const itemsOf = (field: FieldNode, parent: GraphQLNamedType | undefined): number => {
     let items: number | null = null;
     for (const arg of field.arguments ?? []) {
-      if (arg.name.value === 'first' || arg.name.value === 'last') {
-        items = Math.max(items ?? 0, pageSize(arg.value));
+      const name = arg.name.value;
+      if (name === 'first' || name === 'last') {
+        const size = pageSize(arg.value);
+        // A page of fewer than no items is refused, as the platform does, not read as empty.
+        if (size < 0) throw negativePageError(name, field.name.value, size);
+        items = Math.max(items ?? 0, size);
       }
     }
     if (items !== null) return items;
@@ -160,6 +171,13 @@ export function checkOperation(
 }
 
 const m0: Measure = { depth: 0, cost: 0 };
+
+function negativePageError(argument: string, field: string, size: number): QueryLimitError {
+  return new QueryLimitError(
+    `Argument "${argument}" on field "${field}" must not be negative, got ${size}`,
+    'BAD_REQUEST',
+  );
+}
 
 function costError(cost: number): QueryLimitError {
   const shown = Number.isFinite(cost) && cost < 1e15 ? String(Math.round(cost)) : 'beyond counting';
