@@ -20,6 +20,8 @@ export interface DemoSettings {
   clientId: string;
   /** The public token the app sends with map tile and geocoding requests. */
   mapToken: string;
+  /** The relay's own key that a push send must carry; never built into the app. */
+  relayKey: string;
   branch: DemoBranch;
 }
 
@@ -36,12 +38,17 @@ function portSetting(name: string, fallback: number, lowest: number): number {
 
 /**
  * The demo store's settings from settings.json; the environment may move its ports: DEMO_PORT
- * for the demo store (0 picks a free one) and APP_PORT for the app that `npm start` serves.
+ * for the demo store (0 picks a free one) and APP_PORT for the app that `npm start` serves, and
+ * DEMO_RELAY_KEY replaces the relay's key.
  */
 export function loadDemoSettings(): DemoSettings {
   const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as DemoSettings;
+  const relayKey = process.env.DEMO_RELAY_KEY?.trim() || file.relayKey;
+  if (typeof relayKey !== 'string' || relayKey === '')
+    throw new Error('The relay needs a key: set relayKey.');
   return {
     ...file,
+    relayKey,
     port: portSetting('DEMO_PORT', file.port, 0),
     appPort: portSetting('APP_PORT', file.appPort, 1),
   };

@@ -58,7 +58,7 @@ describe('customer account journey', () => {
     const send = () =>
       fetch(`${store}/relay/push`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${inject('relayKey')}` },
         body: JSON.stringify({ title: 'On its way', body: 'Order #1006', route: '/orders/1006' }),
       }).then((r) => r.json() as Promise<{ delivered: number }>);
     await expect.poll(async () => (await send()).delivered, { timeout: 10_000 }).toBeGreaterThan(0);

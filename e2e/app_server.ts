@@ -44,6 +44,7 @@ export interface AppUnderTest {
   readonly appUrl: string;
   readonly store: DemoServer;
   readonly storefrontToken: string;
+  readonly relayKey: string;
   /** The folder of the production build. */
   readonly outDir: string;
   stop(): Promise<void>;
@@ -90,7 +91,14 @@ export async function startAppUnderTest(outDir: string): Promise<AppUnderTest> {
     );
     const appUrl = await printedUrl(preview, 60_000);
     await waitFor(appUrl, 60_000);
-    return { appUrl, store, storefrontToken: settings.storefrontToken, outDir, stop };
+    return {
+      appUrl,
+      store,
+      storefrontToken: settings.storefrontToken,
+      relayKey: settings.relayKey,
+      outDir,
+      stop,
+    };
   } catch (e) {
     await stop();
     throw e;

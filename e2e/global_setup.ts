@@ -6,6 +6,8 @@ declare module 'vitest' {
     appUrl: string;
     storeUrl: string;
     storefrontToken: string;
+    /** The demo relay's key, which a push send carries. */
+    relayKey: string;
   }
 }
 
@@ -17,6 +19,7 @@ export async function setup(project: TestProject) {
   project.provide('appUrl', app.appUrl);
   project.provide('storeUrl', app.store.url);
   project.provide('storefrontToken', app.storefrontToken);
+  project.provide('relayKey', app.relayKey);
 }
 
 export async function teardown() {

@@ -50,7 +50,7 @@ async function signIn(page: Page, again = false) {
 const relayPush = (message: { title: string; body: string; route: string }) =>
   fetch(`${inject('storeUrl')}/relay/push`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${inject('relayKey')}` },
     body: JSON.stringify(message),
   }).then((r) => r.json() as Promise<{ delivered: number }>);
 

@@ -76,7 +76,7 @@ const devices = (token: string | null, body: unknown) =>
 const sendPush = (body: Record<string, string>) =>
   fetch(`${server.url}/relay/push`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${settings.relayKey}` },
     body: JSON.stringify(body),
   }).then((r) => r.json() as Promise<{ delivered: number }>);
 
@@ -142,5 +142,34 @@ describe('demo relay', () => {
 
     await PushService.unregister(accessToken);
     expect(await sendPush({ title: 'x', body: 'y', route: '/cart' })).toEqual({ delivered: 0 });
+  });
+
+  const message = { title: 'x', body: 'y', route: '/cart' };
+  const form = (fields: Record<string, string>) => ({
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const json = (authorization?: string) => ({
+    headers: {
+      'Content-Type': 'application/json',
+      ...(authorization ? { Authorization: authorization } : {}),
+    },
+    body: JSON.stringify(message),
+  });
+  it.each([
+    ['no key', () => json(), 401],
+    ['a wrong key', () => json('Bearer not-the-key'), 401],
+    [
+      'the key in a body field of JSON',
+      () => ({ ...json(), body: JSON.stringify({ ...message, key: settings.relayKey }) }),
+      401,
+    ],
+    ['the key as a bearer token', () => json(`Bearer ${settings.relayKey}`), 200],
+    ['a form without the key', () => form(message), 401],
+    ['a form with a wrong key', () => form({ ...message, key: 'x' }), 401],
+    ['a form with the key', () => form({ ...message, key: settings.relayKey }), 303],
+  ])('answers a push send with %s by %i', async (_, request, status) => {
+    const res = await fetch(`${server.url}/relay/push`, { method: 'POST', redirect: 'manual', ...request() });
+    expect(res.status).toBe(status);
   });
 });

@@ -1,5 +1,6 @@
 // The app's relay: event switches, batches of usage events (kept in memory and listed on a
 // page), the phones registered for push, and a page that sends a push message to them.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoServiceFactory } from '../demo_store.ts';
 import { BodyTooLarge, readBody, sendJson, sendText } from '../http_util.ts';
@@ -22,6 +23,13 @@ const batchLimit = 500;
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 /** Push tokens address a phone; the page shows only their end. */
 const masked = (token: string) => `…${token.slice(-6)}`;
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Whether `given` is the relay's key, in a time that does not tell how much of it matched. */
+function isKey(given: unknown, key: string): boolean {
+  return typeof given === 'string' && given !== '' && timingSafeEqual(digest(given), digest(key));
+}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -88,6 +96,7 @@ const relay: DemoServiceFactory = (ctx) => {
 <body><h1>Demo relay</h1>
 <h2>Send a push message</h2><p>${phones} phone(s) registered: ${[...devices.keys()].map((t) => escapeHtml(masked(t))).join(', ')}</p>
 <form method="post" action="/relay/push">
+<label>Relay key <input name="key" type="password" autocomplete="off"></label>
 <label>Title <input name="title" value="Your order is on its way"></label>
 <label>Body <input name="body" value="Order #1006 left our yard."></label>
 <label>Route <input name="route" value="/orders/1006"></label>
@@ -154,13 +163,22 @@ const relay: DemoServiceFactory = (ctx) => {
       return;
     }
     const type = req.headers['content-type'] ?? '';
+    const form = type.startsWith('application/x-www-form-urlencoded');
     let fields: Record<string, unknown>;
-    if (type.startsWith('application/x-www-form-urlencoded')) {
+    if (form) {
       fields = Object.fromEntries(new URLSearchParams(await readBody(req, 16 * 1024)));
     } else {
       const body = await readJson(req, res);
       if (!body) return;
       fields = body;
+    }
+    // As a real relay's send: only who holds its key may push to the registered phones. Any web
+    // page can post a form here, so the key comes in the form (typed on the relay's page) or as
+    // a bearer token, never from a cookie.
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    if (!isKey(form ? fields.key : bearer, ctx.settings.relayKey)) {
+      sendJson(res, 401, { error: 'The relay key is missing or wrong' });
+      return;
     }
     const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 500) : '');
     const route = text(fields.route);
@@ -169,7 +187,7 @@ const relay: DemoServiceFactory = (ctx) => {
       body: text(fields.body),
       data: route === '' ? {} : { route },
     });
-    if (type.startsWith('application/x-www-form-urlencoded')) {
+    if (form) {
       res.writeHead(303, { Location: '/relay' });
       res.end();
     } else {
