@@ -95,6 +95,18 @@ describe('cart screen, lines', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it.each([
+    ['"Fewer" at 2 leaves one', 2, /fewer/i, '1', '₱100.00'],
+    ['"More" at 1 makes two', 1, /more/i, '2', '₱200.00'],
+  ])('%s in the store and on screen', async (_, quantity, button, shown, total) => {
+    const world = await open(cartOf([cartLine('a', quantity, { title: 'Cement' })]), { signedIn: true });
+    fireEvent.click(within(row('Cement')).getByRole('button', { name: button }));
+    await flush();
+    expect(world.store.held?.lines.map((l) => [l.id, l.quantity])).toEqual([['a', Number(shown)]]);
+    expect(within(row('Cement')).getByText(shown)).toBeInTheDocument();
+    expect(within(row('Cement')).getByText(total)).toBeInTheDocument();
+  });
+
   it('removes a line with "Fewer" at 1, and the last one with "Remove" leaves the empty cart', async () => {
     await open(cartOf([cartLine('a', 1, { title: 'Cement' }), cartLine('b', 3, { title: 'Sand' })]), {
       signedIn: true,

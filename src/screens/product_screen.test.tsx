@@ -212,6 +212,22 @@ describe('product screen', () => {
 });
 
 describe('adding to the cart', () => {
+  it('never lets "Fewer" go below one, and adds one after taps past it', async () => {
+    const world = open(paint);
+    await loaded();
+    const fewer = () => screen.getByRole('button', { name: 'Fewer' });
+    const shown = () => fewer().parentElement?.textContent;
+    expect(fewer()).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(shown()).toBe('2');
+    for (let i = 0; i < 3; i++) fireEvent.click(fewer());
+    expect(shown()).toBe('1');
+    expect(fewer()).toBeDisabled();
+    fireEvent.click(addButton());
+    await flush();
+    expect(world.store.calls.filter((c) => c.startsWith('createCart'))).toEqual(['createCart "v-s-red" 1']);
+  });
+
   it('adds the variant and quantity, says so for 2 s from the last add, and an option change clears it', async () => {
     vi.useFakeTimers();
     const world = open(paint);
