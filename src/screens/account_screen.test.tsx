@@ -128,10 +128,17 @@ describe('account screens signed out', () => {
 });
 
 describe('account menu', () => {
-  it('logs out, says so and lands on the More tab', async () => {
+  it('logs out, and only once the sign-out has ended says so and lands on the More tab', async () => {
     const { auth, navigator } = openApp('/more/account');
+    // The sign-out's hook (removing the phone) takes its time.
+    let finish = () => {};
+    auth.onSigningOut = () => new Promise<void>((resolve) => (finish = resolve));
     await heading('Account');
     await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('You are signed out.')).toBeNull();
+    expect([auth.signedIn, navigator.location]).toEqual([true, '/more/account']);
+    act(() => finish());
     expect(await snack('You are signed out.')).toBeInTheDocument();
     expect(auth.signedIn).toBe(false);
     expect(navigator.location).toBe('/more');
