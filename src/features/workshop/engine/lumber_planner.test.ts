@@ -93,6 +93,36 @@ describe('planLumber', () => {
   });
 });
 
+describe('first fit on many boards', () => {
+  /** The plain first fit: each piece, longest first, on the first board it still fits. */
+  function plainFirstFit(length: number, lengths: readonly number[]): number[][] {
+    const used: number[] = [];
+    const boards: number[][] = [];
+    for (const l of [...lengths].sort((a, b) => b - a)) {
+      let i = used.findIndex((u) => u + l <= length + 1e-9);
+      if (i < 0) {
+        i = used.push(0) - 1;
+        boards.push([]);
+      }
+      boards[i]!.push(used[i]!);
+      used[i]! += l + 4;
+    }
+    return boards;
+  }
+
+  it.each([1, 2, 3, 4, 5])('puts every piece where the plain first fit does (mix %d)', (seed) => {
+    let x = seed;
+    const next = () => {
+      x = (x * 16807) % 2147483647;
+      return x / 2147483647;
+    };
+    // Long pieces leave gaps that short ones fill later, on boards opened long before.
+    const lengths = Array.from({ length: 300 }, () => 30 + Math.round(next() * 2400));
+    const plan = planLumber(lengths.map((l, i) => part(`L${i + 1}`, l, 1, '1x6')));
+    expect(plan.boards.map((b) => b.pieces.map((p) => p.offset))).toEqual(plainFirstFit(2438, lengths));
+  });
+});
+
 describe('lumber texts', () => {
   it.each([
     [2438, 8],

@@ -19,19 +19,33 @@ interface _Piece {
   readonly length: number;
 }
 
-/** First-fit decreasing on boards of one length; a piece fits while it ends by the board's end. */
+/**
+ * First-fit decreasing on boards of one length; a piece fits while it ends by the board's end.
+ * The first board with room is found through a tree of the least used length per range of
+ * boards, so ten thousand pickets take milliseconds rather than a scan of every board each.
+ */
 function _fill(section: string, length: number, pieces: readonly _Piece[]): Board[] {
+  // One leaf per possible board: never more boards than pieces. Leaves past the end never fit.
+  let size = 1;
+  while (size < pieces.length) size *= 2;
+  const least = new Float64Array(2 * size).fill(Number.POSITIVE_INFINITY);
+  for (let i = 0; i < pieces.length; i++) least[size + i] = 0;
+  for (let k = size - 1; k >= 1; k--) least[k] = Math.min(least[2 * k]!, least[2 * k + 1]!);
   const used: number[] = [];
   const placed: PlacedBoardPiece[][] = [];
   for (const p of pieces) {
-    let i = used.findIndex((u) => u + p.length <= length + _eps);
-    if (i < 0) {
-      i = used.length;
+    // Every piece fits an unopened board, and a board only fills up, so this always lands.
+    let k = 1;
+    while (k < size) k = least[2 * k]! + p.length <= length + _eps ? 2 * k : 2 * k + 1;
+    const i = k - size;
+    if (i === used.length) {
       used.push(0);
       placed.push([]);
     }
     placed[i]!.push({ label: p.label, offset: used[i]!, length: p.length, from: p.from });
     used[i]! += p.length + boardKerf;
+    least[k] = used[i]!;
+    for (k >>= 1; k >= 1; k >>= 1) least[k] = Math.min(least[2 * k]!, least[2 * k + 1]!);
   }
   return placed.map((pieces) => ({ section, length, pieces }));
 }

@@ -50,23 +50,22 @@ export function CutPlanView({ plans, units, noun, wantTight, onTight, onPrint }:
   const printTap = useTapGuard();
   return (
     <div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button
-          data-testid="print-cut-plan"
-          variant="outlined"
-          startIcon={<Printer size={18} aria-hidden />}
-          onClick={() => printTap(onPrint)}
-          sx={{ color: '#000', borderColor: '#000' }}
-        >
-          Print cut plan
-        </Button>
-      </div>
       {plans.blocked !== null ? (
-        <div style={{ marginTop: 8 }}>
-          <NoPlanCard why={plans.blocked} />
-        </div>
+        // No plan, nothing to print.
+        <NoPlanCard why={plans.blocked} />
       ) : (
         <>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button
+              data-testid="print-cut-plan"
+              variant="outlined"
+              startIcon={<Printer size={18} aria-hidden />}
+              onClick={() => printTap(onPrint)}
+              sx={{ color: '#000', borderColor: '#000' }}
+            >
+              Print cut plan
+            </Button>
+          </div>
           <div style={{ display: 'flex', gap: 10, marginTop: 8 }}>
             {cutPlanStats(plans).map((s) => (
               <_StatTile key={s.caption} stat={s} />

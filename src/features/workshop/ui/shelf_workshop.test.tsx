@@ -225,12 +225,14 @@ describe('ShelfWorkshop', () => {
     expect(screen.queryByText(/^Sheet 1/)).toBeNull();
     expect(screen.queryByText(/^Parts · /)).toBeNull();
     expect(screen.getByText(/There is no cut plan for these sizes/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Print cut plan' })).toBeNull();
     await section(user, 'Measure');
     await user.clear(field('Height'));
     await user.type(field('Height'), '720');
     expect(screen.queryByRole('button', { name: /Some parts do not fit/ })).toBeNull();
     await section(user, 'Cut plan');
     expect(screen.getByText(/^Sheet 1 ·/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Print cut plan' })).toBeEnabled();
   });
 
   it('names a part too big for a sheet once, however many pieces it has', async () => {
@@ -251,18 +253,49 @@ describe('ShelfWorkshop', () => {
     expect(new Set(texts).size).toBe(texts.length);
   });
 
-  it('says so when the sizes ask for more pieces than a plan takes', async () => {
-    const s = await stores();
-    render(s.wrap(<ShelfWorkshop design={design('fence-panel')} />));
-    const width = field('Width');
-    await userEvent.setup().clear(width);
-    await act(async () => {
-      await userEvent.type(width, '9000000');
-    });
-    expect(screen.getByRole('button', { name: /Too many pieces to plan/ })).toBeInTheDocument();
-    await section(userEvent.setup(), 'Cut plan');
-    expect(screen.getByText('There is no cut plan for these sizes.')).toBeInTheDocument();
-    expect(screen.queryByText(/^Boards · /)).toBeNull();
+  // 308 nines: the longest number a size field reads.
+  it.each([
+    ['fence-panel', 'Width'],
+    ['garden-gate', 'Width'],
+    ['garden-bench', 'Depth'],
+  ])(
+    '%s at the largest %s it takes shows why there is no plan, and builds nothing per piece',
+    async (key, name) => {
+      const user = userEvent.setup();
+      const spec = designSpec(key)!;
+      const boxes = vi.spyOn(spec, 'boxes');
+      const steps = vi.spyOn(spec, 'steps');
+      try {
+        const s = await stores();
+        render(s.wrap(<ShelfWorkshop design={design(key)} />));
+        await user.clear(field(name));
+        await user.click(field(name));
+        await user.paste('9'.repeat(308));
+        expect(screen.getByRole('button', { name: /Too many pieces to plan/ })).toBeInTheDocument();
+        await section(user, 'Cut plan');
+        expect(screen.getByText('There is no cut plan for these sizes.')).toBeInTheDocument();
+        expect(screen.queryByRole('button', { name: 'Print cut plan' })).toBeNull();
+        expect(screen.queryByText(/^Boards · /)).toBeNull();
+        await section(user, 'Assembly');
+        expect(screen.queryAllByRole('switch')).toEqual([]);
+        const built = [...boxes.mock.results, ...steps.mock.results].map(
+          (r) => (r.value as unknown[]).length,
+        );
+        expect(Math.max(...built)).toBeLessThan(100);
+      } finally {
+        boxes.mockRestore();
+        steps.mockRestore();
+      }
+    },
+  );
+
+  it('opens a saved part with a count past the limit at the highest count', async () => {
+    const s = await stores([savedPart('p1', 'open-shelf', { shelves: 40, width: 900 })]);
+    const spec = designSpec('open-shelf')!;
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} editId="p1" />));
+    expect(screen.getByText(String(spec.countMax))).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'More shelves' })).toBeDisabled();
+    expect(field('Width').value).toBe('900');
   });
 });
 

@@ -114,7 +114,11 @@ function _Workshop({
 
   const { input } = state;
   const plans = useMemo(() => computePlans(spec, input, state.tight), [spec, input, state.tight]);
-  const boxes = useMemo(() => spec.boxes(input).filter(_drawable), [spec, input]);
+  // Past the planners' limit the drawing would have a box per piece: draw nothing instead.
+  const boxes = useMemo(
+    () => (plans.tooMany ? [] : spec.boxes(input).filter(_drawable)),
+    [spec, input, plans.tooMany],
+  );
   const labels = useMemo(() => designLabels(spec, input), [spec, input]);
   const units = { ...state.units };
   const { units: unitMap, thicknessUnit } = state;

@@ -3,7 +3,7 @@ import type { JsonValue } from '../../../core/ordered_json';
 import { compareTight, planCuts } from '../engine/cut_planner';
 import { designSpec, designSpecs } from '../engine/design_registry';
 import type { DesignSpec } from '../model/design_spec';
-import { copyWith } from '../model/shelf_input';
+import { copyWith, type ShelfInput } from '../model/shelf_input';
 import {
   changeUnit,
   computePlans,
@@ -106,9 +106,27 @@ describe('start', () => {
     expect(startState(openShelf, inputs).thicknessUnit).toBe(unit);
   });
 
-  it('keeps the defaults for values that are no numbers, and takes odd saved numbers as they are', () => {
-    const s = startState(openShelf, saved({ width: 'wide', height: null, depth: -5, shelves: 40 }));
-    expect(s.input).toEqual({ ...openShelf.defaults, depth: -5, shelves: 40 });
+  it('keeps the defaults for values that are no numbers', () => {
+    const s = startState(openShelf, saved({ width: 'wide', height: null, shelves: '2' }));
+    expect(s.input).toEqual(openShelf.defaults);
+  });
+
+  // A damaged or older save must not hand the designs what the screen never could.
+  it.each<[string, string, Record<string, JsonValue>, Partial<ShelfInput>]>([
+    ['a size of 0 or less keeps the default', 'open-shelf', { depth: -5, width: 0, thickness: -1 }, {}],
+    [
+      'a size the fields take is kept',
+      'open-shelf',
+      { width: 1e9, thickness: 12 },
+      { width: 1e9, thickness: 12 },
+    ],
+    ['a count above the limit is the highest count', 'open-shelf', { shelves: 1e9 }, { shelves: 8 }],
+    ['a count below the limit is the lowest', 'corner-shelf', { shelves: -1 }, { shelves: 2 }],
+    ['a count is whole', 'tool-rack', { shelves: 3.7 }, { shelves: 3 }],
+    ['a design without a count control keeps to its limits', 'wall-ledge', { shelves: 1e9 }, { shelves: 6 }],
+  ])('%s', (_, key, inputs, want) => {
+    const d = spec(key);
+    expect(startState(d, saved(inputs)).input).toEqual({ ...d.defaults, ...want });
   });
 });
 
@@ -233,11 +251,19 @@ describe('parts of 0 mm or less', () => {
     expect(wide.blocked?.text).toContain(`need ${wide.pieceCount} pieces`);
     expect(wide.lumberPlan.boards).toEqual([]);
     const corner = spec('corner-shelf');
-    const odd = startState(corner, saved({ shelves: -1 }));
-    const p = computePlans(corner, odd.input, false);
+    const p = computePlans(corner, copyWith(corner.defaults, { shelves: -1 }), false);
     expect(p.blocked?.title).toBe('No cut plan for these sizes');
     expect(p.plan.sheets).toEqual([]);
     expect(computePlans(openShelf, openShelf.defaults, false).blocked).toBeNull();
+  });
+
+  it.each([
+    [1e7, 'These sizes need 133336 pieces, more than a cut plan can take (10000).'],
+    [1e300, 'These sizes need more pieces than a cut plan can take (10000).'],
+  ])('counts the pieces of a %d mm fence in words a customer reads', (width, start) => {
+    const fence = spec('fence-panel');
+    const p = computePlans(fence, copyWith(fence.defaults, { width }), false);
+    expect(p.blocked?.text).toBe(`${start} Make the design smaller to get a cut plan and the materials.`);
   });
 
   it('lists a part once and reads one part in the singular', () => {
@@ -250,5 +276,33 @@ describe('parts of 0 mm or less', () => {
       { label: 'L1', name: 'Leg' },
     ]);
     expect(three.text.startsWith('Side (P1), Back (P2) and Leg (L1) come out')).toBe(true);
+  });
+});
+
+describe('the largest sizes the fields take', () => {
+  // 308 nines is the longest number a size field reads; one more digit is no number.
+  const largest = Number('9'.repeat(308));
+  const sizes = ['width', 'height', 'depth'] as const;
+
+  const runs = [...designSpecs().values()].flatMap((d) =>
+    sizes
+      .filter((key) => !d.fixed.has(key))
+      .map((key) => [`${d.key} ${key}`, d, copyWith(d.defaults, { [key]: largest })] as const),
+  );
+
+  it.each(runs)('%s: builds nothing that grows with the size', (_, d, input) => {
+    const p = computePlans(d, input, true);
+    if (p.tooMany) {
+      expect(p.blocked?.title).toBe('Too many pieces to plan');
+      expect([p.plan.sheets.length, p.lumberPlan.boards.length]).toEqual([0, 0]);
+    } else {
+      expect(p.pieceCount).toBeLessThan(100);
+      expect(d.boxes(input).length).toBeLessThan(100);
+    }
+  });
+
+  it('finds the designs that grow with a size: the pickets and the seat slats', () => {
+    const grow = runs.filter(([, d, input]) => computePlans(d, input, false).tooMany).map(([name]) => name);
+    expect(grow).toEqual(['garden-gate width', 'fence-panel width', 'garden-bench depth']);
   });
 });

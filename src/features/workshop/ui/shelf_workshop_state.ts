@@ -60,10 +60,23 @@ export function fieldText(mm: number, unit: LengthUnit): string {
   return formatNumber(convertLength(mm, 'mm', unit), 4);
 }
 
+/** A saved size as the fields take it: a finite number of mm above 0, else nothing. */
+function _size(v: JsonValue | undefined): number | null {
+  const mm = _mm(v);
+  return mm !== null && mm > 0 ? mm : null;
+}
+
+/** A saved count, whole and within what the design's count control allows. */
+function _count(spec: DesignSpec, v: JsonValue | undefined): number | null {
+  const n = _mm(v);
+  return n === null ? null : Math.min(spec.countMax, Math.max(spec.countMin, Math.trunc(n)));
+}
+
 /**
  * The state a visit starts with: the design's defaults, with a saved part's inputs laid over
- * them key by key. Saved values come from the app's own saves and are taken as they are, but a
- * value that is not a finite number keeps the default.
+ * them key by key. A saved part may come from an older or damaged write, so it is held to what
+ * the screen itself could have made: a size that is not a number above 0 keeps the default,
+ * and a count is kept within the design's limits, before anything is built from it.
  */
 export function startState(
   spec: DesignSpec,
@@ -73,13 +86,12 @@ export function startState(
   const units: Record<FieldKey, LengthUnit> = { width: 'mm', height: 'mm', depth: 'mm' };
   let thicknessUnit: ThicknessUnit = 'in';
   if (saved !== null) {
-    const shelves = _mm(saved.get('shelves'));
     input = copyWith(input, {
-      width: _mm(saved.get('width')) ?? input.width,
-      height: _mm(saved.get('height')) ?? input.height,
-      depth: _mm(saved.get('depth')) ?? input.depth,
-      thickness: _mm(saved.get('thickness')) ?? input.thickness,
-      shelves: shelves === null ? input.shelves : Math.trunc(shelves),
+      width: _size(saved.get('width')) ?? input.width,
+      height: _size(saved.get('height')) ?? input.height,
+      depth: _size(saved.get('depth')) ?? input.depth,
+      thickness: _size(saved.get('thickness')) ?? input.thickness,
+      shelves: _count(spec, saved.get('shelves')) ?? input.shelves,
     });
     for (const key of fieldKeys) {
       const unit = saved.get(`unit_${key}`);
@@ -234,6 +246,11 @@ export interface WorkshopPlans {
   readonly misfits: readonly Misfit[];
   /** Why nothing is planned at these sizes, or null when the plans are there. */
   readonly blocked: ShelfWarning | null;
+  /**
+   * More pieces than a plan takes: nothing else may be built from these sizes either (the
+   * drawing, the steps), since each grows with the pieces.
+   */
+  readonly tooMany: boolean;
 }
 
 const _noPlan: CutPlan = { sheets: [], unfit: [] };
@@ -256,12 +273,14 @@ function _total(parts: readonly { readonly count: number }[]): number {
 /**
  * The parts of the input and the plans of them. Parts that come out at 0 mm or less cannot be
  * cut or bought, and a list longer than the planners take cannot be planned: such sizes get no
- * plan at all, and say why.
+ * plan at all, and say why. The cut lists are counted before any piece is laid out, so a size
+ * that would make millions of pieces costs no more than one that makes ten.
  */
 export function computePlans(spec: DesignSpec, input: ShelfInput, wantTight: boolean): WorkshopPlans {
   const parts = spec.parts(input);
   const lumber = spec.lumber(input);
   const pieceCount = _total(parts) + _total(lumber);
+  const tooMany = _total(parts) > maxPlannedPieces || _total(lumber) > maxPlannedPieces;
   const misfits = misfitParts(parts, lumber);
   const none = (blocked: ShelfWarning): WorkshopPlans => ({
     parts,
@@ -273,11 +292,10 @@ export function computePlans(spec: DesignSpec, input: ShelfInput, wantTight: boo
     pieceCount,
     misfits,
     blocked,
+    tooMany,
   });
+  if (tooMany) return none(tooManyWarning(pieceCount));
   if (misfits.length > 0) return none(misfitWarning(misfits));
-  if (_total(parts) > maxPlannedPieces || _total(lumber) > maxPlannedPieces) {
-    return none(tooManyWarning(pieceCount));
-  }
   try {
     const comparison = compareTight(parts);
     return {
@@ -290,6 +308,7 @@ export function computePlans(spec: DesignSpec, input: ShelfInput, wantTight: boo
       pieceCount,
       misfits,
       blocked: null,
+      tooMany,
     };
   } catch (e) {
     // A count that is no count, as only an odd saved part can give.
@@ -300,9 +319,13 @@ export function computePlans(spec: DesignSpec, input: ShelfInput, wantTight: boo
 
 /** The warning card of a cut list longer than the planners take. */
 export function tooManyWarning(pieces: number): ShelfWarning {
+  // A count past what a double holds exactly would read as an exponent.
+  const need = Number.isSafeInteger(pieces)
+    ? `${pieces} pieces, more than a cut plan can take`
+    : 'more pieces than a cut plan can take';
   return {
     title: 'Too many pieces to plan',
-    text: `These sizes need ${pieces} pieces, more than a cut plan can take (${maxPlannedPieces}). Make the design smaller to get a cut plan and the materials.`,
+    text: `These sizes need ${need} (${maxPlannedPieces}). Make the design smaller to get a cut plan and the materials.`,
   };
 }
 
