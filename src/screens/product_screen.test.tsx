@@ -215,10 +215,10 @@ describe('adding to the cart', () => {
   it('never lets "Fewer" go below one, and adds one after taps past it', async () => {
     const world = open(paint);
     await loaded();
-    const fewer = () => screen.getByRole('button', { name: 'Fewer' });
+    const fewer = () => screen.getByRole('button', { name: 'One fewer' });
     const shown = () => fewer().parentElement?.textContent;
     expect(fewer()).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    fireEvent.click(screen.getByRole('button', { name: 'One more' }));
     expect(shown()).toBe('2');
     for (let i = 0; i < 3; i++) fireEvent.click(fewer());
     expect(shown()).toBe('1');
