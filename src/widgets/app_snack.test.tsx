@@ -6,6 +6,7 @@ import {
   type SnackHost,
   type SnackKind,
   showAppSnackOn,
+  snackRaise,
   useSnack,
 } from './app_snack';
 
@@ -84,5 +85,22 @@ describe('snacks', () => {
     expect(screen.getByText('From the app state')).toBeInTheDocument();
     view.unmount();
     expect(appSnackHost()).toBeNull();
+  });
+});
+
+describe('snack placement', () => {
+  // A 60-px snack resting with its bottom at 800, 8 px kept clear of everything.
+  const span = (top: number, bottom: number) => ({ top, bottom });
+  it.each([
+    ['nothing under it', [], 0],
+    ['a button well above it', [span(500, 548)], 0],
+    ['a button under it: just above the button', [span(760, 812)], 48],
+    ['a button below its resting place', [span(810, 850)], 0],
+    ['two buttons too close to pass between: above both', [span(760, 812), span(690, 750)], 118],
+    ['two buttons with room between: in the gap', [span(760, 812), span(600, 640)], 48],
+    ['a sheet under it: above the sheet', [span(400, 915)], 408],
+    ['a sheet up to near the top: no place', [span(60, 915)], null],
+  ])('with %s', (_, obstacles, raise) => {
+    expect(snackRaise(800, 60, obstacles, 8, 8)).toBe(raise);
   });
 });

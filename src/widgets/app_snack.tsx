@@ -3,6 +3,7 @@ import {
   createContext,
   type ReactNode,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -113,6 +114,107 @@ export function useSnackLift(active: boolean, px: number): void {
   }, [active, px]);
 }
 
+/** A stretch of the screen from `top` to `bottom`, in px from its top edge. */
+export interface ScreenSpan {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * How far to raise a snack of `height` whose bottom rests at `rest` so that it lies on none of
+ * the `obstacles`, `gap` clear of each, its top no higher than `minTop`: the least such raise,
+ * or null when there is no such place.
+ */
+export function snackRaise(
+  rest: number,
+  height: number,
+  obstacles: readonly ScreenSpan[],
+  gap: number,
+  minTop = 0,
+): number | null {
+  const raises = [0, ...obstacles.map((o) => rest - (o.top - gap)).filter((r) => r > 0)].sort(
+    (a, b) => a - b,
+  );
+  for (const raise of raises) {
+    const bottom = rest - raise;
+    const top = bottom - height;
+    if (top < minTop) return null;
+    if (obstacles.every((o) => o.bottom + gap <= top || o.top - gap >= bottom)) return raise;
+  }
+  return null;
+}
+
+const _controls =
+  'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="tab"]';
+const _gap = 8;
+
+/** What a snack must keep clear of: the controls the customer can reach, and open sheets and dialogs whole. */
+function _obstacles(snack: HTMLElement, left: number, right: number, sheets: boolean): ScreenSpan[] {
+  const doc = snack.ownerDocument;
+  const height = doc.defaultView?.innerHeight ?? 0;
+  const spans: ScreenSpan[] = [];
+  const add = (el: Element) => {
+    if (snack.contains(el) || el.closest('[aria-hidden="true"], [inert]') !== null) return;
+    if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) return;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= height) return;
+    if (r.right <= left || r.left >= right) return;
+    spans.push({ top: r.top, bottom: r.bottom });
+  };
+  for (const el of doc.querySelectorAll(_controls)) add(el);
+  if (sheets) for (const el of doc.querySelectorAll('.MuiDrawer-paper, .MuiDialog-paper')) add(el);
+  return spans;
+}
+
+/**
+ * Raises the snack above whatever it would lie on: an open sheet or dialog when there is room
+ * above it, else any control on screen, so a tap on a button is never a tap on the snack.
+ */
+function _placeClear(snack: HTMLElement): void {
+  // The layout box: the raise itself is a translation, which leaves it where it rests.
+  const height = snack.offsetHeight;
+  if (height === 0) return;
+  const rest = snack.offsetTop + height;
+  const left = snack.offsetLeft;
+  const right = left + snack.offsetWidth;
+  const raise =
+    snackRaise(rest, height, _obstacles(snack, left, right, true), _gap, _gap) ??
+    snackRaise(rest, height, _obstacles(snack, left, right, false), _gap, _gap) ??
+    0;
+  snack.style.translate = raise > 0 ? `0 ${-raise}px` : '';
+}
+
+// How often a shown snack looks again: pages load, scroll and sheets slide in under it.
+const _placeEveryMs = 200;
+
+/** Keeps the drawn snack clear while it shows. */
+function useSnackPlacement(snack: { current: HTMLElement | null }, shown: unknown): void {
+  useEffect(() => {
+    const el = snack.current;
+    if (shown === null || el === null) return;
+    const win = el.ownerDocument.defaultView;
+    if (win === null) return;
+    let frame: number | null = null;
+    const place = () => {
+      frame = null;
+      _placeClear(el);
+    };
+    const soon = () => {
+      frame ??= win.requestAnimationFrame(place);
+    };
+    place();
+    const timer = win.setInterval(place, _placeEveryMs);
+    const listening = new AbortController();
+    win.addEventListener('scroll', soon, { capture: true, passive: true, signal: listening.signal });
+    win.addEventListener('resize', soon, { passive: true, signal: listening.signal });
+    return () => {
+      win.clearInterval(timer);
+      listening.abort();
+      if (frame !== null) win.cancelAnimationFrame(frame);
+    };
+  }, [snack, shown]);
+}
+
 /**
  * Provides the snack host to its subtree and draws one snack at a time, floating above the bottom
  * of the page. The shell can lift snacks above its bottom bar with the CSS variable
@@ -143,6 +245,8 @@ export function AppSnackHost({ children }: { children?: ReactNode }) {
   }, [host]);
 
   const snack = state.current;
+  const drawn = useRef<HTMLDivElement>(null);
+  useSnackPlacement(drawn, state.open ? snack : null);
   const close = (reason: SnackbarCloseReason) => {
     // A tap elsewhere on the page leaves the snack alone.
     if (snack && reason !== 'clickaway') dispatch({ type: 'close', id: snack.id });
@@ -154,6 +258,7 @@ export function AppSnackHost({ children }: { children?: ReactNode }) {
       {snack && (
         <Snackbar
           key={snack.id}
+          ref={drawn}
           open={state.open}
           autoHideDuration={snackDurationMs}
           disableWindowBlurListener
@@ -163,6 +268,7 @@ export function AppSnackHost({ children }: { children?: ReactNode }) {
           sx={{
             left: { xs: 16 },
             right: { xs: 16 },
+            transition: 'translate 160ms ease-out',
             bottom: {
               xs: 'calc(var(--app-snack-bottom, calc(16px + env(safe-area-inset-bottom, 0px))) + var(--app-snack-lift, 0px))',
               sm: 'calc(var(--app-snack-bottom, calc(24px + env(safe-area-inset-bottom, 0px))) + var(--app-snack-lift, 0px))',
