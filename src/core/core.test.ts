@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { doubleText, parseStrictNumber, readFieldNumber } from './number_text';
 import { encodeOrderedJson, JsonSyntaxError, parseOrderedJson } from './ordered_json';
-import { roundHalfAway, wholeUnits } from './rounding';
+import { itemCount, roundHalfAway, wholeUnits } from './rounding';
 
 describe('rounding', () => {
   it.each([
@@ -28,6 +28,19 @@ describe('rounding', () => {
     [0, 0],
   ])('wholeUnits(%d) = %d', (x, want) => {
     expect(wholeUnits(x)).toBe(want);
+  });
+
+  it.each([
+    [2.0000000001, 2],
+    [0, 0],
+    [-3, 0],
+    [2 ** 53 - 1, 2 ** 53 - 1],
+    [2 ** 53, 0],
+    [1e300, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NaN, 0],
+  ])('itemCount(%d) = %d', (x, want) => {
+    expect(itemCount(x)).toBe(want);
   });
 });
 

@@ -7,3 +7,12 @@ export function roundHalfAway(x: number): number {
 export function wholeUnits(x: number): number {
   return Math.ceil(roundHalfAway(x * 1e9) / 1e9);
 }
+
+/**
+ * Whole items a cart can be asked for: the whole units of x, and 0 for an amount that gives no
+ * exact count (not a number, endless, past 2^53), so nothing unbuyable reaches the cart.
+ */
+export function itemCount(x: number): number {
+  const n = wholeUnits(x);
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}

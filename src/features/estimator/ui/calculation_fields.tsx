@@ -5,7 +5,7 @@ import NativeSelect from '@mui/material/NativeSelect';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
-import { brandRed, mutedText } from '../../../theme/app_theme';
+import { brandRed, mutedText, redOnGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { FilterPill } from '../../../widgets/filter_pill';
 import { ModeChip } from '../../../widgets/mode_chip';
@@ -29,6 +29,7 @@ import {
   type FieldRow,
   fieldKind,
   fieldRows,
+  formRefusals,
   hasDeductionOn,
   isMortar,
   lengthUnitNames,
@@ -57,9 +58,16 @@ interface FieldContext {
   readonly data: EstimateData;
   readonly form: CalculationForm;
   readonly update: FormUpdate;
+  /** Why a number input's value is refused, by input key. */
+  readonly refusals: ReadonlyMap<string, string>;
 }
 
 const helpSx = { fontSize: 12, color: mutedText, mt: 0.75, lineHeight: 1.35 } as const;
+
+const invalidSx = {
+  '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
+    { borderColor: redOnGrey },
+} as const;
 
 const boxSx = {
   borderRadius: '12px',
@@ -97,6 +105,28 @@ function Help({ text }: { text: string }) {
   return text === '' ? null : <Typography sx={helpSx}>{text}</Typography>;
 }
 
+/** The sentence under a field whose value is refused, and how its boxes point at it. */
+interface Refusal {
+  readonly text: string | null;
+  readonly box: { invalid?: boolean; describedBy?: string };
+  readonly view: ReactNode;
+}
+
+function useRefusal(ctx: FieldContext, key: string): Refusal {
+  const id = useId();
+  const text = ctx.refusals.get(key) ?? null;
+  return {
+    text,
+    box: text === null ? {} : { invalid: true, describedBy: id },
+    view:
+      text === null ? null : (
+        <Typography id={id} sx={{ fontSize: 12, fontWeight: 600, color: redOnGrey, mt: 0.75 }}>
+          {text}
+        </Typography>
+      ),
+  };
+}
+
 function NumberBox({
   id,
   value,
@@ -104,6 +134,8 @@ function NumberBox({
   label,
   onText,
   end,
+  invalid = false,
+  describedBy,
 }: {
   id?: string;
   value: string;
@@ -112,6 +144,9 @@ function NumberBox({
   label?: string;
   onText: (text: string) => void;
   end?: ReactNode;
+  /** The value is refused; the sentence that says why has the id `describedBy`. */
+  invalid?: boolean;
+  describedBy?: string;
 }) {
   return (
     <OutlinedInput
@@ -121,8 +156,15 @@ function NumberBox({
       onChange={(e) => onText(e.target.value)}
       fullWidth
       size="small"
-      sx={{ ...boxSx, pr: end ? 0.5 : undefined }}
-      inputProps={{ inputMode: 'decimal', autoComplete: 'off', 'aria-label': label }}
+      error={invalid}
+      sx={{ ...boxSx, pr: end ? 0.5 : undefined, ...(invalid ? invalidSx : {}) }}
+      inputProps={{
+        inputMode: 'decimal',
+        autoComplete: 'off',
+        'aria-label': label,
+        'aria-invalid': invalid || undefined,
+        'aria-describedby': describedBy,
+      }}
       endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
     />
   );
@@ -235,6 +277,7 @@ function MeasureField({
   units,
   sidesView,
   totalId,
+  refusal,
 }: {
   input: InputField;
   ctx: FieldContext;
@@ -243,6 +286,7 @@ function MeasureField({
   units: TotalUnits;
   sidesView: ReactNode;
   totalId?: string;
+  refusal: Refusal;
 }) {
   const { calculation, form, update } = ctx;
   const key = input.key;
@@ -273,8 +317,10 @@ function MeasureField({
               onUnit={(u) => update((f) => units.change(f, key, u))}
             />
           }
+          {...refusal.box}
         />
       )}
+      {refusal.view}
       <Help text={input.help} />
     </Box>
   );
@@ -286,6 +332,7 @@ function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
   const [a, b] = sideNames(input.label, input.help);
   const valueId = useId();
   const area = areaOf(form, calculation, input);
+  const refusal = useRefusal(ctx, key);
   const sidesMenu = (side: string) => (
     <UnitMenu
       value={lengthUnitOf(form, key)}
@@ -303,6 +350,7 @@ function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
           label={`${input.label}: ${a}`}
           onText={(t) => update((f) => setBox(f, 'sideA', key, t))}
           end={sidesMenu(a)}
+          {...refusal.box}
         />
         <Typography aria-hidden sx={{ fontSize: 16, color: mutedText }}>
           ×
@@ -313,9 +361,10 @@ function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
           label={`${input.label}: ${b}`}
           onText={(t) => update((f) => setBox(f, 'sideB', key, t))}
           end={sidesMenu(b)}
+          {...refusal.box}
         />
       </Box>
-      {area !== null && hasText(form, ['sideA', 'sideB'], key) ? (
+      {area !== null && refusal.text === null && hasText(form, ['sideA', 'sideB'], key) ? (
         <Box sx={{ mt: 0.75 }}>
           <SumLine text={`= ${formatNumber(area, 3)} sq. m.`} />
         </Box>
@@ -331,6 +380,7 @@ function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
       units={areaUnits}
       sidesView={sidesView}
       totalId={valueId}
+      refusal={refusal}
     />
   );
 }
@@ -340,6 +390,7 @@ function VolumeField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
   const key = input.key;
   const names = volumeSideNames(input.label);
   const volume = volumeOf(form, input);
+  const refusal = useRefusal(ctx, key);
   const boxes: readonly BoxName[] = ['sideA', 'sideB', 'sideC'];
   const sidesView = (
     <>
@@ -356,6 +407,7 @@ function VolumeField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
               placeholder={names[i] ?? ''}
               label={`${input.label}: ${names[i] ?? ''}`}
               onText={(t) => update((f) => setBox(f, box, key, t))}
+              {...refusal.box}
             />
           </Box>
         ))}
@@ -369,7 +421,7 @@ function VolumeField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
           onUnit={(u) => update((f) => changeSidesUnit(f, key, 3, u))}
         />
         <Box sx={{ flex: '1 1 auto' }} />
-        {volume !== null && hasText(form, boxes, key) ? (
+        {volume !== null && refusal.text === null && hasText(form, boxes, key) ? (
           <SumLine text={`= ${formatNumber(volume, 3)} cu. m.`} />
         ) : null}
       </Box>
@@ -383,6 +435,7 @@ function VolumeField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
       totalChip="Volume"
       units={volumeUnits}
       sidesView={sidesView}
+      refusal={refusal}
     />
   );
 }
@@ -535,6 +588,7 @@ function NumberField({ input, ctx, lines }: { input: InputField; ctx: FieldConte
   const id = useId();
   const key = input.key;
   const length = fieldKind(input) === 'length';
+  const refusal = useRefusal(ctx, key);
   return (
     <Box>
       <FieldLabel text={input.label} lines={lines} htmlFor={id} />
@@ -555,7 +609,9 @@ function NumberField({ input, ctx, lines }: { input: InputField; ctx: FieldConte
             <UnitText unit={input.unit} />
           )
         }
+        {...refusal.box}
       />
+      {refusal.view}
       <Help text={input.help} />
     </Box>
   );
@@ -610,7 +666,7 @@ function rowKey(row: FieldRow): string {
 
 /** The inputs of a calculation, laid out by kind. */
 export function CalculationFields({ calculation, data, form, update }: CalculationFieldsProps) {
-  const ctx: FieldContext = { calculation, data, form, update };
+  const ctx: FieldContext = { calculation, data, form, update, refusals: formRefusals(form, calculation) };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       {fieldRows(calculation, form).map((row) => (

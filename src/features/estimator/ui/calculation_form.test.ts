@@ -13,6 +13,7 @@ import {
   fieldRows,
   fillForm,
   formDraft,
+  formRefusals,
   formSummary,
   formValues,
   pictureSuffix,
@@ -273,6 +274,119 @@ describe('value map', () => {
 
   it('is null while a plain number box is empty', () => {
     expect(formValues(seed('beam'), calc('beam'))).toBeNull();
+  });
+});
+
+describe('refusals at the field', () => {
+  const long = '9'.repeat(300);
+  type Entry = [Parameters<typeof setBox>[1], string, string];
+  const notNumber = 'Enter a number, like 2.5.';
+
+  it.each<[string, string, Entry[], string, string | null]>([
+    [
+      'a cut below its minimum',
+      'rebar_cut',
+      [['texts', 'cut_length', '0.09']],
+      'cut_length',
+      'Enter at least 0.1 m.',
+    ],
+    ['a cut at its minimum', 'rebar_cut', [['texts', 'cut_length', '0.1']], 'cut_length', null],
+    [
+      'a cut of 300 digits',
+      'rebar_cut',
+      [['texts', 'cut_length', long]],
+      'cut_length',
+      'Enter at most 1,000,000 m.',
+    ],
+    [
+      'a cut too long for a double',
+      'rebar_cut',
+      [['texts', 'cut_length', '9'.repeat(400)]],
+      'cut_length',
+      'Enter at most 1,000,000 m.',
+    ],
+    ['a cut at the largest value', 'rebar_cut', [['texts', 'cut_length', '1000000']], 'cut_length', null],
+    [
+      'a cut past the largest value',
+      'rebar_cut',
+      [['texts', 'cut_length', '1000000.5']],
+      'cut_length',
+      'Enter at most 1,000,000 m.',
+    ],
+    ['a comma', 'rebar_cut', [['texts', 'cut_length', '80,5']], 'cut_length', notNumber],
+    ['letters', 'rebar_cut', [['texts', 'cut_length', 'abc']], 'cut_length', notNumber],
+    ['an empty box', 'rebar_cut', [['texts', 'cut_length', ' ']], 'cut_length', null],
+    [
+      'a span under its minimum in metres',
+      'beam',
+      [['texts', 'span', '0.4']],
+      'span',
+      'Enter at least 500 mm.',
+    ],
+    [
+      'sides past the largest area',
+      'wall',
+      [
+        ['sideA', 'wall_area', '1001'],
+        ['sideB', 'wall_area', '1000'],
+      ],
+      'wall_area',
+      'Enter at most 1,000,000 sq. m.',
+    ],
+    [
+      'one side of 300 digits',
+      'wall',
+      [
+        ['sideA', 'wall_area', long],
+        ['sideB', 'wall_area', '1'],
+      ],
+      'wall_area',
+      'Enter at most 1,000,000 sq. m.',
+    ],
+    [
+      'an area below its minimum',
+      'wall',
+      [
+        ['sideA', 'wall_area', '0.05'],
+        ['sideB', 'wall_area', '0.1'],
+      ],
+      'wall_area',
+      'Enter at least 0.01 sq. m.',
+    ],
+    ['one side only', 'wall', [['sideA', 'wall_area', '2']], 'wall_area', null],
+    [
+      'a side that is no number',
+      'wall',
+      [
+        ['sideA', 'wall_area', '2'],
+        ['sideB', 'wall_area', '1e1'],
+      ],
+      'wall_area',
+      notNumber,
+    ],
+    [
+      'a volume of 0 by endless sides',
+      'footing',
+      [
+        ['sideA', 'volume', '0'],
+        ['sideB', 'volume', '9'.repeat(400)],
+        ['sideC', 'volume', '1'],
+      ],
+      'volume',
+      'Enter at most 1,000,000 cu. m.',
+    ],
+    [
+      'a deduction left out, whatever its box holds',
+      'wall',
+      [['sideA', 'deductions', 'abc']],
+      'deductions',
+      null,
+    ],
+  ])('%s', (_, key, entries, inputKey, refusal) => {
+    const calculation = calc(key);
+    const f = typed(seed(key), ...entries);
+    expect(formRefusals(f, calculation).get(inputKey) ?? null).toBe(refusal);
+    if (refusal !== null) expect(formValues(f, calculation)).toBeNull();
   });
 });
 

@@ -305,7 +305,99 @@ export function volumeOf(form: CalculationForm, input: InputField): number | nul
   return v === null ? null : volumeToCuMeters(volumeUnitOf(form, key), v);
 }
 
-/** The value map the formulas get, or null while any number is missing or below its minimum. */
+/**
+ * The largest value a number input takes, in the unit the formulas get it in: far beyond any
+ * part of a house, and small enough that no estimate or count of items runs out of numbers.
+ */
+export const maxInputValue = 1_000_000;
+
+export const notNumberText = 'Enter a number, like 2.5.';
+
+/** "Enter at least 0.1 m." and "... 0.01 sq. m.", whose unit already ends the sentence. */
+function _enter(bound: string, unit: string): string {
+  const text = unit === '' ? `Enter ${bound}` : `Enter ${bound} ${unit}`;
+  return text.endsWith('.') ? text : `${text}.`;
+}
+
+export function atLeastText(min: number, unit: string): string {
+  return _enter(`at least ${formatNumber(min, 4)}`, unit);
+}
+
+export function atMostText(unit: string): string {
+  return _enter(`at most ${maxInputValue.toLocaleString('en-US')}`, unit);
+}
+
+/** The boxes a number input reads now: none for a deduction left out or a hidden tile area. */
+function _boxesOf(form: CalculationForm, calculation: Calculation, input: InputField): BoxName[] {
+  const key = input.key;
+  if (isAreaUnit(input.unit)) {
+    if (isDeduction(input) && !hasDeductionOn(form, key)) return [];
+    if (tileOff(form, calculation, input)) return [];
+    return usesSides(form, key) ? ['sideA', 'sideB'] : ['texts'];
+  }
+  if (isVolumeUnit(input.unit)) return usesSides(form, key) ? ['sideA', 'sideB', 'sideC'] : ['texts'];
+  return ['texts'];
+}
+
+/** Digits too many for a double: a number, only too large. */
+function _tooLong(text: string): boolean {
+  return /^[\d.]+$/.test(text) && Number(text) === Number.POSITIVE_INFINITY;
+}
+
+/** A number input's value, or null while it has none, without the range test. */
+function _rawValue(form: CalculationForm, calculation: Calculation, input: InputField): number | null {
+  if (isAreaUnit(input.unit)) return areaOf(form, calculation, input);
+  if (isVolumeUnit(input.unit)) return volumeOf(form, input);
+  const v = num(form.texts.get(input.key));
+  return v !== null && isLengthUnit(input.unit)
+    ? convertLength(v, lengthUnitOf(form, input.key), input.unit)
+    : v;
+}
+
+/** A number input as read: its value (null while incomplete) and why it is refused, if it is. */
+export interface InputReading {
+  readonly value: number | null;
+  readonly refusal: string | null;
+}
+
+/**
+ * Reads one number input: a box that holds something other than a number, a value below the
+ * shop's minimum or above the largest one the estimator takes is refused, with the sentence
+ * its field shows. An empty box is not refused: the input is only incomplete.
+ */
+export function readInput(form: CalculationForm, calculation: Calculation, input: InputField): InputReading {
+  let tooLarge = false;
+  for (const box of _boxesOf(form, calculation, input)) {
+    const text = boxText(form, box, input.key).trim();
+    if (text === '' || num(text) !== null) continue;
+    if (!_tooLong(text)) return { value: null, refusal: notNumberText };
+    tooLarge = true;
+  }
+  if (tooLarge) return { value: null, refusal: atMostText(input.unit) };
+  const value = _rawValue(form, calculation, input);
+  if (value === null) return { value, refusal: null };
+  // a product of sides can leave the doubles (Infinity) or meet 0 x Infinity (NaN)
+  if (!(value <= maxInputValue)) return { value, refusal: atMostText(input.unit) };
+  if (input.minValue !== null && value < input.minValue)
+    return { value, refusal: atLeastText(input.minValue, input.unit) };
+  return { value, refusal: null };
+}
+
+/** The refusal sentence of every number input that has one, by input key. */
+export function formRefusals(form: CalculationForm, calculation: Calculation): ReadonlyMap<string, string> {
+  const out = new Map<string, string>();
+  for (const input of calculation.inputs) {
+    if (input.kind !== InputKind.number) continue;
+    const { refusal } = readInput(form, calculation, input);
+    if (refusal !== null) out.set(input.key, refusal);
+  }
+  return out;
+}
+
+/**
+ * The value map the formulas get, or null while any number is missing or refused (not a
+ * number, below its minimum, above the largest value).
+ */
 export function formValues(form: CalculationForm, calculation: Calculation): InputValues | null {
   const out = new Map<string, InputValue>();
   for (const input of calculation.inputs) {
@@ -314,16 +406,9 @@ export function formValues(form: CalculationForm, calculation: Calculation): Inp
       out.set(key, form.choices.get(key) ?? '');
       continue;
     }
-    let v: number | null;
-    if (isAreaUnit(input.unit)) v = areaOf(form, calculation, input);
-    else if (isVolumeUnit(input.unit)) v = volumeOf(form, input);
-    else {
-      v = num(form.texts.get(key));
-      if (v !== null && isLengthUnit(input.unit)) v = convertLength(v, lengthUnitOf(form, key), input.unit);
-    }
-    if (v === null) return null;
-    if (input.minValue !== null && v < input.minValue) return null;
-    out.set(key, v);
+    const { value, refusal } = readInput(form, calculation, input);
+    if (value === null || refusal !== null) return null;
+    out.set(key, value);
   }
   return out;
 }

@@ -34,6 +34,7 @@ function shopData(rebarLengths: readonly string[] = ['6', '7.5', '9', '12']): Es
         ['broken', { key: 'broken', name: 'Broken', sort: '3' }],
         ['grade', { key: 'grade', name: 'Grade', sort: '4' }],
         ['rebar', { key: 'rebar_cut', name: 'Rebar cutting', kind: 'rebar_cut', sort: '5' }],
+        ['endless', { key: 'endless', name: 'Endless', sort: '6' }],
       ],
       est_input: [
         ['mix-n', { recipe: 'mix', key: 'n', label: 'N', sort: '1' }],
@@ -87,6 +88,7 @@ function shopData(rebarLengths: readonly string[] = ['6', '7.5', '9', '12']): Es
         line('plain', 1, { key: 'x', label: 'X', expression: '2', unit: 'pcs', role: 'result' }),
         line('broken', 1, { key: 'x', label: 'X', expression: 'missing * 2', unit: 'pcs', role: 'result' }),
         line('grade', 1, { key: 'x', label: 'X', expression: 'g / 10', unit: 'pcs', role: 'result' }),
+        line('endless', 1, { key: 'x', label: 'X', expression: '1 / n', unit: 'bags', role: 'result' }),
       ],
       est_material: [
         [
@@ -135,6 +137,26 @@ const resultRow = (label: string) => {
 };
 
 describe('CalculationResults', () => {
+  it('asks to correct a refused size rather than to fill in every size', () => {
+    render(
+      <StrictMode>
+        {scope.wrap(
+          <CalculationResults
+            calculation={data.calculation('mix')!}
+            data={data}
+            values={null}
+            refused
+            bag={40}
+            draft={null}
+          />,
+        )}
+      </StrictMode>,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Correct the size marked above to see how much you need.',
+    );
+  });
+
   it('asks for every size while the values are incomplete', () => {
     show('mix', null);
     expect(screen.getByRole('status')).toHaveTextContent('Fill in every size to see how much you need.');
@@ -173,6 +195,7 @@ describe('CalculationResults', () => {
   it.each([
     ['a formula fault', 'broken', new Map([['x', 1]]), null],
     ['a choice that is not a number', 'grade', new Map([['g', 'heavy']]), null],
+    ['an endless amount', 'endless', new Map([['n', 0]]), null],
     ['any other fault of the run', 'mix', new Map([['n', 1]]), new TypeError('bad data')],
   ])('shows a notice for %s', (_, key, values, raise) => {
     if (raise !== null) {

@@ -10,7 +10,7 @@ import { rebarCut } from '../engine/rebar_cut';
 import { runSteps } from '../engine/step_calculator';
 import type { Calculation, StepLine } from '../model/calculation';
 import type { EstimateData } from '../model/estimate_data';
-import { CalculationNotice, fillInNotice } from './calculation_notice';
+import { CalculationNotice, fillInNotice, refusedNotice } from './calculation_notice';
 import type { CalculationResultsProps } from './calculation_screen';
 import { amountText, buyQuantity, coerceInputs, formatNumber } from './estimate_math';
 import { type PurchaseLine, purchaseLines } from './purchase_plan';
@@ -42,7 +42,10 @@ function _estimate(
     const shown: { line: StepLine; value: number }[] = [];
     for (const line of calculation.lines) {
       const value = results.get(line.key);
-      if (line.isResult && typeof value === 'number') shown.push({ line, value });
+      if (!line.isResult || typeof value !== 'number') continue;
+      // an endless or undefined amount (a division by zero in the shop's formulas) is no estimate
+      if (!Number.isFinite(value)) return null;
+      shown.push({ line, value });
     }
     const withBag = new Map(coerceInputs(calculation, values)).set('bag', bag);
     return { shown, lines: purchaseLines(calculation, data, withBag, results) };
@@ -156,8 +159,8 @@ function _RebarPlan({ data, cut }: { data: EstimateData; cut: FormulaValue | und
 }
 
 /** The estimate of the entered sizes: a notice, the rebar plan, or the results and their materials. */
-export function Results({ calculation, data, values, bag, draft }: CalculationResultsProps) {
-  if (values === null) return <CalculationNotice text={fillInNotice} />;
+export function Results({ calculation, data, values, refused = false, bag, draft }: CalculationResultsProps) {
+  if (values === null) return <CalculationNotice text={refused ? refusedNotice : fillInNotice} />;
   if (calculation.isRebarCut) return <_RebarPlan data={data} cut={values.get('cut_length')} />;
   const estimate = _estimate(calculation, data, values, bag);
   if (estimate === null) return <CalculationNotice text={failedNotice} />;

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { calculationFixture } from '../../../testing/calculation_fixture';
 import { type EstimatorScope, estimatorScope } from '../../../testing/estimator_scope';
@@ -143,6 +144,45 @@ describe('CalculationScreen', () => {
     expect(last()?.values).toBeNull();
     // the text stays as typed
     expect(box('Cut length')).toHaveValue(text);
+  });
+
+  it.each([
+    ['a value below the minimum', 'Cut length', '0.09', 'Enter at least 0.1 m.'],
+    ['a comma', 'Cut length', '80,5', 'Enter a number, like 2.5.'],
+    ['300 digits', 'Cut length', '9'.repeat(300), 'Enter at most 1,000,000 m.'],
+  ])('says at the field why %s is refused', async (_, name, text, sentence) => {
+    scope = estimatorScope();
+    scope.estimator.ready(data);
+    const results = vi.fn((p: CalculationResultsProps) => <output>{String(p.refused)}</output>);
+    render(
+      <StrictMode>
+        {scope.wrap(<CalculationScreen calculationKey="rebar_cut" results={results} />)}
+      </StrictMode>,
+    );
+    const user = userEvent.setup();
+    await user.type(box(name), text);
+    const said = screen.getByText(sentence);
+    expect(box(name)).toHaveAttribute('aria-invalid', 'true');
+    expect(box(name)).toHaveAttribute('aria-describedby', said.id);
+    expect(results.mock.lastCall?.[0]).toMatchObject({ values: null, refused: true });
+    await retype(user, name, '1.5');
+    expect(screen.queryByText(sentence)).toBeNull();
+    expect(box(name)).not.toHaveAttribute('aria-invalid');
+    expect(results.mock.lastCall?.[0].refused).toBe(false);
+  });
+
+  it('says under an area entered by its sides that it is too large, without its sum', async () => {
+    scope = estimatorScope();
+    scope.estimator.ready(data);
+    render(
+      <StrictMode>{scope.wrap(<CalculationScreen calculationKey="wall" results={() => null} />)}</StrictMode>,
+    );
+    const user = userEvent.setup();
+    await user.type(box('Wall area: Length'), '2000');
+    await user.type(box('Wall area: Height'), '600');
+    expect(screen.getByText('Enter at most 1,000,000 sq. m.')).toBeVisible();
+    expect(screen.queryByText(/^= /)).toBeNull();
+    expect(box('Wall area: Height')).toHaveAttribute('aria-invalid', 'true');
   });
 
   it('converts the boxes at once when a unit changes, and the total back from sides', async () => {

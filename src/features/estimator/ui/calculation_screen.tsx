@@ -20,6 +20,7 @@ import {
   type CalculationForm,
   fillForm,
   formDraft,
+  formRefusals,
   formValues,
   type InputValues,
   pictureSuffix,
@@ -36,8 +37,10 @@ import { useFirstUseTerms } from './terms_sheet';
 export interface CalculationResultsProps {
   readonly calculation: Calculation;
   readonly data: EstimateData;
-  /** null while any size is missing or below its minimum. */
+  /** null while any size is missing or refused. */
   readonly values: InputValues | null;
+  /** A size is refused at its field (not a number, or out of its range). */
+  readonly refused?: boolean;
   /** Cement bag size in kg. */
   readonly bag: number;
   /** The hand-over to the purchase block; null while the values are. */
@@ -147,6 +150,7 @@ export function CalculationScreen({
           calculation,
           data,
           values,
+          refused: formRefusals(current, calculation).size > 0,
           bag,
           draft: formDraft(current, calculation, data, editId),
         })

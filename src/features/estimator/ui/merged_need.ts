@@ -1,4 +1,4 @@
-import { wholeUnits } from '../../../core/rounding';
+import { itemCount } from '../../../core/rounding';
 import type { CanvassNeed, CanvassPart } from '../model/canvass_part';
 import type { EstimateData, EstimateMaterial } from '../model/estimate_data';
 
@@ -74,7 +74,7 @@ export class MergedNeed {
     else if (this.inKg && material.itemKg !== null) count = this.total / material.itemKg;
     else count = this.total * (material.itemsPerUnit ?? 1);
     // a pack value of 0 in the shop data must never ask the cart for endless items
-    return Number.isFinite(count) ? wholeUnits(count) : 0;
+    return itemCount(count);
   }
 }
 

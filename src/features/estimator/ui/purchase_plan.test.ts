@@ -98,6 +98,14 @@ const data = EstimateData.fromRaw(
         },
       ],
       ['gone', { recipe: 'r', key: 'gone', expression: '1', role: 'result', material: 'cement', sort: '12' }],
+      [
+        'endless',
+        { recipe: 'r', key: 'endless', expression: '1 / 0', role: 'result', material: 'chb_4', sort: '13' },
+      ],
+      [
+        'undefined',
+        { recipe: 'r', key: 'undefined', expression: '0 / 0', role: 'result', material: 'sand', sort: '14' },
+      ],
     ],
   }),
   'shop.example',
@@ -123,6 +131,12 @@ describe('purchaseLines', () => {
       ['sand|false', 3, 'Sand', 'cu. m.'],
     ]);
     expect(lines[1]?.alternative).toBe(true);
+  });
+
+  it('makes no line of an endless or undefined amount', () => {
+    expect(results.get('endless')).toBe(Number.POSITIVE_INFINITY);
+    expect(lines.find((l) => l.key === 'chb_4|false')?.quantity).toBe(10);
+    expect(lines.filter((l) => !Number.isFinite(l.quantity))).toEqual([]);
   });
 
   it('makes an unsold line for a material the data does not have', () => {
@@ -164,6 +178,8 @@ describe('PurchaseLine.items', () => {
     ['an item weight of 0', 2, 'bags', { itemKg: 0 }, 40, 0],
     ['a negative items per unit', 2, 'pcs', { itemsPerUnit: -1 }, 40, 0],
     ['an infinite items per unit', 2, 'pcs', { itemsPerUnit: Number.POSITIVE_INFINITY }, 40, 0],
+    ['a count past every exact whole number', 1e300, 'pcs', {}, 40, 0],
+    ['an endless quantity', Number.POSITIVE_INFINITY, 'bags', { itemKg: 40 }, 40, 0],
   ])('%s', (_what, quantity, unit, m, bag, items) => {
     expect(line(quantity, unit, m).items(bag)).toBe(items);
   });

@@ -1,4 +1,4 @@
-import { wholeUnits } from '../../../core/rounding';
+import { itemCount, wholeUnits } from '../../../core/rounding';
 import type { Variant } from '../../../models/product';
 import { evaluate } from '../engine/formula_evaluator';
 import { type FormulaValue, generalText } from '../engine/formula_value';
@@ -59,7 +59,7 @@ export class PurchaseLine {
       material.itemKg !== null && this.unit === 'bags'
         ? _per(material.itemKg, (kg) => (this.quantity * bag) / kg)
         : _per(material.itemsPerUnit ?? 1, (n) => this.quantity * n);
-    return Number.isFinite(count) ? wholeUnits(count) : 0;
+    return itemCount(count);
   }
 }
 
@@ -85,7 +85,8 @@ export function purchaseLines(
   for (const step of calculation.lines) {
     if (!step.isResult) continue;
     const value = results.get(step.key);
-    if (typeof value !== 'number') continue;
+    // an endless or undefined amount is nothing to buy
+    if (typeof value !== 'number' || !Number.isFinite(value)) continue;
     let materialKey = step.material;
     if (materialKey === '' && step.materialExpr !== '') {
       try {

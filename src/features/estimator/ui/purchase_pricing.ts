@@ -1,4 +1,4 @@
-import { wholeUnits } from '../../../core/rounding';
+import { itemCount } from '../../../core/rounding';
 import { Money } from '../../../models/money';
 import type { Product, Variant } from '../../../models/product';
 import type { SupplyMatch } from '../../workshop/engine/supply_matcher';
@@ -86,7 +86,7 @@ export function chosenVariant(
 /** Whole store items of a fixed line in the chosen variant. */
 export function wholeItems(line: PurchaseLine, variant: Variant | null, bag: number): number {
   const size = variant !== null && isSized(line) ? variantSize(line, variant) : null;
-  if (size !== null && size > 0) return line.quantity > 0 ? wholeUnits(line.quantity / size) : 0;
+  if (size !== null && size > 0) return line.quantity > 0 ? itemCount(line.quantity / size) : 0;
   return line.items(bag);
 }
 
@@ -107,7 +107,7 @@ export function currentMatch(line: PurchaseLine, choices: PurchaseChoices): Curr
 
 /** Whole packs of a match that cover a searched line's need. */
 export function packsOf(line: PurchaseLine, match: SupplyMatch): number {
-  return line.quantity > 0 ? wholeUnits(line.quantity / match.pack) : 0;
+  return line.quantity > 0 ? itemCount(line.quantity / match.pack) : 0;
 }
 
 /** The store does not sell the line: no product for a fixed line, no match for a searched one. */
