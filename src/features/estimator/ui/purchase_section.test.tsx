@@ -568,6 +568,56 @@ describe('Add to canvass', () => {
     expect(scope.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the products an edited Workshop part was saved with, also after a change', async () => {
+    const matcher = fakeMatcher();
+    const paper = product('sandpaper', 'Sandpaper Sheet', [
+      variant('p-80', '#80 - per piece', 18),
+      variant('p-120', '#120 - per piece', 18),
+    ]);
+    const bottle = product('glue', 'Wood Glue', [variant('g-1', '250 ml', 95)]);
+    const saved = (m: string, label: string, v: string, h: string) =>
+      new CanvassNeed({ m, label, unit: 'pcs', q: 2, h, v, per: 1 });
+    await scope.canvass.save(
+      new CanvassPart({
+        id: 'w1',
+        calc: 'open-shelf',
+        name: 'Open shelf',
+        inputs: new Map(),
+        // the glue was saved as the best match, the sandpaper as the customer's pick
+        needs: [
+          saved('glue', 'Wood glue', '250 ml', 'glue'),
+          saved('sandpaper', 'Sandpaper', '#120 - per piece', 'sandpaper'),
+        ],
+        source: 'workshop',
+      }),
+    );
+    const paperLine = (q: number) => searchedLine('sandpaper', 'Sandpaper', q, supplyQuery('sandpaper #120'));
+    const glueLine = searchedLine('glue', 'Wood glue', 0.1, supplyQuery('wood glue'), 'litres');
+    const screwLine = searchedLine('screws', 'Screws', 20, supplyQuery('wood screw', 25));
+    const draft = wallDraft({ design: 'open-shelf', step: 'Workshop', source: 'workshop', editId: 'w1' });
+    const { rebuild, user } = show([paperLine(2), glueLine, screwLine], { draft });
+    const both = [matchOf(paper, paper.variants[0]!), matchOf(paper, paper.variants[1]!)];
+    await act(async () => {
+      matcher.searches[0]!.reply.resolve(both);
+      matcher.searches[1]!.reply.resolve([matchOf(bottle, bottle.variants[0]!, 0.25)]);
+      // a need the part did not have takes the best match
+      matcher.searches[2]!.reply.resolve(both);
+    });
+    expect(within(card(paperLine(2))).getByText('Sandpaper Sheet · your pick')).toBeVisible();
+    expect(within(card(glueLine)).getByText('Wood Glue · best match')).toBeVisible();
+    expect(within(card(screwLine)).getByText('Sandpaper Sheet · best match')).toBeVisible();
+
+    rebuild([paperLine(5), glueLine, screwLine], { draft });
+    await waitFor(() => expect(row(paperLine(5), 'Buy')).toBe('5 items'));
+    await user.click(canvassButton());
+    await screen.findByText('Your canvass is updated.');
+    expect(scope.canvass.byId('w1')?.needs.map((n) => [n.m, n.q, n.v])).toEqual([
+      ['sandpaper', 5, '#120 - per piece'],
+      ['glue', 0.1, '250 ml'],
+      ['screws', 20, '#80 - per piece'],
+    ]);
+  });
+
   it('saves a Workshop part with its matches, leaves out a running search and records its sizes', async () => {
     const matcher = fakeMatcher();
     const screws = product('wood-screw', 'Wood Screw #8', [variant('s-1', '1 in (100 pcs)', 120)]);

@@ -24,7 +24,7 @@ import { showSheet } from '../../../widgets/overlay_host';
 import { useTapGuard } from '../../../widgets/use_tap_guard';
 import { type SupplyMatch, SupplyMatcher } from '../../workshop/engine/supply_matcher';
 import type { CanvassDraft } from '../model/canvass_draft';
-import { CanvassPart } from '../model/canvass_part';
+import { type CanvassNeed, CanvassPart } from '../model/canvass_part';
 import { newPartId } from '../model/part_id';
 import { Canvass } from '../state/canvass';
 import { EstimatorState } from '../state/estimator_state';
@@ -84,6 +84,12 @@ function _without<V>(map: ReadonlyMap<string, V>, keys: readonly string[]): Read
   const next = new Map(map);
   for (const k of keys) next.delete(k);
   return next;
+}
+
+/** The needs of the edited part that name a store product, by supply key; empty for a new part. */
+function _savedProducts(canvass: Canvass, draft: CanvassDraft | null): Map<string, CanvassNeed> {
+  const part = draft?.editId == null ? null : canvass.byId(draft.editId);
+  return new Map((part?.needs ?? []).filter((n) => n.h !== null && n.v !== null).map((n) => [n.m, n]));
 }
 
 /** The first 8 inputs that are numbers, under their own keys, in the order entered. */
@@ -220,6 +226,9 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const [move] = useState(() => new CartMove());
   const canvassButton = useRef<HTMLButtonElement>(null);
   const buyButton = useRef<HTMLButtonElement>(null);
+  // The products an edited part was saved with, by supply key: each line's first matches take
+  // its product again, so reopening a part keeps what the customer had picked.
+  const [saved] = useState(() => _savedProducts(canvass, draft));
 
   useEffect(() => {
     const changed: string[] = [];
@@ -237,13 +246,18 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
         .then((list) => {
           if (!mounted.current || signatures.current.get(line.key) !== signature) return;
           setFound((f) => withEntry(f, line.key, { signature, list }));
+          const need = saved.get(line.materialKey);
+          if (need === undefined) return;
+          saved.delete(line.materialKey);
+          const index = list.findIndex((m) => m.product.handle === need.h && m.variant.title === need.v);
+          if (index > 0) setMatchPicks((p) => withEntry(p, line.key, index));
         });
     }
     if (changed.length > 0) {
       setFound((f) => _without(f, changed));
       setMatchPicks((p) => _without(p, changed));
     }
-  }, [lines, repository, mounted]);
+  }, [lines, repository, mounted, saved]);
   const products = useStoreProducts(lines.flatMap((l) => l.material?.productHandle ?? []));
 
   // Matches count only for the query they answer, also in the build before the search restarts.
