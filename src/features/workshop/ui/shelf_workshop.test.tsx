@@ -113,6 +113,23 @@ describe('ShelfWorkshop', () => {
     expect(drawing()).toHaveAccessibleName(/762 mm wide/);
   });
 
+  it.each(['80,5', '0', '-5', 'abc', '1e9'])('says at the field that %j gives no size', async (text) => {
+    const user = userEvent.setup();
+    const s = await stores();
+    render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+    await user.clear(field('Width'));
+    // As one change: typed key by key, "80,5" would first take 80.
+    await user.paste(text);
+    expect(field('Width')).toHaveAttribute('aria-invalid', 'true');
+    expect(field('Width')).toHaveAccessibleDescription(/Still using 800 mm\.$/);
+    expect(drawing()).toHaveAccessibleName(/800 mm wide/);
+    await user.clear(field('Width'));
+    await user.type(field('Width'), '640');
+    expect(field('Width')).toHaveAttribute('aria-invalid', 'false');
+    expect(field('Width')).not.toHaveAccessibleDescription();
+    expect(drawing()).toHaveAccessibleName(/640 mm wide/);
+  });
+
   it('steps the count between the limits of the design', async () => {
     const user = userEvent.setup();
     const s = await stores();

@@ -18,7 +18,7 @@ import {
 } from 'react';
 import { useRead } from '../../../core/store_scope';
 import { RecentTools } from '../../../state/recent_tools';
-import { cardGrey, lineGrey } from '../../../theme/app_theme';
+import { brandRed, cardGrey, lineGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { useSnack } from '../../../widgets/app_snack';
 import { FilterPill } from '../../../widgets/filter_pill';
@@ -44,6 +44,7 @@ import {
   computePlans,
   editField,
   type FieldKey,
+  fieldRefusal,
   pillSelected,
   type SectionKey,
   type ShelfWorkshopState,
@@ -147,6 +148,7 @@ function _Workshop({
     <_SizeField
       label={label}
       text={state.texts[key]}
+      refusal={fieldRefusal(state, key)}
       unit={state.units[key]}
       onText={(text) => setState((s) => editField(s, key, text))}
       onUnit={(unit) => setState((s) => changeUnit(s, key, unit))}
@@ -306,15 +308,21 @@ function _Halves({ left, right, style }: { left: ReactNode; right: ReactNode; st
 
 const _label: CSSProperties = { display: 'block', fontSize: 13, fontWeight: 600, marginBottom: 6 };
 
-/** A size in a text field with its unit menu at the right end. */
+/**
+ * A size in a text field with its unit menu at the right end. Text that gives no size is said
+ * under the box, since the drawing and the plan go on showing the last size.
+ */
 function _SizeField(props: {
   label: string;
   text: string;
+  /** Why the text gives no size, or null. */
+  refusal: string | null;
   unit: LengthUnit;
   onText: (text: string) => void;
   onUnit: (unit: LengthUnit) => void;
 }) {
   const id = useId();
+  const refused = props.refusal !== null;
   return (
     <div>
       <label htmlFor={id} style={_label}>
@@ -325,7 +333,7 @@ function _SizeField(props: {
           display: 'flex',
           alignItems: 'center',
           height: 48,
-          border: `1px solid ${lineGrey}`,
+          border: `1px solid ${refused ? brandRed : lineGrey}`,
           borderRadius: 12,
           paddingLeft: 12,
           paddingRight: 4,
@@ -335,7 +343,13 @@ function _SizeField(props: {
           id={id}
           value={props.text}
           onChange={(e) => props.onText(e.target.value)}
-          inputProps={{ inputMode: 'decimal', autoComplete: 'off', spellCheck: false }}
+          inputProps={{
+            inputMode: 'decimal',
+            autoComplete: 'off',
+            spellCheck: false,
+            'aria-invalid': refused,
+            'aria-describedby': refused ? `${id}-refusal` : undefined,
+          }}
           sx={{ flex: 1, minWidth: 0, fontSize: 16 }}
         />
         <NativeSelect
@@ -352,6 +366,11 @@ function _SizeField(props: {
           ))}
         </NativeSelect>
       </div>
+      {refused ? (
+        <div id={`${id}-refusal`} style={{ color: brandRed, fontSize: 12, lineHeight: 1.35, marginTop: 4 }}>
+          {props.refusal}
+        </div>
+      ) : null}
     </div>
   );
 }

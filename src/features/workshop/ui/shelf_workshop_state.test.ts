@@ -8,6 +8,7 @@ import {
   changeUnit,
   computePlans,
   editField,
+  fieldRefusal,
   misfitWarning,
   pillSelected,
   type ShelfWorkshopState,
@@ -141,6 +142,28 @@ describe('size fields', () => {
       expect(next.texts.width).toBe(text);
     }
     expect(editField(s, 'width', ' 3 ').input.width).toBeCloseTo(914.4, 9);
+  });
+
+  it.each([
+    ['80,5', 'Type the width in digits, like 80.5. Still using 800 mm.'],
+    ['abc', 'Type the width in digits, like 80.5. Still using 800 mm.'],
+    ['1e9', 'Type the width in digits, like 80.5. Still using 800 mm.'],
+    ['+5', 'Type the width in digits, like 80.5. Still using 800 mm.'],
+    ['0', 'The width must be more than 0. Still using 800 mm.'],
+    ['-5', 'The width must be more than 0. Still using 800 mm.'],
+    ['', 'Type the width. Still using 800 mm.'],
+    ['  ', 'Type the width. Still using 800 mm.'],
+    ['80.5', null],
+  ])('says why %j gives no width', (text, said) => {
+    expect(fieldRefusal(editField(fresh(), 'width', text), 'width')).toBe(said);
+  });
+
+  it('says a size too large in its unit, and a unit change never writes it as Infinity', () => {
+    const feet = changeUnit(fresh(), 'depth', 'ft');
+    const s = editField(feet, 'depth', '9'.repeat(308));
+    expect(s.input).toBe(feet.input);
+    expect(fieldRefusal(s, 'depth')).toBe('That depth is too large. Still using 0.98 ft.');
+    expect(changeUnit(s, 'depth', 'mm').texts.depth).toBe('9'.repeat(308));
   });
 
   it('rewrites only the text on a unit change, at 4 decimals', () => {

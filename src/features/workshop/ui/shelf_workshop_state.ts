@@ -129,29 +129,69 @@ function _readSigned(text: string): number | null {
   return n === null ? null : sign * n;
 }
 
+/** Why a field's text gives no size, as the field says it. */
+type _Refusal = 'empty' | 'digits' | 'notAbove0' | 'tooLarge';
+
+/** The size a field's text gives in mm, or why it gives none. */
+function _fieldMm(text: string, unit: LengthUnit): number | _Refusal {
+  if (text.trim() === '') return 'empty';
+  const n = readFieldNumber(text);
+  if (n === null) {
+    const signed = _readSigned(text);
+    return signed !== null && signed <= 0 ? 'notAbove0' : 'digits';
+  }
+  if (n <= 0) return 'notAbove0';
+  const mm = convertLength(n, unit, 'mm');
+  if (!Number.isFinite(mm)) return 'tooLarge';
+  return mm > 0 ? mm : 'notAbove0';
+}
+
 /**
  * The customer typed into a size field. The text stays as typed; a finite number above 0, in
- * the field's unit, becomes that size in mm. Anything else leaves the sizes as they were.
+ * the field's unit, becomes that size in mm. Anything else leaves the sizes as they were, and
+ * the field says so (`fieldRefusal`).
  */
 export function editField(state: ShelfWorkshopState, key: FieldKey, text: string): ShelfWorkshopState {
   const texts = { ...state.texts, [key]: text };
-  const n = readFieldNumber(text);
-  if (n === null || n <= 0) return { ...state, texts };
-  const mm = convertLength(n, state.units[key], 'mm');
-  if (!Number.isFinite(mm) || mm <= 0) return { ...state, texts };
+  const mm = _fieldMm(text, state.units[key]);
+  if (typeof mm !== 'number') return { ...state, texts };
   return { ...update(state, copyWith(state.input, { [key]: mm })), texts };
 }
 
 /**
- * Another display unit for a size: the field's number, if it reads (with any sign), is
- * rewritten in the new unit; the size itself and the ticks stay.
+ * What a size field says under its box when its text gives no size, or null when it does: the
+ * drawing and the plan keep the last size, and without a word the customer would not know.
+ */
+export function fieldRefusal(state: ShelfWorkshopState, key: FieldKey): string | null {
+  const mm = _fieldMm(state.texts[key], state.units[key]);
+  if (typeof mm === 'number') return null;
+  const still = `Still using ${shown(state, key)}.`;
+  switch (mm) {
+    case 'empty':
+      return `Type the ${key}. ${still}`;
+    case 'digits':
+      return `Type the ${key} in digits, like 80.5. ${still}`;
+    case 'notAbove0':
+      return `The ${key} must be more than 0. ${still}`;
+    case 'tooLarge':
+      return `That ${key} is too large. ${still}`;
+  }
+}
+
+/**
+ * Another display unit for a size: the field's number, if it reads (with any sign) and is
+ * finite in the new unit, is rewritten in it; the size itself and the ticks stay.
  */
 export function changeUnit(state: ShelfWorkshopState, key: FieldKey, unit: LengthUnit): ShelfWorkshopState {
   const old = state.units[key];
   if (unit === old) return state;
   const n = _readSigned(state.texts[key]);
+  // A number too large for the new unit stays as typed rather than turning into "Infinity".
+  const converted = n === null ? null : convertLength(n, old, unit);
   const texts =
-    n === null ? state.texts : { ...state.texts, [key]: formatNumber(convertLength(n, old, unit), 4) };
+    converted === null || !Number.isFinite(converted)
+      ? state.texts
+      : { ...state.texts, [key]: formatNumber(converted, 4) };
   return { ...state, texts, units: { ...state.units, [key]: unit } };
 }
 
