@@ -163,6 +163,14 @@ describe('the canvass', () => {
       'gid://shopify/ProductVariant/2091',
     ]);
     expect(await page.getByRole('button', { name: /^Move to cart/ }).count()).toBe(0);
+    // with one part in the cart and the other left out, nothing is counted
+    const noneCounted = materials(page).getByText(
+      'No part is counted here: switch a part on to add up its materials.',
+    );
+    expect(await noneCounted.count()).toBe(1);
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => page.locator('.MuiSnackbarContent-message').count(), { timeout: 10_000 }).toBe(0);
+    await shoot(page, 'canvass_none_counted');
     await page.getByRole('heading', { level: 1, name: 'Canvass' }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shoot(page, 'canvass_moved');
