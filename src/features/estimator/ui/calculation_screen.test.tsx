@@ -160,7 +160,9 @@ describe('CalculationScreen', () => {
       </StrictMode>,
     );
     const user = userEvent.setup();
-    await user.type(box(name), text);
+    // Pasted: typing 300 keys one by one takes seconds on a busy machine.
+    await user.click(box(name));
+    await user.paste(text);
     const said = screen.getByText(sentence);
     expect(box(name)).toHaveAttribute('aria-invalid', 'true');
     expect(box(name)).toHaveAttribute('aria-describedby', said.id);
