@@ -99,7 +99,7 @@ describe('buying the wood of a design', () => {
     await buyDesign(page, 'open-shelf', 'design_wood_shelf');
     const want = planned('open-shelf');
     expect(want).toEqual({ 'ordinary-plywood 18mm': 1 });
-    expect((await cardRow(page, 'Plywood sheets', 'Buy')).replace(/\s+/g, ' ')).toBe('Buy 1 item');
+    expect((await cardRow(page, 'Plywood sheets, 18 mm', 'Buy')).replace(/\s+/g, ' ')).toBe('Buy 1 item');
     expect(await woodInCart(page)).toEqual(want);
 
     // the cut plan says the same

@@ -218,8 +218,9 @@ describe('demo shop data', () => {
       ]);
     }
     expect(workshop.supplies.map((s) => s.key)).toEqual([
-      // the sheets and boards first, every section in 8, 10 and 12 ft
-      'plywood',
+      // the sheets and boards first: plywood as sold in 6, 9, 12 and 18 mm, every section in
+      // 8, 10 and 12 ft
+      ...[6, 9, 12, 18].map((mm) => `plywood_${mm}`),
       ...['1x2', '2x2', '2x3', '2x4'].flatMap((s) => [8, 10, 12].map((ft) => `boards_${s}_${ft}`)),
       'wood_screws',
       'wood_glue',
@@ -231,7 +232,9 @@ describe('demo shop data', () => {
       'edge_banding',
       'drill_bit',
     ]);
-    expect(needs.get('plywood')).toEqual([2, 18]);
+    // only the thickness it is sold as takes the sheets
+    expect([6, 9, 12, 18].map((mm) => needs.get(`plywood_${mm}`)?.[0])).toEqual([0, 0, 0, 2]);
+    expect(needs.get('plywood_18')).toEqual([2, 18]);
     expect(needs.get('boards_2x4_8')).toEqual([5, null]);
     expect([...needs.keys()].filter((k) => k.startsWith('boards_'))).toEqual(['boards_2x4_8']);
     expect(needs.get('wood_screws')).toEqual([24, 36]);

@@ -52,7 +52,7 @@ async function bestMatches(key: string): Promise<Map<string, [PurchaseLine, Supp
 
 // design, supply rule, best product, its variant
 const expected: readonly (readonly [string, string, string, string])[] = [
-  ['closed-cabinet', 'plywood', 'ordinary-plywood', '18mm'],
+  ['closed-cabinet', 'plywood_18', 'ordinary-plywood', '18mm'],
   ['closed-cabinet', 'wood_screws', 'wood-screws', '1-1/2" - 100 pcs'],
   ['closed-cabinet', 'wood_glue', 'wood-glue', '250ml'],
   ['closed-cabinet', 'hinges', 'concealed-hinge-35mm', 'Full overlay - pair'],
@@ -60,7 +60,7 @@ const expected: readonly (readonly [string, string, string, string])[] = [
   ['closed-cabinet', 'sandpaper', 'sandpaper', '#120 - per piece'],
   ['closed-cabinet', 'edge_banding', 'pvc-edge-banding', 'White - 5 m'],
   ['closed-cabinet', 'drill_bit', 'brad-point-drill-bit', '3mm'],
-  ['wardrobe', 'plywood', 'ordinary-plywood', '18mm'],
+  ['wardrobe', 'plywood_18', 'ordinary-plywood', '18mm'],
   ['wardrobe', 'wood_screws', 'wood-screws', '1-1/2" - 100 pcs'],
   ['wardrobe', 'wood_glue', 'wood-glue', '250ml'],
   ['wardrobe', 'hinges', 'concealed-hinge-35mm', 'Full overlay - pair'],
@@ -69,7 +69,7 @@ const expected: readonly (readonly [string, string, string, string])[] = [
   ['wardrobe', 'sandpaper', 'sandpaper', '#120 - per piece'],
   ['wardrobe', 'edge_banding', 'pvc-edge-banding', 'White - 5 m'],
   ['wardrobe', 'drill_bit', 'brad-point-drill-bit', '3mm'],
-  ['chest-of-drawers', 'plywood', 'ordinary-plywood', '18mm'],
+  ['chest-of-drawers', 'plywood_18', 'ordinary-plywood', '18mm'],
   ['chest-of-drawers', 'wood_screws', 'wood-screws', '1-1/2" - 100 pcs'],
   ['chest-of-drawers', 'wood_glue', 'wood-glue', '250ml'],
   ['chest-of-drawers', 'drawer_slides', 'drawer-slide-ball-bearing', '12" (300mm) - pair'],
@@ -77,7 +77,7 @@ const expected: readonly (readonly [string, string, string, string])[] = [
   ['chest-of-drawers', 'sandpaper', 'sandpaper', '#120 - per piece'],
   ['chest-of-drawers', 'edge_banding', 'pvc-edge-banding', 'White - 5 m'],
   ['chest-of-drawers', 'drill_bit', 'brad-point-drill-bit', '3mm'],
-  ['workbench', 'plywood', 'ordinary-plywood', '18mm'],
+  ['workbench', 'plywood_18', 'ordinary-plywood', '18mm'],
   ['workbench', 'boards_2x4_8', 's4s-lumber-2x4', '2 x 4 x 8 ft'],
   ['workbench', 'wood_screws', 'construction-screws', '4" - 50 pcs'],
   ['workbench', 'wood_glue', 'wood-glue', '250ml'],
@@ -114,13 +114,14 @@ describe('supplies of the demo shop in the demo store', () => {
   });
 
   it('every supply rule of the demo shop finds a product for some design', async () => {
-    // the boards of each section and length have their own test below
+    // the sheets of each thickness and the boards of each section and length are tested below
+    const sundry = (k: string) => !k.startsWith('boards_') && !k.startsWith('plywood_');
     const keys = new Set<string>();
     for (const design of designKeys) {
       for (const [rule, [, best]] of await bestMatches(design)) if (best !== undefined) keys.add(rule);
     }
-    const rules = data.workshop.supplies.map((s) => s.key).filter((k) => !k.startsWith('boards_'));
-    expect([...keys].filter((k) => !k.startsWith('boards_')).sort()).toEqual(rules.sort());
+    const rules = data.workshop.supplies.map((s) => s.key).filter(sundry);
+    expect([...keys].filter(sundry).sort()).toEqual(rules.sort());
   });
 });
 
@@ -152,14 +153,16 @@ function queryOf({ supply, size }: SupplyNeed): SupplyQuery {
   });
 }
 
-// The plywood the store sells for each thickness a design may use.
+// The plywood the store sells for each thickness a design may use, under a rule of its own so
+// that the canvass never adds sheets of two thicknesses together.
 const sheetFor = new Map([
-  [6, '6mm'],
-  [6.35, '6mm'],
-  [12, '12mm'],
-  [12.7, '12mm'],
-  [18, '18mm'],
-  [19.05, '18mm'],
+  [6, '6'],
+  [6.35, '6'],
+  [9, '9'],
+  [12, '12'],
+  [12.7, '12'],
+  [18, '18'],
+  [19.05, '18'],
 ]);
 
 describe('the plywood and lumber of the designs in the demo store', () => {
@@ -170,7 +173,7 @@ describe('the plywood and lumber of the designs in the demo store', () => {
       const input = spec.defaults;
       const sheets = planCuts(spec.parts(input)).sheets.length;
       const want = new Map<string, number>();
-      if (sheets > 0) want.set(`ordinary-plywood ${sheetFor.get(input.thickness)}`, sheets);
+      if (sheets > 0) want.set(`ordinary-plywood ${sheetFor.get(input.thickness)}mm`, sheets);
       for (const b of buy(planLumber(spec.lumber(input)))) {
         want.set(`${b.section}x${stockFeet(b.length)}`, b.count);
       }
@@ -191,8 +194,8 @@ describe('the plywood and lumber of the designs in the demo store', () => {
     },
   );
   it.each([...sheetFor])(
-    'a thickness of %s mm finds the ordinary plywood of %s',
-    async (thickness, title) => {
+    'a thickness of %s mm finds the ordinary plywood of %s mm',
+    async (thickness, mm) => {
       const needs = computeSupplies(
         data.workshop,
         new Map([
@@ -200,9 +203,9 @@ describe('the plywood and lumber of the designs in the demo store', () => {
           ['thickness', thickness],
         ]),
       ).needs;
-      expect(needs.map((n) => n.supply.key)).toEqual(['plywood']);
+      expect(needs.map((n) => n.supply.key)).toEqual([`plywood_${mm}`]);
       const [best] = await matcher.match(queryOf(needs[0]!), 2);
-      expect([best?.product.handle, best?.variant.title]).toEqual(['ordinary-plywood', title]);
+      expect([best?.product.handle, best?.variant.title]).toEqual(['ordinary-plywood', `${mm}mm`]);
     },
   );
 });
