@@ -82,6 +82,42 @@ describe('design screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it('on a small phone shows a long size whole, says a refused size at its field, and never hangs', async () => {
+    const { page, errors } = await watchedPage(browser);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openDesign(page, designs.find((d) => d.key === 'open-shelf')!);
+    const width = sizeField(page, 'Width');
+    await width.fill('1000000000');
+    await width.blur();
+    await toTop(page.getByRole('heading', { level: 1 }));
+    await page.mouse.wheel(0, 250);
+    // the whole number shows, and ends before the unit menu begins
+    const fits = await width.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fits).toBe(true);
+    const textEnd = await width.evaluate((el) => el.getBoundingClientRect().right);
+    const unit = await page.getByRole('combobox', { name: 'Width unit' }).boundingBox();
+    expect(textEnd).toBeLessThanOrEqual(unit!.x + 0.5);
+    await shoot(page, 'design_small_phone_long_width');
+
+    await width.fill('80,5');
+    await expect.poll(() => width.getAttribute('aria-invalid')).toBe('true');
+    const said = page.getByText('Type the width in digits, like 80.5. Still using 1000000000 mm.');
+    await said.scrollIntoViewIfNeeded();
+    await expect(said.isVisible()).resolves.toBe(true);
+    await shoot(page, 'design_small_phone_refused_width');
+    expect(await axeViolations(page)).toEqual([]);
+
+    // More pickets than a plan takes: the card at once, and no drawing, plan or print built.
+    await openDesign(page, designs.find((d) => d.key === 'fence-panel')!);
+    await sizeField(page, 'Width').fill('9'.repeat(308));
+    await page.getByRole('button', { name: /Too many pieces to plan/ }).waitFor({ timeout: 2_000 });
+    await showSection(page, 'Cut plan');
+    await expect(page.getByText('There is no cut plan for these sizes.').isVisible()).resolves.toBe(true);
+    expect(await page.getByRole('button', { name: 'Print cut plan' }).count()).toBe(0);
+    await shoot(page, 'design_small_phone_too_many');
+    expect(errors).toEqual([]);
+  });
+
   it('keeps no sizes of one design when another opens', async () => {
     const { page } = await watchedPage(browser);
     await openDesign(page, designs.find((d) => d.key === 'open-shelf')!);

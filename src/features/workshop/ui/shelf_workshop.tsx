@@ -12,6 +12,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -306,6 +307,9 @@ function _Halves({ left, right, style }: { left: ReactNode; right: ReactNode; st
   );
 }
 
+/** The smallest font a long size shrinks to, px; the field's own is 16. */
+const _smallestFont = 11;
+
 const _label: CSSProperties = { display: 'block', fontSize: 13, fontWeight: 600, marginBottom: 6 };
 
 /**
@@ -323,6 +327,26 @@ function _SizeField(props: {
 }) {
   const id = useId();
   const refused = props.refusal !== null;
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el === null) return;
+    // A long number gets a smaller font rather than a hidden start, on a half-width field of a
+    // small phone; only past the smallest readable size does the box scroll.
+    const fit = () => {
+      el.style.fontSize = '';
+      const room = el.clientWidth - 1;
+      const need = el.scrollWidth;
+      if (room > 0 && need > room) {
+        el.style.fontSize = `${Math.max(_smallestFont, Math.floor((160 * room) / need) / 10)}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [props.text]);
   return (
     <div>
       <label htmlFor={id} style={_label}>
@@ -341,6 +365,7 @@ function _SizeField(props: {
       >
         <InputBase
           id={id}
+          inputRef={input}
           value={props.text}
           onChange={(e) => props.onText(e.target.value)}
           inputProps={{
@@ -350,7 +375,7 @@ function _SizeField(props: {
             'aria-invalid': refused,
             'aria-describedby': refused ? `${id}-refusal` : undefined,
           }}
-          sx={{ flex: 1, minWidth: 0, fontSize: 16 }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 16, mr: '4px' }}
         />
         <NativeSelect
           value={props.unit}
