@@ -1,5 +1,7 @@
 import { MaxRectsPacker, Rectangle } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { compareTight, planCuts, planCutsTight } from '../src/features/workshop/engine/cut_planner';
+import { designSpecs } from '../src/features/workshop/engine/design_registry';
+import { copyWith, type ShelfInput } from '../src/features/workshop/model/shelf_input';
 import type { ShelfPart } from '../src/features/workshop/model/shelf_part';
 import { benchSideBySide } from './harness';
 
@@ -44,7 +46,9 @@ function packerSheets(parts: readonly ShelfPart[]): number {
     allowRotation: true,
     border: 0,
   });
-  packer.addArray(parts.map((p) => new Rectangle(p.a + 4, p.b + 4)));
+  packer.addArray(
+    parts.flatMap((p) => Array.from({ length: p.count }, () => new Rectangle(p.a + 4, p.b + 4))),
+  );
   return packer.bins.length;
 }
 
@@ -60,6 +64,11 @@ const cases = [
     title: '2000 small pieces (20-200 mm)',
     instances: 5,
     make: (i: number) => smallParts(2000, 2_000_000 + i),
+  },
+  {
+    title: '4000 small pieces (20-200 mm)',
+    instances: 2,
+    make: (i: number) => smallParts(4000, 4_000_000 + i),
   },
 ];
 
@@ -113,11 +122,12 @@ for (const c of cases) {
         return `${(ms / c.instances).toFixed(3)} ms/plan, ${(ms / reference).toFixed(2)}x the reference's time${extra}`;
       };
       const tightNotWorse = sheets.tight.filter((t, i) => t <= sheets.packer[i]!).length;
+      const tightFaster = (byName.get(tasks.tight) ?? Number.NaN) < reference;
       return {
         [tasks.strip]: note(tasks.strip, `; ${sheetNote(sheets.strip)}`),
         [tasks.tight]: note(
           tasks.tight,
-          `; ${sheetNote(sheets.tight)}; no more sheets than reference on ${tightNotWorse}/${c.instances}`,
+          `; ${sheetNote(sheets.tight)}; no more sheets than reference on ${tightNotWorse}/${c.instances} (target: all, and faster)${tightNotWorse === c.instances && tightFaster ? '' : ' MISSED'}`,
         ),
         [tasks.compare]: note(tasks.compare, ''),
         [tasks.packer]: note(tasks.packer, `; ${sheetNote(sheets.packer)}`),
@@ -126,3 +136,65 @@ for (const c of cases) {
     { rounds: 7 },
   );
 }
+
+// Every design at its defaults, with its count at the most, and at the largest sizes (1.5 to 4
+// times the defaults' width, height and depth, count at the most) at which every piece still
+// fits a sheet: the tight plan against the reference's sheets.
+function designInputs(): { name: string; parts: readonly ShelfPart[] }[] {
+  const out: { name: string; parts: readonly ShelfPart[] }[] = [];
+  for (const [key, spec] of designSpecs()) {
+    const d = spec.defaults;
+    const most = copyWith(d, { shelves: spec.countMax });
+    const inputs: [string, ShelfInput][] = [
+      ['defaults', d],
+      ['most', most],
+    ];
+    for (const f of [4, 3, 2, 1.5]) {
+      const big = copyWith(most, { width: d.width * f, height: d.height * f, depth: d.depth * f });
+      const parts = spec.parts(big);
+      if (parts.length > 0 && planCuts(parts).unfit.length === 0) {
+        inputs.push([`${f}x`, big]);
+        break;
+      }
+    }
+    for (const [what, input] of inputs) {
+      const parts = spec.parts(input);
+      if (parts.length > 0) out.push({ name: `${key} ${what}`, parts });
+    }
+  }
+  return out;
+}
+
+const designSets = designInputs();
+const designTasks = {
+  tight: `planCutsTight, every design at defaults and largest sizes (${designSets.length} inputs)`,
+  packer: `maxrects-packer, every design at defaults and largest sizes (${designSets.length} inputs) (reference)`,
+};
+benchSideBySide(
+  'cut plan, designs at defaults and largest sizes',
+  [
+    {
+      name: designTasks.tight,
+      run: () => {
+        for (const s of designSets) planCutsTight(s.parts);
+      },
+    },
+    {
+      name: designTasks.packer,
+      run: () => {
+        for (const s of designSets) packerSheets(s.parts);
+      },
+    },
+  ],
+  (byName) => {
+    const more = designSets.filter((s) => planCutsTight(s.parts).sheets.length > packerSheets(s.parts));
+    const total = (f: (p: readonly ShelfPart[]) => number) => designSets.reduce((n, s) => n + f(s.parts), 0);
+    const ms = byName.get(designTasks.tight) ?? Number.NaN;
+    const reference = byName.get(designTasks.packer) ?? Number.NaN;
+    return {
+      [designTasks.tight]: `${(ms / reference).toFixed(2)}x the reference's time; sheets total ${total((p) => planCutsTight(p).sheets.length)}; more sheets than reference on ${more.length}${more.length > 0 ? ` (${more.map((s) => s.name).join(', ')})` : ''} (target: none, and faster)${more.length === 0 && ms < reference ? '' : ' MISSED'}`,
+      [designTasks.packer]: `sheets total ${total(packerSheets)}`,
+    };
+  },
+  { rounds: 7 },
+);

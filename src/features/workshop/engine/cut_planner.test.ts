@@ -15,6 +15,21 @@ function spots(plan: CutPlan): [number, string, number, number][] {
   );
 }
 
+/** Seeded pieces of 20 to 200 mm a side. */
+function smallPieces(count: number, seed: number): ShelfPart[] {
+  let s = seed >>> 0;
+  const rnd = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return Array.from({ length: count }, (_, i) =>
+    part(`P${i + 1}`, 20 + Math.round(rnd() * 180), 20 + Math.round(rnd() * 180)),
+  );
+}
+
 const planners = [
   ['strip', planCuts],
   ['tight', planCutsTight],
@@ -92,6 +107,22 @@ describe('planCuts', () => {
 });
 
 describe('planCutsTight', () => {
+  it.each([
+    [
+      'a desk top, sides and a shelf, placed each at its best spot of all',
+      [
+        part('P1', 1200, 600),
+        part('P2', 1061.9, 520, 2),
+        part('P3', 730.95, 520, 2),
+        part('P4', 1061.9, 100),
+      ],
+      1,
+    ],
+    ['2000 small pieces, filled from the bottom left', smallPieces(2000, 2_000_000), 9],
+  ])('needs no more sheets than the area calls for with %s', (_what, parts, sheets) => {
+    expect(planCutsTight(parts).sheets).toHaveLength(sheets);
+  });
+
   it('turns a piece into the corner it fits best', () => {
     const sheet = planCutsTight([part('P1', 2440, 200), part('P2', 1016, 300)]).sheets[0]!;
     expect(sheet.pieces[1]).toEqual({

@@ -172,11 +172,171 @@ function _maxArea(free: readonly FreeRect[]): number {
  * The free-rectangle plan: pieces may turn and go into any free corner of any open sheet
  * (best short-side fit over all sheets), which can save plywood but needs cuts that stop
  * part-way across a sheet.
+ *
+ * Where that plan needs more sheets than the pieces' area calls for, a few other orders and
+ * rules are tried as well, and one of them is kept only when it needs fewer sheets.
  */
 export function planCutsTight(parts: readonly ShelfPart[]): CutPlan {
   const { pieces, unfit } = _expand(parts);
-  pieces.sort((p, q) => q.a * q.b - p.a * p.b || q.a - p.a);
+  let best = _fillShortSide([...pieces].sort(_byArea));
+  const bound = _sheetBound(pieces);
+  const tries = pieces.length <= _fewPieces && _sizeCount(pieces) <= _fewSizes ? _triesFew : _triesMany;
+  for (const plan of tries) {
+    if (best.length <= bound) break;
+    const other = plan(pieces);
+    if (other.length < best.length) best = other;
+  }
+  return { sheets: best.map((b) => ({ pieces: b.pieces })), unfit };
+}
+
+/**
+ * Fewer sheets than this cannot take the pieces: their area, kerf included, and the pieces
+ * wider than half the sheet both ways, of which no two can lie one above the other, so that
+ * they share a sheet only side by side.
+ */
+function _sheetBound(pieces: readonly _Piece[]): number {
+  let area = 0;
+  let row = 0;
+  let halves = 0;
+  for (const p of pieces) {
+    const u = p.a + sheetKerf;
+    const v = p.b + sheetKerf;
+    area += u * v;
+    if (v > _start.h / 2) {
+      // the least it can take along the sheet: its short side, when it may stand turned
+      const along = u <= _start.h ? v : u;
+      row += along;
+      if (along > _start.w / 2) halves++;
+    }
+  }
+  return Math.max(Math.ceil(area / (_start.w * _start.h) - 1e-9), Math.ceil(row / _start.w - 1e-9), halves);
+}
+
+// Orders of the pieces: the first is the main plan's, largest area first.
+const _byArea = (p: _Piece, q: _Piece) => q.a * q.b - p.a * p.b || q.a - p.a;
+const _byLongSide = (p: _Piece, q: _Piece) => q.a - p.a || q.b - p.b;
+const _byShortSide = (p: _Piece, q: _Piece) => q.b - p.b || q.a - p.a;
+
+/**
+ * How well a piece of `uu` by `vv` sits in a free rectangle: the first number counts, the
+ * second breaks its ties; lower is better.
+ */
+type _Rule = (f: FreeRect, uu: number, vv: number) => void;
+
+// A rule's two numbers, written by the rule and read at once by `_search`.
+let _first = 0;
+let _second = 0;
+
+const _bestShortSide: _Rule = (f, uu, vv) => {
+  const dw = f.w - uu;
+  const dh = f.h - vv;
+  _first = Math.min(dw, dh);
+  _second = Math.max(dw, dh);
+};
+const _bestArea: _Rule = (f, uu, vv) => {
+  _first = f.w * f.h - uu * vv;
+  _second = Math.min(f.w - uu, f.h - vv);
+};
+const _bottomLeft: _Rule = (f, _uu, vv) => {
+  _first = f.y + vv;
+  _second = f.x;
+};
+
+// Furniture has a handful of piece sizes, each cut a few times. The search over every size
+// left at every step costs the square of their number, so it is only tried for a few of them.
+const _fewSizes = 16;
+const _fewPieces = 64;
+const _triesFew: readonly ((pieces: readonly _Piece[]) => _Bin[])[] = [
+  (pieces) => _fill([...pieces].sort(_byShortSide), _bottomLeft),
+  (pieces) => _fillBestFirst([...pieces].sort(_byArea)),
+];
+
+function _sizeCount(pieces: readonly _Piece[]): number {
+  const sizes = new Set<string>();
+  for (const p of pieces) {
+    sizes.add(`${p.a}x${p.b}`);
+    if (sizes.size > _fewSizes) break;
+  }
+  return sizes.size;
+}
+
+// Many sizes: bottom-left filling is cheap and packs small pieces closest.
+const _triesMany: readonly ((pieces: readonly _Piece[]) => _Bin[])[] = [
+  (pieces) => _fill([...pieces].sort(_byShortSide), _bottomLeft),
+];
+
+/** Where one piece goes: its bin (undefined for a new sheet), free rectangle and turn. */
+interface _Spot {
+  bin: _Bin | undefined;
+  free: FreeRect | undefined;
+  rotated: boolean;
+  first: number;
+  second: number;
+}
+
+/** Looks at every free rectangle of every bin for `p` and keeps a better spot in `best`. */
+function _search(p: _Piece, bins: readonly _Bin[], rule: _Rule, best: _Spot): boolean {
+  const u = p.a + sheetKerf;
+  const v = p.b + sheetKerf;
+  // Any fitting rectangle is at least (u - eps) x (v - eps); only sound for positive sizes.
+  const need = u > _eps && v > _eps ? (u - _eps) * (v - _eps) : 0;
+  let found = false;
+  for (const candidate of bins) {
+    if (candidate.maxArea < need) continue;
+    for (const f of candidate.free) {
+      // Unrotated first, then rotated; a tie keeps the first found.
+      for (let turn = 0; turn < 2; turn++) {
+        const uu = turn === 0 ? u : v;
+        const vv = turn === 0 ? v : u;
+        if (f.w + _eps < uu || f.h + _eps < vv) continue;
+        rule(f, uu, vv);
+        if (_first < best.first - _eps || (Math.abs(_first - best.first) <= _eps && _second < best.second)) {
+          best.first = _first;
+          best.second = _second;
+          best.bin = candidate;
+          best.free = f;
+          best.rotated = turn === 1;
+          found = true;
+        }
+      }
+    }
+  }
+  return found;
+}
+
+function _newSpot(): _Spot {
+  return {
+    bin: undefined,
+    free: undefined,
+    rotated: false,
+    first: Number.POSITIVE_INFINITY,
+    second: Number.POSITIVE_INFINITY,
+  };
+}
+
+function _place(p: _Piece, bins: _Bin[], spot: _Spot): void {
+  let bin = spot.bin;
+  let free = spot.free;
+  let rotated = spot.rotated;
+  if (bin === undefined || free === undefined) {
+    // a new sheet: at its corner, turned as the spot says when it was chosen on an empty sheet
+    bin = { free: [_start], maxArea: _start.w * _start.h, pieces: [] };
+    bins.push(bin);
+    rotated = free !== undefined && rotated;
+    free = _start;
+  }
+  const placed: PlacedPiece = rotated
+    ? { label: p.label, x: free.x, y: free.y, w: p.b, h: p.a, aFrom: p.bFrom, bFrom: p.aFrom }
+    : { label: p.label, x: free.x, y: free.y, w: p.a, h: p.b, aFrom: p.aFrom, bFrom: p.bFrom };
+  bin.pieces.push(placed);
+  bin.free = _carve(bin.free, _takenBy(placed), true);
+  bin.maxArea = _maxArea(bin.free);
+}
+
+/** `_fill` with the best short-side fit written out: the main plan runs on every keystroke. */
+function _fillShortSide(pieces: readonly _Piece[]): _Bin[] {
   const bins: _Bin[] = [];
+  const spot = _newSpot();
   for (const p of pieces) {
     const u = p.a + sheetKerf;
     const v = p.b + sheetKerf;
@@ -184,9 +344,9 @@ export function planCutsTight(parts: readonly ShelfPart[]): CutPlan {
     const need = u > _eps && v > _eps ? (u - _eps) * (v - _eps) : 0;
     let bestShort = Number.POSITIVE_INFINITY;
     let bestLong = Number.POSITIVE_INFINITY;
-    let bin: _Bin | undefined;
-    let spot: FreeRect | undefined;
-    let rotated = false;
+    spot.bin = undefined;
+    spot.free = undefined;
+    spot.rotated = false;
     for (const candidate of bins) {
       if (candidate.maxArea < need) continue;
       for (const f of candidate.free) {
@@ -202,27 +362,86 @@ export function planCutsTight(parts: readonly ShelfPart[]): CutPlan {
           if (short < bestShort - _eps || (Math.abs(short - bestShort) <= _eps && long < bestLong)) {
             bestShort = short;
             bestLong = long;
-            bin = candidate;
-            spot = f;
-            rotated = turn === 1;
+            spot.bin = candidate;
+            spot.free = f;
+            spot.rotated = turn === 1;
           }
         }
       }
     }
-    if (bin === undefined || spot === undefined) {
-      bin = { free: [_start], maxArea: _start.w * _start.h, pieces: [] };
-      bins.push(bin);
-      spot = _start;
-      rotated = false;
-    }
-    const placed: PlacedPiece = rotated
-      ? { label: p.label, x: spot.x, y: spot.y, w: p.b, h: p.a, aFrom: p.bFrom, bFrom: p.aFrom }
-      : { label: p.label, x: spot.x, y: spot.y, w: p.a, h: p.b, aFrom: p.aFrom, bFrom: p.bFrom };
-    bin.pieces.push(placed);
-    bin.free = _carve(bin.free, _takenBy(placed), true);
-    bin.maxArea = _maxArea(bin.free);
+    _place(p, bins, spot);
   }
-  return { sheets: bins.map((b) => ({ pieces: b.pieces })), unfit };
+  return bins;
+}
+
+/** Places the pieces in their order, each at its best spot over all open sheets. */
+function _fill(pieces: readonly _Piece[], rule: _Rule): _Bin[] {
+  const bins: _Bin[] = [];
+  for (const p of pieces) {
+    const spot = _newSpot();
+    _search(p, bins, rule, spot);
+    _place(p, bins, spot);
+  }
+  return bins;
+}
+
+function _sameSize(p: _Piece | undefined, q: _Piece): boolean {
+  return p !== undefined && p.a === q.a && p.b === q.b;
+}
+
+/**
+ * Places, at every step, the piece with the best spot of all that are left (best short-side
+ * fit); when none fits, a new sheet starts with the piece that fits it best. Each piece keeps
+ * its best spot per sheet, so a step only looks again at the sheet it changed.
+ */
+function _fillBestFirst(pieces: readonly _Piece[]): _Bin[] {
+  const left = [...pieces];
+  const bins: _Bin[] = [];
+  // spots[i][k]: piece left[i] in bins[k]
+  const spots: _Spot[][] = left.map(() => []);
+  const rescore = (k: number) => {
+    for (let i = 0; i < left.length; i++) {
+      // equal pieces lie next to each other and fit alike
+      if (_sameSize(left[i - 1], left[i]!)) {
+        spots[i]![k] = spots[i - 1]![k]!;
+        continue;
+      }
+      const spot = _newSpot();
+      _search(left[i]!, [bins[k]!], _bestShortSide, spot);
+      spots[i]![k] = spot;
+    }
+  };
+  const better = (s: _Spot, t: _Spot) =>
+    s.bin !== undefined &&
+    (t.bin === undefined ||
+      s.first < t.first - _eps ||
+      (Math.abs(s.first - t.first) <= _eps && s.second < t.second));
+  while (left.length > 0) {
+    let pick = -1;
+    let best = _newSpot();
+    for (let i = 0; i < left.length; i++) {
+      if (_sameSize(left[i - 1], left[i]!)) continue;
+      for (const spot of spots[i]!) {
+        if (better(spot, best)) {
+          best = spot;
+          pick = i;
+        }
+      }
+    }
+    if (pick < 0) {
+      const sheet: _Bin[] = [{ free: [_start], maxArea: _start.w * _start.h, pieces: [] }];
+      for (let i = 0; i < left.length; i++)
+        if (!_sameSize(left[i - 1], left[i]!) && _search(left[i]!, sheet, _bestShortSide, best)) pick = i;
+      best.bin = undefined;
+      pick = Math.max(pick, 0);
+    }
+    const [p] = left.splice(pick, 1);
+    spots.splice(pick, 1);
+    const k = best.bin === undefined ? bins.length : bins.indexOf(best.bin);
+    _place(p!, bins, best);
+    rescore(k);
+  }
+  return bins;
 }
 
 function _takenBy(p: PlacedPiece): FreeRect {

@@ -11,7 +11,8 @@ import type { DesignSpec } from '../model/design_spec';
 import { copyWith, type ShelfInput } from '../model/shelf_input';
 import { sizeKeys } from '../model/size_key';
 import { catalogAsset } from '../state/workshop_catalog';
-import { designKeys, designSpecs } from './design_registry';
+import { planCutsTight } from './cut_planner';
+import { designKeys, designSpec, designSpecs } from './design_registry';
 
 const eps = 1e-6;
 const specs = [...designSpecs().values()];
@@ -113,6 +114,8 @@ function checkRun(run: DesignRun, tiny: boolean): void {
   });
   checkSheetPlan(run, run.strip, tiny);
   checkSheetPlan(run, run.offered.plan, tiny);
+  if (!tiny && run.strip.unfit.length === 0)
+    expect(planCutsTight(run.parts).sheets.length).toBeLessThanOrEqual(run.strip.sheets.length);
   checkLumberPlan(run);
 
   for (const b of [...run.boxes, ...run.pictured]) {
@@ -171,5 +174,21 @@ describe('the catalog and the registry', () => {
   it.skipIf(missing.length > 0)('lists only registered designs, once each', () => {
     expect(catalogKeys.filter((k) => !designSpecs().has(k))).toEqual([]);
     expect(new Set(catalogKeys).size).toBe(catalogKeys.length);
+  });
+});
+
+describe('the tight plan', () => {
+  it.each([
+    // the area of the pieces needs under 2 sheets; largest-first placement alone took 3
+    ['modular-chest', 'its defaults', 2],
+    ['study-desk', 'its largest count', 1],
+  ])('of the %s at %s needs %i sheet(s) and is offered as saving material', (key, what, sheets) => {
+    const spec = designSpec(key)!;
+    const input = what === 'its defaults' ? spec.defaults : copyWith(spec.defaults, { shelves: spec.countMax });
+    const run = runDesign(spec, input, plainFmt);
+    expect(planCutsTight(run.parts).sheets).toHaveLength(sheets);
+    expect(run.strip.sheets.length).toBeGreaterThan(sheets);
+    expect(run.offered.tight).toBe(true);
+    expect(run.offered.plan.sheets).toHaveLength(sheets);
   });
 });
