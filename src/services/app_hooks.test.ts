@@ -59,6 +59,23 @@ describe('sign-in and sign-out hooks', () => {
     expect([Analytics.relayToken, PushService.relayToken]).toEqual([null, null]);
   });
 
+  it('starts removing the phone while the last send of events is still on its way', async () => {
+    await onSignedIn('AT-1');
+    await Analytics.flush();
+    order = [];
+    let sent = () => {};
+    Analytics.sender = async (batch, token) => {
+      order.push(`leads ${token} ${(batch.events as { t: string }[]).map((e) => e.t).join(',')}`);
+      await new Promise<void>((resolve) => (sent = resolve));
+      return 200;
+    };
+    const signingOut = onSigningOut('AT-1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order.toSorted()).toEqual(['leads AT-1 signed_out', 'relay /devices AT-1']);
+    sent();
+    await signingOut;
+  });
+
   it('lets a failed removal reach sign-out, which logs it and signs out anyway', async () => {
     const logs: string[] = [];
     const auth = new CustomerAuth({
