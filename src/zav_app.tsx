@@ -12,7 +12,7 @@ import type { AppOverlay } from './services/app_hooks';
 import { PushService } from './services/push_service';
 import { AppTheme } from './theme/app_theme';
 import { AppSnackHost, appSnackHost } from './widgets/app_snack';
-import { OnboardingGate, type OnboardingStep, phoneSteps } from './widgets/onboarding_gate';
+import { OnboardingGate, type OnboardingStep, phoneSteps, webSteps } from './widgets/onboarding_gate';
 import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
 import { PushBanner } from './widgets/push_banner';
 import type { ZavAppState } from './zav_app_state';
@@ -62,13 +62,12 @@ const bannerMs = 6000;
 
 /** The first start's permission steps: notifications through push on the phone, the browser's own on the web. */
 function appSteps(location: DeviceLocation): readonly OnboardingStep[] {
+  if (!isNativePlatform()) return webSteps(new WebNotificationPermission(), location);
   return phoneSteps(
-    isNativePlatform()
-      ? {
-          allowed: () => PushService.notificationsAllowed(),
-          request: () => PushService.requestNotifications(),
-        }
-      : new WebNotificationPermission(),
+    {
+      allowed: () => PushService.notificationsAllowed(),
+      request: () => PushService.requestNotifications(),
+    },
     location,
   );
 }
@@ -85,7 +84,8 @@ export function ZavApp({ state }: { state: ZavAppState }) {
         <AppSnackHost>
           <OnboardingGate
             steps={steps}
-            openSettings={() => location.openAppSettings()}
+            // A browser has no page of the app's own to open.
+            openSettings={isNativePlatform() ? () => location.openAppSettings() : undefined}
             minSplash={minSplashMs}
             maxWait={maxWaitMs}
             settings={state.settings}

@@ -5,6 +5,11 @@ export class WebNotificationPermission {
     return Notification.permission === 'granted';
   }
 
+  /** True when the browser has blocked notifications for the site: only its site settings can allow them. */
+  async blocked(): Promise<boolean> {
+    return typeof Notification !== 'undefined' && Notification.permission === 'denied';
+  }
+
   async request(): Promise<boolean> {
     if (typeof Notification === 'undefined') return true;
     if (Notification.permission === 'granted') return true;

@@ -1,5 +1,9 @@
 import type { LocationPermission } from '../platform/device_location';
-import type { LocationAccess, NotificationAccess } from '../widgets/onboarding_gate';
+import type {
+  BrowserNotificationAccess,
+  LocationAccess,
+  NotificationAccess,
+} from '../widgets/onboarding_gate';
 
 /** What a scripted permission check or request answers: a grant, a refusal, or a failure. */
 export type ScriptedAnswer = 'granted' | 'denied' | 'deniedForever' | 'throws';
@@ -59,6 +63,12 @@ export class ScriptedPhone implements LocationAccess {
   readonly notificationAccess: NotificationAccess = {
     allowed: async () => (await this.notifications.runCheck()) === 'granted',
     request: async () => (await this.notifications.runRequest()) === 'granted',
+  };
+
+  /** The same notifications as a browser's, blocked for the site while refused for good. */
+  readonly browserNotificationAccess: BrowserNotificationAccess = {
+    ...this.notificationAccess,
+    blocked: async () => this.notifications.check === 'deniedForever',
   };
 
   checkPermission(): Promise<LocationPermission> {

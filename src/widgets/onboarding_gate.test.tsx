@@ -5,7 +5,13 @@ import { AppLifecycle } from '../platform/app_lifecycle';
 import { AppReady } from '../services/app_ready';
 import { FakeKeyValueStore } from '../testing/fake_platform';
 import { ScriptedPhone } from '../testing/scripted_phone';
-import { OnboardingGate, type OnboardingGateProps, onboardingDoneKey, phoneSteps } from './onboarding_gate';
+import {
+  OnboardingGate,
+  type OnboardingGateProps,
+  onboardingDoneKey,
+  phoneSteps,
+  webSteps,
+} from './onboarding_gate';
 
 let phone: ScriptedPhone;
 let settings: FakeKeyValueStore;
@@ -168,6 +174,8 @@ describe('OnboardingGate on a first start', () => {
     await at(10);
     expect(blockedText('Allow location')).toBeInTheDocument();
     expect(progress()).toBe(0.5);
+    // The phone's gate has no way on without it.
+    expect(screen.queryByRole('button', { name: 'Continue without it' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Open settings' }));
     phone.location.grant();
     lifecycle.pause();
@@ -189,6 +197,68 @@ describe('OnboardingGate on a first start', () => {
     expect(closing()).toBe(false);
     await at(4500);
     expect(closing()).toBe(true);
+  });
+});
+
+describe('OnboardingGate in a browser', () => {
+  const renderWebGate = () =>
+    renderGate({ steps: webSteps(phone.browserNotificationAccess, phone), openSettings: undefined });
+  const inSiteSettings = (label: string) => screen.queryByText(`${label} in your browser's site settings`);
+  const blockForGood = (p: typeof phone.notifications) => {
+    p.check = 'deniedForever';
+    p.request = 'deniedForever';
+  };
+
+  it.each([
+    ['notifications', 'Allow notifications', 0],
+    ['location', 'Allow location', 0.5],
+  ] as const)(
+    'says where to allow %s the browser blocks, and lets the customer go on without',
+    async (which, label, at0) => {
+      grantBoth();
+      blockForGood(phone[which]);
+      AppReady.home.value = true;
+      renderWebGate();
+      await at(10);
+      expect(inSiteSettings(label)).toBeInTheDocument();
+      expect(blockedText(label)).toBeNull();
+      expect(progress()).toBe(at0);
+      expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Continue without it' }));
+      await at(20);
+      expect(inSiteSettings(label)).toBeNull();
+      expect(progress()).toBe(1);
+      expect(settings.values.get(onboardingDoneKey)).toBe(true);
+      await at(3000);
+      expect(closing()).toBe(true);
+    },
+  );
+
+  it('goes on by itself when the page comes back with the permission allowed', async () => {
+    blockForGood(phone.notifications);
+    renderWebGate();
+    await at(10);
+    expect(inSiteSettings('Allow notifications')).toBeInTheDocument();
+    phone.notifications.grant();
+    phone.location.grant();
+    lifecycle.pause();
+    lifecycle.resume();
+    await at(20);
+    expect(inSiteSettings('Allow notifications')).toBeNull();
+    expect(progress()).toBe(1);
+  });
+
+  it('keeps a refusal the browser may still ask about as a step to allow, with no settings to open', async () => {
+    phone.location.grant();
+    renderWebGate();
+    await at(10);
+    expect(blockedText('Allow notifications')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Continue without it' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+    phone.notifications.request = 'granted';
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await at(20);
+    expect(progress()).toBe(1);
   });
 });
 

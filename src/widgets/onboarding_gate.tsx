@@ -11,6 +11,11 @@ export interface OnboardingStep {
   isGranted(): Promise<boolean>;
   /** Asks the phone; answers whether it is granted now. */
   request(): Promise<boolean>;
+  /**
+   * The web build's: true when only the browser's site settings can allow it now (the browser
+   * has blocked it). Such a step does not hold the customer: they may go on without it.
+   */
+  settingsOnly?(): Promise<boolean>;
 }
 
 /** The notification permission: the push service's on the phone, the browser's own on the web. */
@@ -41,6 +46,26 @@ export function phoneSteps(notifications: NotificationAccess, location: Location
   ];
 }
 
+/** The browser's notification permission, which also tells when the browser has blocked it. */
+export interface BrowserNotificationAccess extends NotificationAccess {
+  blocked(): Promise<boolean>;
+}
+
+/**
+ * The same steps in the browser build, where a permission the browser has blocked for the site
+ * can only be allowed in its site settings: such a step lets the customer go on without it.
+ */
+export function webSteps(
+  notifications: BrowserNotificationAccess,
+  location: LocationAccess,
+): OnboardingStep[] {
+  const [notify, locate] = phoneSteps(notifications, location) as [OnboardingStep, OnboardingStep];
+  return [
+    { ...notify, settingsOnly: () => notifications.blocked() },
+    { ...locate, settingsOnly: async () => (await location.checkPermission()) === 'deniedForever' },
+  ];
+}
+
 /** The stored flag of a first start whose steps were all granted. */
 export const onboardingDoneKey = 'onboarding_done';
 
@@ -53,7 +78,8 @@ const fadeFallbackMs = gateFadeMs + 100;
 export interface OnboardingGateProps {
   children?: ReactNode;
   steps: readonly OnboardingStep[];
-  openSettings: () => void | Promise<void>;
+  /** Opens the app's page in the system settings; absent where there is none (the web). */
+  openSettings?: () => void | Promise<void>;
   /** The shortest time the splash shows, ms. */
   minSplash: number;
   /** The longest wait for the home screen's first load, ms. */
@@ -70,12 +96,21 @@ export interface OnboardingGateProps {
 interface _View {
   readonly showSteps: boolean;
   readonly blocked: boolean;
+  /** The blocked step is one only the browser's site settings can allow. */
+  readonly browserBlocked: boolean;
   readonly stepIndex: number;
   readonly closing: boolean;
   readonly gone: boolean;
 }
 
-const _firstView: _View = { showSteps: false, blocked: false, stepIndex: 0, closing: false, gone: false };
+const _firstView: _View = {
+  showSteps: false,
+  blocked: false,
+  browserBlocked: false,
+  stepIndex: 0,
+  closing: false,
+  gone: false,
+};
 
 /** A check or request that fails counts as not granted: the customer can then try again. */
 async function _granted(ask: () => Promise<boolean>): Promise<boolean> {
@@ -95,6 +130,9 @@ class _Gate implements LifecycleObserver {
   private closing = false;
   private gone = false;
   private blocked = false;
+  private browserBlocked = false;
+  /** Steps the customer chose to go on without (only those the browser blocks). */
+  private readonly skipped = new Set<OnboardingStep>();
   private running = false;
   private stepIndex = 0;
   private mounted = true;
@@ -138,6 +176,18 @@ class _Gate implements LifecycleObserver {
   }
 
   tryAgain(): void {
+    void this.run(true);
+  }
+
+  /** Goes on without the step the browser blocks; a step the customer can still allow is kept. */
+  continueWithout(): void {
+    const step = this.props.steps[this.stepIndex];
+    if (!this.browserBlocked || step === undefined || this.running) return;
+    this.skipped.add(step);
+    this.blocked = false;
+    this.browserBlocked = false;
+    this.render();
+    // The steps after it are asked for as usual.
     void this.run(true);
   }
 
@@ -185,12 +235,16 @@ class _Gate implements LifecycleObserver {
     try {
       let count = 0;
       for (const step of this.props.steps) {
-        let granted = await _granted(() => step.isGranted());
+        let granted = this.skipped.has(step) || (await _granted(() => step.isGranted()));
         if (!granted && ask) granted = await _granted(() => step.request());
+        const settingsOnly = granted
+          ? false
+          : await _granted(() => step.settingsOnly?.() ?? Promise.resolve(false));
         if (!this.mounted) return;
         if (!granted) {
           this.stepIndex = count;
           this.blocked = true;
+          this.browserBlocked = settingsOnly;
           this.render();
           return;
         }
@@ -235,6 +289,7 @@ class _Gate implements LifecycleObserver {
     this.emit({
       showSteps: this.showSteps,
       blocked: this.blocked,
+      browserBlocked: this.browserBlocked,
       stepIndex: this.stepIndex,
       closing: this.closing,
       gone: this.gone,
@@ -263,7 +318,7 @@ export function OnboardingGate(props: OnboardingGateProps) {
     };
   }, []);
 
-  const { steps, children } = props;
+  const { steps, children, openSettings } = props;
   if (view.gone) return <>{children}</>;
   const label = view.stepIndex < steps.length ? (steps[view.stepIndex]?.label ?? '') : '';
   const progress = steps.length === 0 ? 1 : view.stepIndex / steps.length;
@@ -284,18 +339,21 @@ export function OnboardingGate(props: OnboardingGateProps) {
           opacity: view.closing ? 0 : 1,
           transition: `opacity ${gateFadeMs}ms ease`,
           pointerEvents: view.closing ? 'none' : 'auto',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          // The picture sits in the middle; on a short screen the texts under it push it up
+          // rather than being printed over it.
+          display: 'grid',
+          gridTemplateRows: 'minmax(0, 1fr) auto 1fr',
+          justifyItems: 'center',
         }}
       >
+        <div />
         <img src="/assets/onboarding/splash.png" alt="" style={{ width: '76%', height: 'auto' }} />
         <div
           style={{
-            position: 'absolute',
-            left: 24,
-            right: 24,
-            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 120px)',
+            alignSelf: 'end',
+            boxSizing: 'border-box',
+            width: '100%',
+            padding: '16px 24px calc(env(safe-area-inset-bottom, 0px) + 120px)',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -304,13 +362,24 @@ export function OnboardingGate(props: OnboardingGateProps) {
             color: '#FFFFFF',
           }}
         >
-          {view.showSteps && view.blocked && (
+          {view.showSteps && view.blocked && view.browserBlocked && (
+            <_BlockedInBrowser
+              label={label}
+              onTryAgain={() => gate.current?.tryAgain()}
+              onContinue={() => gate.current?.continueWithout()}
+            />
+          )}
+          {view.showSteps && view.blocked && !view.browserBlocked && (
             <_Blocked
               label={label}
               onTryAgain={() => gate.current?.tryAgain()}
-              onOpenSettings={() => {
-                Promise.resolve(props.openSettings()).catch(() => {});
-              }}
+              onOpenSettings={
+                openSettings === undefined
+                  ? undefined
+                  : () => {
+                      Promise.resolve(openSettings()).catch(() => {});
+                    }
+              }
             />
           )}
           {view.showSteps && <_ProgressLine value={progress} />}
@@ -332,6 +401,13 @@ const _gateButton = {
   cursor: 'pointer',
 } as const;
 
+const _filledGateButton = {
+  ..._gateButton,
+  border: '1px solid #FFFFFF',
+  background: '#FFFFFF',
+  color: brandRed,
+} as const;
+
 function _Blocked({
   label,
   onTryAgain,
@@ -339,7 +415,8 @@ function _Blocked({
 }: {
   label: string;
   onTryAgain: () => void;
-  onOpenSettings: () => void;
+  /** Absent where the app has no settings page to open (the web). */
+  onOpenSettings?: () => void;
 }) {
   return (
     <>
@@ -357,12 +434,45 @@ function _Blocked({
         <button type="button" onClick={onTryAgain} style={{ ..._gateButton, border: '1px solid #FFFFFF' }}>
           Try again
         </button>
-        <button
-          type="button"
-          onClick={onOpenSettings}
-          style={{ ..._gateButton, border: '1px solid #FFFFFF', background: '#FFFFFF', color: brandRed }}
-        >
-          Open settings
+        {onOpenSettings !== undefined && (
+          <button type="button" onClick={onOpenSettings} style={_filledGateButton}>
+            Open settings
+          </button>
+        )}
+      </div>
+    </>
+  );
+}
+
+/**
+ * A step the browser has blocked for the site: only its site settings can allow it, so the
+ * customer is told where, and may go on without it.
+ */
+function _BlockedInBrowser({
+  label,
+  onTryAgain,
+  onContinue,
+}: {
+  label: string;
+  onTryAgain: () => void;
+  onContinue: () => void;
+}) {
+  return (
+    <>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <p role="alert" style={{ margin: 0, fontSize: 16, fontWeight: 700, lineHeight: '22px' }}>
+          {`${label} in your browser's site settings`}
+        </p>
+        <p style={{ margin: 0, fontSize: 13, lineHeight: '18px' }}>
+          This browser has blocked it for ZAV. Allow it there and come back, or go on without it.
+        </p>
+      </div>
+      <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' }}>
+        <button type="button" onClick={onTryAgain} style={{ ..._gateButton, border: '1px solid #FFFFFF' }}>
+          Try again
+        </button>
+        <button type="button" onClick={onContinue} style={_filledGateButton}>
+          Continue without it
         </button>
       </div>
     </>
