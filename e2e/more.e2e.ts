@@ -83,18 +83,27 @@ describe('more menu and account', () => {
       .toBe(true);
     await shoot(page, 'gate_splash');
 
-    // The browser refuses notifications: the gate says so and offers both ways on.
-    const notifications = page.getByText('Allow notifications to continue');
+    // The browser has blocked notifications for the site: the gate says where to allow them.
+    const notifications = page.getByText("Allow notifications in your browser's site settings");
     await expect.poll(() => notifications.isVisible(), { timeout: 10_000 }).toBe(true);
     await shoot(page, 'gate_blocked_notifications');
     expect(await axeViolations(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Open settings' }).click();
+    expect(await page.getByRole('button', { name: 'Open settings' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
     expect(await notifications.isVisible()).toBe(true);
 
-    // Allowed in the settings: back in the app the gate moves on by itself.
+    // On a small phone the texts stand under the picture, not over it.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const picture = await page.locator('img[src="/assets/onboarding/splash.png"]').boundingBox();
+    const words = await notifications.boundingBox();
+    expect(picture !== null && words !== null && words.y >= picture.y + picture.height).toBe(true);
+    await shoot(page, 'gate_blocked_notifications_small');
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    // Allowed in the site settings: back on the page the gate moves on by itself.
     await page.context().grantPermissions(['notifications']);
     await backgroundAndBack(page);
-    const location = page.getByText('Allow location to continue');
+    const location = page.getByText("Allow location in your browser's site settings");
     await expect.poll(() => location.isVisible(), { timeout: 20_000 }).toBe(true);
     await shoot(page, 'gate_blocked_location');
 
@@ -108,6 +117,22 @@ describe('more menu and account', () => {
     expect(await page.evaluate(() => localStorage.getItem('zkv:onboarding_done'))).toBe('{"t":"b","v":true}');
 
     // The next start passes at once.
+    await page.goto(at('/more'));
+    await shown(page, 'More');
+    expect(await gate(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('lets a first start go on without what the browser has blocked, and passes later starts at once', async () => {
+    const page = await phonePage(browser, { firstStart: true });
+    await page.context().grantPermissions(['geolocation']);
+    await page.goto(at('/'));
+    const notifications = page.getByText("Allow notifications in your browser's site settings");
+    await expect.poll(() => notifications.isVisible(), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Continue without it' }).click();
+    await expect.poll(() => gate(page).count(), { timeout: 10_000 }).toBe(0);
+    await shown(page, 'Construction Supplies');
+    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
     await page.goto(at('/more'));
     await shown(page, 'More');
     expect(await gate(page).count()).toBe(0);
