@@ -81,7 +81,13 @@ export function material(over: Partial<EstimateMaterial> = {}): EstimateMaterial
 export function fixedLine(
   materialKey: string,
   quantity: number,
-  over: { unit?: string; alternative?: boolean; material?: Partial<EstimateMaterial>; label?: string } = {},
+  over: {
+    unit?: string;
+    alternative?: boolean;
+    replaces?: string;
+    material?: Partial<EstimateMaterial>;
+    label?: string;
+  } = {},
 ): PurchaseLine {
   const m = material({ label: over.label ?? materialKey, ...over.material });
   const alternative = over.alternative ?? false;
@@ -92,6 +98,7 @@ export function fixedLine(
     unit: over.unit ?? 'pcs',
     quantity,
     alternative,
+    replaces: over.replaces ?? null,
     material: m,
   });
 }

@@ -133,6 +133,10 @@ describe('purchaseLines', () => {
     expect(lines[1]?.alternative).toBe(true);
   });
 
+  it('lets an alternative stand in for the regular line just before it', () => {
+    expect(lines.map((l) => l.replaces)).toEqual([null, 'cement|false', null, null, null]);
+  });
+
   it('makes no line of an endless or undefined amount', () => {
     expect(results.get('endless')).toBe(Number.POSITIVE_INFINITY);
     expect(lines.find((l) => l.key === 'chb_4|false')?.quantity).toBe(10);

@@ -19,6 +19,11 @@ export class PurchaseLine {
   readonly quantity: number;
   /** offered as an alternative: the purchase section starts it unticked */
   readonly alternative: boolean;
+  /**
+   * The key of the line an alternative stands in for: switching either on switches the other
+   * off. Null for a regular line, and for an alternative with nothing before it to replace.
+   */
+  readonly replaces: string | null;
   readonly material: EstimateMaterial | null;
   readonly supplyQuery: SupplyQuery | null;
 
@@ -29,6 +34,7 @@ export class PurchaseLine {
     unit: string;
     quantity: number;
     alternative: boolean;
+    replaces?: string | null;
     material?: EstimateMaterial | null;
     supplyQuery?: SupplyQuery | null;
   }) {
@@ -38,6 +44,7 @@ export class PurchaseLine {
     this.unit = f.unit;
     this.quantity = f.quantity;
     this.alternative = f.alternative;
+    this.replaces = f.alternative ? (f.replaces ?? null) : null;
     this.material = f.material ?? null;
     this.supplyQuery = f.supplyQuery ?? null;
   }
@@ -73,7 +80,8 @@ function _per(value: number, count: (value: number) => number): number {
 
 /**
  * The purchase lines of a calculation's results: one per material and alternative flag, with
- * the quantities of lines that buy the same thing added up, in the order first seen.
+ * the quantities of lines that buy the same thing added up, in the order first seen. An
+ * alternative is another way to buy the regular line that comes just before it.
  */
 export function purchaseLines(
   calculation: Calculation,
@@ -82,6 +90,7 @@ export function purchaseLines(
   results: ReadonlyMap<string, FormulaValue>,
 ): PurchaseLine[] {
   const lines = new Map<string, PurchaseLine>();
+  let regular: string | null = null;
   for (const step of calculation.lines) {
     if (!step.isResult) continue;
     const value = results.get(step.key);
@@ -99,6 +108,8 @@ export function purchaseLines(
     if (materialKey === '') continue;
     const key = `${materialKey}|${step.alternative}`;
     const material = data.materials.get(materialKey) ?? null;
+    const seen = lines.get(key);
+    if (!step.alternative) regular = key;
     lines.set(
       key,
       new PurchaseLine({
@@ -106,8 +117,9 @@ export function purchaseLines(
         materialKey,
         label: material?.label ?? step.label,
         unit: step.unit,
-        quantity: (lines.get(key)?.quantity ?? 0) + value,
+        quantity: (seen?.quantity ?? 0) + value,
         alternative: step.alternative,
+        replaces: seen?.replaces ?? regular,
         material,
       }),
     );

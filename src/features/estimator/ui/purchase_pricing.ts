@@ -38,6 +38,26 @@ export function isIncluded(line: PurchaseLine, choices: PurchaseChoices): boolea
   return choices.switches.get(line.key) ?? !line.alternative;
 }
 
+/**
+ * The switches after the customer sets one: an alternative switched on switches off the line
+ * it stands in for, and that line switched on switches its alternatives off, so the switch
+ * does what the card says ("use this instead").
+ */
+export function switchLine(
+  lines: readonly PurchaseLine[],
+  switches: ReadonlyMap<string, boolean>,
+  line: PurchaseLine,
+  on: boolean,
+): ReadonlyMap<string, boolean> {
+  const next = new Map(switches).set(line.key, on);
+  if (!on) return next;
+  for (const other of lines) {
+    const pair = other.key === line.replaces || other.replaces === line.key;
+    if (pair && other.key !== line.key) next.set(other.key, false);
+  }
+  return next;
+}
+
 /** The material is sold in pack sizes. */
 export function isSized(line: PurchaseLine): boolean {
   return (line.material?.variantSizes.length ?? 0) > 0;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { calculationFixture } from '../../../testing/calculation_fixture';
 import { laterTap } from '../../../testing/double_tap';
@@ -76,11 +77,12 @@ function show(lines: readonly PurchaseLine[], options: { draft?: CanvassDraft | 
   const build = (ls: readonly PurchaseLine[], o = options) => (
     <PurchaseSection lines={ls} bag={o.bag ?? 40} draft={o.draft === undefined ? wallDraft() : o.draft} />
   );
-  const view = render(scope.wrap(build(lines)));
+  const view = render(<StrictMode>{scope.wrap(build(lines))}</StrictMode>);
   return {
     ...view,
     user: userEvent.setup(),
-    rebuild: (ls: readonly PurchaseLine[], o = options) => view.rerender(scope.wrap(build(ls, o))),
+    rebuild: (ls: readonly PurchaseLine[], o = options) =>
+      view.rerender(<StrictMode>{scope.wrap(build(ls, o))}</StrictMode>),
   };
 }
 
@@ -167,6 +169,31 @@ describe('PurchaseSection fixed lines', () => {
     await user.click(toggle);
     expect(toggle).toBeChecked();
     expect(canvassButton()).toHaveTextContent('Add to canvass · ₱1,470.00');
+  });
+
+  it('switches the line an alternative stands in for off when it is switched on, and back', async () => {
+    const regular = blockLine(10);
+    const heavy = fixedLine('chb_4_heavy', 10, {
+      label: 'Hollow block 4", heavy',
+      alternative: true,
+      replaces: regular.key,
+      material: { productHandle: blocks.handle },
+    });
+    const { user } = show([cementLine(), regular, heavy]);
+    await within(card(heavy)).findByText('Total');
+    await within(card(regular)).findByText('Total');
+    const regularSwitch = within(card(regular)).getByRole('switch', { name: 'Hollow block 4"' });
+    const heavySwitch = within(card(heavy)).getByRole('switch', { name: 'Hollow block 4", heavy' });
+    expect([regularSwitch, heavySwitch].map((s) => (s as HTMLInputElement).checked)).toEqual([true, false]);
+    expect(canvassButton()).toHaveTextContent('Add to canvass · ₱1,470.00');
+    await user.click(heavySwitch);
+    expect([regularSwitch, heavySwitch].map((s) => (s as HTMLInputElement).checked)).toEqual([false, true]);
+    // one replaces the other: the total still holds ten blocks, not twenty
+    expect(canvassButton()).toHaveTextContent('Add to canvass · ₱1,470.00');
+    await user.click(regularSwitch);
+    expect([regularSwitch, heavySwitch].map((s) => (s as HTMLInputElement).checked)).toEqual([true, false]);
+    await user.click(regularSwitch);
+    expect(canvassButton()).toHaveTextContent('Add to canvass · ₱1,325.00');
   });
 
   it('tells a missing product apart from a material the store does not sell, and records the latter once', async () => {

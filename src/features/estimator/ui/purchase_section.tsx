@@ -57,6 +57,7 @@ import {
   offeredVariants,
   type PurchaseChoices,
   packsOf,
+  switchLine,
   wholeItems,
 } from './purchase_pricing';
 
@@ -280,7 +281,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   if (carded.length === 0 && missing.length === 0) return null;
 
   const openProduct = (handle: string) => void navigation.push(buildPath('/product/:handle', { handle }));
-  const setSwitch = (line: PurchaseLine, on: boolean) => setSwitches((s) => withEntry(s, line.key, on));
+  const setSwitch = (line: PurchaseLine, on: boolean) => setSwitches((s) => switchLine(lines, s, line, on));
   const includeSwitch = (line: PurchaseLine) => (
     <IncludeSwitch label={line.label} on={isIncluded(line, choices)} onChange={(on) => setSwitch(line, on)} />
   );
