@@ -63,7 +63,9 @@ describe('buying and saving an estimate', () => {
     expect((await resultRow(page, 'Hollow blocks')).replace(/\s+/g, ' ')).toBe(
       'Hollow blocks 105 pcs Buy: 105 pcs',
     );
-    expect((await resultRow(page, 'Cement')).replace(/\s+/g, ' ')).toBe('Cement 4.18 bags Buy: 5 bags');
+    expect((await resultRow(page, 'Cement')).replace(/\s+/g, ' ')).toBe(
+      'Cement 4.18 bags of 40 kg Buy: 5 bags of 40 kg',
+    );
     expect((await resultRow(page, 'Sand')).replace(/\s+/g, ' ')).toBe('Sand 0.35 cu. m. Buy: 1 cu. m.');
 
     const blocks = 'Concrete hollow block 4"';
@@ -133,11 +135,16 @@ describe('buying and saving an estimate', () => {
       })
       .toBe(1);
     await expect.poll(() => page.getByRole('heading', { name: 'You need' }).count()).toBe(1);
-    expect((await resultRow(page, 'Cement')).replace(/\s+/g, ' ')).toBe('Cement 4.18 bags Buy: 5 bags');
+    expect((await resultRow(page, 'Cement')).replace(/\s+/g, ' ')).toBe(
+      'Cement 4.18 bags of 40 kg Buy: 5 bags of 40 kg',
+    );
     await page.getByRole('button', { name: '25 kg' }).click();
     await expect
       .poll(async () => (await resultRow(page, 'Cement')).replace(/\s+/g, ' '))
-      .toBe('Cement 6.68 bags Buy: 7 bags');
+      .toBe('Cement 6.68 bags of 25 kg Buy: 5 bags of 40 kg');
+    // the card buys the store's 40 kg bags and says its need in them
+    expect(await rowValue(page, 'Portland cement (40 kg)', 'Need')).toMatch(/4\.18 bags$/);
+    expect(await rowValue(page, 'Portland cement (40 kg)', 'Buy')).toMatch(/5 items$/);
     const update = page.getByRole('button', { name: /^Update canvass/ });
     await expect.poll(() => update.isEnabled()).toBe(true);
     await update.scrollIntoViewIfNeeded();
@@ -172,6 +179,20 @@ describe('buying and saving an estimate', () => {
       '12 m bar 6 pcs 1.5 m waste',
     ]);
     expect(await page.getByRole('heading', { name: 'Materials for this part' }).count()).toBe(0);
+    // a cut no bar can give: no bar recommended
+    await box(page, 'Cut length').fill('13');
+    await expect
+      .poll(() =>
+        page
+          .getByText(
+            'A 13 m cut is longer than the longest bar we sell (12 m), so no bar is worth ordering for it.',
+          )
+          .count(),
+      )
+      .toBe(1);
+    expect(await page.getByText(/ m bar: /).count()).toBe(0);
+    await shoot(page, 'rebar_too_long');
+    await box(page, 'Cut length').fill('1.75');
     await page.getByRole('table', { name: 'Stock bars' }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shoot(page, 'purchase_rebar');

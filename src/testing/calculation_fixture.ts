@@ -17,6 +17,7 @@ const input = (recipe: string, sort: number, fields: Fields): [string, Fields] =
  * - "footing": a volume entered by its sides;
  * - "tile_adhesive": floor and wall areas and a tile choice;
  * - "rebar_cut": a rebar cut with one length;
+ *   only "wall", "beam" and "concrete_volume" have a line, and it counts cement by the bag size;
  * - "old": disabled.
  */
 export function calculationFixture(settings: Fields = {}): EstimateData {
@@ -153,6 +154,17 @@ export function calculationFixture(settings: Fields = {}): EstimateData {
           default_value: '60 x 60 cm',
         }),
         input('rebar_cut', 1, { key: 'cut_length', label: 'Cut length', unit: 'm', min_value: '0.1' }),
+      ],
+      est_line: [
+        [
+          'wall-cement',
+          { recipe: 'wall', key: 'cement', expression: 'wall_area * 0.5 * 40 / bag', sort: '1' },
+        ],
+        ['beam-cement', { recipe: 'beam', key: 'cement', expression: 'count * 40 / bag', sort: '1' }],
+        [
+          'concrete-cement',
+          { recipe: 'concrete_volume', key: 'cement', expression: 'volume * 9 * 40 / bag', sort: '1' },
+        ],
       ],
     }),
     'shop.example.com',

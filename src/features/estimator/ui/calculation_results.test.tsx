@@ -35,6 +35,7 @@ function shopData(rebarLengths: readonly string[] = ['6', '7.5', '9', '12']): Es
         ['grade', { key: 'grade', name: 'Grade', sort: '4' }],
         ['rebar', { key: 'rebar_cut', name: 'Rebar cutting', kind: 'rebar_cut', sort: '5' }],
         ['endless', { key: 'endless', name: 'Endless', sort: '6' }],
+        ['bagged', { key: 'bagged', name: 'Bagged', sort: '7' }],
       ],
       est_input: [
         ['mix-n', { recipe: 'mix', key: 'n', label: 'N', sort: '1' }],
@@ -89,6 +90,22 @@ function shopData(rebarLengths: readonly string[] = ['6', '7.5', '9', '12']): Es
         line('broken', 1, { key: 'x', label: 'X', expression: 'missing * 2', unit: 'pcs', role: 'result' }),
         line('grade', 1, { key: 'x', label: 'X', expression: 'g / 10', unit: 'pcs', role: 'result' }),
         line('endless', 1, { key: 'x', label: 'X', expression: '1 / n', unit: 'bags', role: 'result' }),
+        line('bagged', 1, {
+          key: 'cement_bags',
+          label: 'Cement',
+          expression: 'v * 40 / bag',
+          unit: 'bags',
+          role: 'result',
+          material: 'cement',
+        }),
+        line('bagged', 2, {
+          key: 'adhesive_bags',
+          label: 'Adhesive',
+          expression: 'v / 2',
+          unit: 'bags',
+          role: 'result',
+          material: 'chb',
+        }),
       ],
       est_material: [
         [
@@ -190,6 +207,17 @@ describe('CalculationResults', () => {
     show('mix', new Map([['n', n]]));
     expect(resultRow('Cement')).toHaveTextContent(`Cement${bags}${buyBags}`);
     expect(resultRow('Blocks')).toHaveTextContent(`Blocks${blocks}${buyBlocks}`);
+  });
+
+  it.each([
+    [40, 'Cement10.8 bags of 40 kgBuy: 11 bags of 40 kg'],
+    [25, 'Cement17.28 bags of 25 kgBuy: 11 bags of 40 kg'],
+  ])("says the weight of bags of %d kg, and buys them in the store's bags", async (bag, cement) => {
+    show('bagged', new Map([['v', 10.8]]), data, bag);
+    expect(resultRow('Cement')).toHaveTextContent(new RegExp(`^${cement}$`));
+    // bags that do not follow the bag size keep their plain unit
+    expect(resultRow('Adhesive')).toHaveTextContent(/^Adhesive5.4 bagsBuy: 6 bags$/);
+    expect(await screen.findByRole('heading', { name: 'Materials for this part' })).toBeVisible();
   });
 
   it.each([

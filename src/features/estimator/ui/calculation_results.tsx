@@ -3,26 +3,34 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { itemCount } from '../../../core/rounding';
 import { brandRed, cardGrey, mutedText, redOnGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import type { FormulaValue } from '../engine/formula_value';
 import { rebarCut } from '../engine/rebar_cut';
 import { runSteps } from '../engine/step_calculator';
 import type { Calculation, StepLine } from '../model/calculation';
-import type { EstimateData } from '../model/estimate_data';
+import type { EstimateData, EstimateMaterial } from '../model/estimate_data';
 import { CalculationNotice, fillInNotice, refusedNotice } from './calculation_notice';
 import type { CalculationResultsProps } from './calculation_screen';
-import { amountText, buyQuantity, coerceInputs, formatNumber } from './estimate_math';
-import { type PurchaseLine, purchaseLines } from './purchase_plan';
+import { amountText, bagLines, buyQuantity, coerceInputs, formatNumber } from './estimate_math';
+import { materialKeyOf, type PurchaseLine, purchaseLines } from './purchase_plan';
 import { PurchaseSection } from './purchase_section';
 
 export const failedNotice = 'We could not calculate with these values. Please check the sizes.';
 
 // The brand red falls just short of 4.5:1 for small text on the grey boxes; a shade darker passes.
 
+/** A result line as shown: its value and the material it buys (null when none or unknown). */
+interface _Shown {
+  readonly line: StepLine;
+  readonly value: number;
+  readonly material: EstimateMaterial | null;
+}
+
 /** What the formulas give for a set of values, or null when they cannot run. */
 interface _Estimate {
-  readonly shown: readonly { line: StepLine; value: number }[];
+  readonly shown: readonly _Shown[];
   readonly lines: readonly PurchaseLine[];
 }
 
@@ -39,15 +47,16 @@ function _estimate(
   try {
     const inputs = coerceInputs(calculation, values);
     const results = runSteps(bag, data.formulaData, inputs, calculation.formulaSteps);
-    const shown: { line: StepLine; value: number }[] = [];
+    const withBag = new Map(coerceInputs(calculation, values)).set('bag', bag);
+    const shown: _Shown[] = [];
     for (const line of calculation.lines) {
       const value = results.get(line.key);
       if (!line.isResult || typeof value !== 'number') continue;
       // an endless or undefined amount (a division by zero in the shop's formulas) is no estimate
       if (!Number.isFinite(value)) return null;
-      shown.push({ line, value });
+      const key = materialKeyOf(line, data, withBag, results);
+      shown.push({ line, value, material: key === '' ? null : (data.materials.get(key) ?? null) });
     }
-    const withBag = new Map(coerceInputs(calculation, values)).set('bag', bag);
     return { shown, lines: purchaseLines(calculation, data, withBag, results) };
   } catch {
     return null;
@@ -62,9 +71,18 @@ function _Heading({ children }: { children: string }) {
   );
 }
 
-/** One result: its label and value, and for whole units the amount to buy. */
-function _ResultRow({ line, value }: { line: StepLine; value: number }) {
-  const buy = buyQuantity(line.unit, value);
+/**
+ * One result: its label and value, and for whole units the amount to buy. Bags that follow
+ * the bag size say their weight; bags the store sells by another weight are bought, and said,
+ * in the store's bags, as the material card counts them.
+ */
+function _ResultRow({ line, value, material, bag, bagged }: _Shown & { bag: number; bagged: boolean }) {
+  const weight = bagged && line.unit === 'bags' ? ` of ${bag} kg` : '';
+  const itemKg = material?.productHandle != null && line.unit === 'bags' ? material.itemKg : null;
+  const buy =
+    itemKg !== null && itemKg > 0
+      ? `${amountText(String(itemCount((value * bag) / itemKg)), 'bags')} of ${formatNumber(itemKg, 2)} kg`
+      : _buyText(line.unit, value, weight);
   return (
     <Box sx={{ bgcolor: cardGrey, borderRadius: '12px', px: 2, py: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
@@ -72,16 +90,22 @@ function _ResultRow({ line, value }: { line: StepLine; value: number }) {
           {line.label}
         </Box>
         <Box component="span" sx={{ fontSize: 17, fontWeight: 800, textAlign: 'right' }}>
-          {amountText(formatNumber(value, line.decimals), line.unit)}
+          {`${amountText(formatNumber(value, line.decimals), line.unit)}${weight}`}
         </Box>
       </Box>
       {buy === null ? null : (
         <Box sx={{ fontSize: 13, fontWeight: 600, color: redOnGrey, textAlign: 'right', mt: 0.5 }}>
-          {`Buy: ${amountText(formatNumber(buy, 0), line.unit)}`}
+          {`Buy: ${buy}`}
         </Box>
       )}
     </Box>
   );
+}
+
+/** The rounded-up amount of a whole unit ("5 bags of 40 kg"); null for units bought by measure. */
+function _buyText(unit: string, value: number, weight: string): string | null {
+  const buy = buyQuantity(unit, value);
+  return buy === null ? null : `${amountText(formatNumber(buy, 0), unit)}${weight}`;
 }
 
 /** In place of a best bar when the cut is longer than every bar: none is worth ordering. */
@@ -167,8 +191,13 @@ export function Results({ calculation, data, values, refused = false, bag, draft
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <_Heading>You need</_Heading>
-      {estimate.shown.map(({ line, value }) => (
-        <_ResultRow key={line.key} line={line} value={value} />
+      {estimate.shown.map((shown) => (
+        <_ResultRow
+          key={shown.line.key}
+          {...shown}
+          bag={bag}
+          bagged={bagLines(calculation).has(shown.line.key)}
+        />
       ))}
       <Typography sx={{ fontSize: 12, color: mutedText }}>
         Quantities are exact. Buy the rounded-up amount.

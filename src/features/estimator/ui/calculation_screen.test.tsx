@@ -321,6 +321,15 @@ describe('CalculationScreen', () => {
     expect(screen.getByRole('button', { name: 'Volume' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it.each([
+    ['wall', true],
+    ['tile_adhesive', false],
+  ])('offers bag sizes on %s only where a line counts cement by them: %s', (key, shown) => {
+    open({ calculationKey: key });
+    expect(screen.queryByText('Cement bag size') !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: '25 kg' }) !== null).toBe(shown);
+  });
+
   it('shows no bag sizes for a rebar cut', () => {
     open({ calculationKey: 'rebar_cut' });
     expect(screen.queryByText('Cement bag size')).toBeNull();

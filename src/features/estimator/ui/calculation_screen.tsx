@@ -29,6 +29,7 @@ import {
 } from './calculation_form';
 import { CalculationNotice, fillInNotice } from './calculation_notice';
 import { CalculationResults } from './calculation_results';
+import { bagLines } from './estimate_math';
 import { EstimatorFailure } from './estimator_failure';
 import { PartVisuals } from './part_visuals';
 import { useFirstUseTerms } from './terms_sheet';
@@ -130,7 +131,7 @@ export function CalculationScreen({
         )}
       </Box>
       <CalculationFields calculation={calculation} data={data} form={current} update={update} />
-      {calculation.isRebarCut ? null : (
+      {calculation.isRebarCut || bagLines(calculation).size === 0 ? null : (
         <Box>
           <Typography sx={{ fontSize: 14, fontWeight: 600, mb: 0.75 }}>Cement bag size</Typography>
           <Box role="group" aria-label="Cement bag size" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { wholeUnits } from '../../../core/rounding';
 import { FormulaError } from '../engine/formula_error';
 import type { FormulaValue } from '../engine/formula_value';
-import { Calculation, InputField, type InputKind } from '../model/calculation';
+import { Calculation, InputField, type InputKind, StepLine } from '../model/calculation';
 import {
   areaFromSqMeters,
+  amountText,
   areaToSqMeters,
+  bagLines,
   buyQuantity,
   coerceInputs,
   convertLength,
@@ -156,5 +158,62 @@ describe('coerceInputs', () => {
     expect(() => coerceInputs(calc, new Map([['size', 'large']]))).toThrow(
       new FormulaError('expected a number but got "large"'),
     );
+  });
+});
+
+describe('bagLines', () => {
+  const step = (key: string, expression: string) =>
+    new StepLine({
+      key,
+      label: key,
+      expression,
+      unit: '',
+      isResult: true,
+      material: '',
+      materialExpr: '',
+      plainEnglish: '',
+      decimals: 2,
+      alternative: false,
+    });
+  const calc = (lines: StepLine[]) =>
+    new Calculation({
+      key: 'c',
+      name: 'C',
+      summary: '',
+      step: '',
+      isRebarCut: false,
+      sort: 0,
+      inputs: [],
+      lines,
+    });
+
+  it.each<[string, StepLine[], string[]]>([
+    ['none without a line that reads the bag', [step('a', 'area * 2'), step('b', '"bag"')], []],
+    [
+      'a line that reads it and the lines after that read that line',
+      [step('a', 'v * 40 / bag'), step('b', 'a + 1'), step('c', 'v')],
+      ['a', 'b'],
+    ],
+    [
+      'a line of the same key that no longer reads it',
+      [step('a', 'bag'), step('a', '5'), step('d', 'a')],
+      [],
+    ],
+    ['a function called bag, or a formula that does not read', [step('a', 'BAG(1)'), step('b', '# bag')], []],
+  ])('%s', (_, lines, keys) => {
+    expect([...bagLines(calc(lines))]).toEqual(keys);
+  });
+});
+
+describe('amountText', () => {
+  it.each([
+    ['1', 'bags', '1 bag'],
+    ['1.5', 'bags', '1.5 bags'],
+    ['1', 'pcs', '1 pc'],
+    ['2', 'pieces', '2 pieces'],
+    ['1', 'sq. m.', '1 sq. m.'],
+    ['3', '', '3'],
+  ])('%s %s reads %s', (amount, unit, text) => {
+    expect(amountText(amount, unit)).toBe(text);
   });
 });

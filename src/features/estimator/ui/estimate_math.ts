@@ -1,6 +1,7 @@
 import { parseStrictNumber } from '../../../core/number_text';
 import { wholeUnits } from '../../../core/rounding';
 import { FormulaError } from '../engine/formula_error';
+import { TokenKind, tokenize } from '../engine/formula_tokenizer';
 import { type FormulaValue, formulaText, generalText } from '../engine/formula_value';
 import { type Calculation, InputKind } from '../model/calculation';
 
@@ -87,6 +88,40 @@ export function amountText(amount: string, unit: string): string {
 /** The whole count to buy of a result line, or null for units bought by measure (kg, m, ...). */
 export function buyQuantity(unit: string, quantity: number): number | null {
   return _wholeUnits.has(unit) ? wholeUnits(quantity) : null;
+}
+
+const _bagLines = new WeakMap<Calculation, ReadonlySet<string>>();
+
+/** The variable names a formula reads (names not called as functions); none when it does not read. */
+function _namesRead(expression: string): string[] {
+  try {
+    const tokens = tokenize(expression);
+    return tokens.flatMap((t, i) =>
+      t.kind === TokenKind.name && tokens[i + 1]?.isOp('(') !== true ? [String(t.value)] : [],
+    );
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The keys of the lines whose value follows the cement bag size: they read "bag", or an
+ * earlier line that does. Their "bags" are bags of that size; a calculation without them
+ * uses no cement.
+ */
+export function bagLines(calculation: Calculation): ReadonlySet<string> {
+  let keys = _bagLines.get(calculation);
+  if (keys === undefined) {
+    const found = new Set<string>();
+    for (const line of calculation.lines) {
+      if (_namesRead(line.expression).some((n) => n === 'bag' || found.has(n))) found.add(line.key);
+      // a later line of the same key replaces the variable from there on
+      else found.delete(line.key);
+    }
+    keys = found;
+    _bagLines.set(calculation, keys);
+  }
+  return keys;
 }
 
 /**

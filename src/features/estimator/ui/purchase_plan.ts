@@ -2,7 +2,7 @@ import { itemCount, wholeUnits } from '../../../core/rounding';
 import type { Variant } from '../../../models/product';
 import { evaluate } from '../engine/formula_evaluator';
 import { type FormulaValue, generalText } from '../engine/formula_value';
-import type { Calculation } from '../model/calculation';
+import type { Calculation, StepLine } from '../model/calculation';
 import type { EstimateData, EstimateMaterial, VariantSize } from '../model/estimate_data';
 import type { SupplyQuery } from '../model/supply_query';
 
@@ -79,6 +79,25 @@ function _per(value: number, count: (value: number) => number): number {
 }
 
 /**
+ * The material a result line buys: its own, else what its material formula gives over the
+ * inputs and results; empty when it buys nothing (no material, or the formula fails).
+ */
+export function materialKeyOf(
+  step: StepLine,
+  data: EstimateData,
+  inputs: ReadonlyMap<string, FormulaValue>,
+  results: ReadonlyMap<string, FormulaValue>,
+): string {
+  if (step.material !== '' || step.materialExpr === '') return step.material;
+  try {
+    const vars = new Map([...inputs, ...results]);
+    return generalText(evaluate(step.materialExpr, vars, data.formulaData));
+  } catch {
+    return '';
+  }
+}
+
+/**
  * The purchase lines of a calculation's results: one per material and alternative flag, with
  * the quantities of lines that buy the same thing added up, in the order first seen. An
  * alternative is another way to buy the regular line that comes just before it.
@@ -96,15 +115,7 @@ export function purchaseLines(
     const value = results.get(step.key);
     // an endless or undefined amount is nothing to buy
     if (typeof value !== 'number' || !Number.isFinite(value)) continue;
-    let materialKey = step.material;
-    if (materialKey === '' && step.materialExpr !== '') {
-      try {
-        const vars = new Map([...inputs, ...results]);
-        materialKey = generalText(evaluate(step.materialExpr, vars, data.formulaData));
-      } catch {
-        materialKey = '';
-      }
-    }
+    const materialKey = materialKeyOf(step, data, inputs, results);
     if (materialKey === '') continue;
     const key = `${materialKey}|${step.alternative}`;
     const material = data.materials.get(materialKey) ?? null;

@@ -110,6 +110,17 @@ export function wholeItems(line: PurchaseLine, variant: Variant | null, bag: num
   return line.items(bag);
 }
 
+/**
+ * A fixed line's need in the unit of the product it buys: bags of the estimate's bag size
+ * become bags of the store's weight (17.28 bags of 25 kg are 10.8 bags of 40 kg), the count
+ * that `PurchaseLine.items` rounds up.
+ */
+export function productNeed(line: PurchaseLine, bag: number): number {
+  const kg = line.material?.itemKg ?? null;
+  if (!line.sold || isSized(line) || kg === null || !(kg > 0) || line.unit !== 'bags') return line.quantity;
+  return (line.quantity * bag) / kg;
+}
+
 /** A sized material offers only the variants that have a pack size. */
 export function offeredVariants(line: PurchaseLine, product: Product): readonly Variant[] {
   if (!isSized(line)) return product.variants;

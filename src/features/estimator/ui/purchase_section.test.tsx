@@ -105,7 +105,8 @@ function row(line: PurchaseLine, label: string): string {
 describe('PurchaseSection fixed lines', () => {
   it.each([
     ['bags by the bag weight', cementLine(4.176), 40, '4.18 bags', '5 items', '₱1,325.00'],
-    ['bags of another size', cementLine(4.176), 25, '4.18 bags', '3 items', '₱795.00'],
+    // the need is said in the store's 40 kg bags that the card buys
+    ['bags of another size', cementLine(4.176), 25, '2.61 bags', '3 items', '₱795.00'],
     ['noise below 1e-9', blockLine(2.0000000001), 40, '2 pcs', '2 items', '₱29.00'],
     ['one item', blockLine(0.2), 40, '0.2 pcs', '1 item', '₱14.50'],
     ['a small pack size', sandLine(0.348), 40, '0.348 cu. m.', '1 item', '₱780.00'],

@@ -57,6 +57,7 @@ import {
   offeredVariants,
   type PurchaseChoices,
   packsOf,
+  productNeed,
   switchLine,
   wholeItems,
 } from './purchase_pricing';
@@ -293,7 +294,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
     if (product === null) return <UnavailableNote label={line.label} />;
     const chosen = chosenVariant(line, product, choices);
     const items = wholeItems(line, chosen, bag);
-    const rows = needRows(line.quantity, isSized(line) ? 3 : 2, line.unit, items);
+    const rows = needRows(productNeed(line, bag), isSized(line) ? 3 : 2, line.unit, items);
     if (chosen !== null) {
       rows.push(
         ...variantRows({
