@@ -3,13 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { Printer } from 'lucide-react';
-import { type CSSProperties, useId, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { roundHalfAway } from '../../../core/rounding';
 import { brandRed, cardGrey } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { FilterPill } from '../../../widgets/filter_pill';
 import { useTapGuard } from '../../../widgets/use_tap_guard';
-import { buy, type LumberPlan, sectionText, stockFeet } from '../model/lumber_plan';
+import { type Board, buy, type LumberPlan, sectionText, stockFeet } from '../model/lumber_plan';
 import type { ShelfWarning } from '../model/shelf_warning';
 import {
   boardProblems,
@@ -164,18 +164,60 @@ function _BoardsCard({ plan, units }: { plan: LumberPlan; units: DrawingUnits })
       <div style={{ height: 10 }} />
       {plan.boards.map((board, i) => (
         <div key={i} style={{ marginBottom: 10 }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 600, mb: '4px', whiteSpace: 'pre-wrap' }}>
+          <div style={_boardTitle}>
             {`Board ${i + 1}  ·  ${sectionText(board.section)} × ${roundHalfAway(board.length / 304.8)} ft`}
-          </Typography>
-          <PainterCanvas
-            painter={BoardPainter}
+          </div>
+          <_BoardStrip
+            eager={i < _eagerBoards}
             fields={{ board, maxLength, units }}
-            height={30}
             label={`Cut plan of board ${i + 1}`}
           />
         </div>
       ))}
     </div>
+  );
+}
+
+// A plain line, not a Typography: a long fence has thousands of these.
+const _boardTitle: CSSProperties = {
+  fontSize: 12,
+  fontWeight: 600,
+  lineHeight: 1.5,
+  marginBottom: 4,
+  whiteSpace: 'pre-wrap',
+};
+
+/** Boards drawn at once; a long fence has thousands, each a canvas, so later ones wait. */
+const _eagerBoards = 12;
+
+/** The drawing of one board, made only once it comes near the screen unless `eager`. */
+function _BoardStrip({
+  eager,
+  fields,
+  label,
+}: {
+  eager: boolean;
+  fields: { board: Board; maxLength: number; units: DrawingUnits };
+  label: string;
+}) {
+  const [near, setNear] = useState(eager || typeof IntersectionObserver === 'undefined');
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = slot.current;
+    if (near || el === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '800px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near]);
+  return near ? (
+    <PainterCanvas painter={BoardPainter} fields={fields} height={30} label={label} />
+  ) : (
+    <div ref={slot} style={{ height: 30 }} />
   );
 }
 

@@ -425,6 +425,39 @@ describe('the design sections', () => {
     expect(screen.getAllByText(/^\d" × \d" × [\d.]+ mm$/).length).toBeGreaterThan(0);
   });
 
+  it('draws the first boards of a long list at once and each later one as it nears the screen', async () => {
+    const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const user = userEvent.setup();
+      const s = await stores();
+      render(s.wrap(<ShelfWorkshop design={design('fence-panel')} />));
+      await user.clear(field('Width'));
+      await user.paste('9000');
+      await section(user, 'Cut plan');
+      const boards = Number(/^Boards · (\d+) to buy$/.exec(screen.getByText(/^Boards · /).textContent!)![1]);
+      expect(boards).toBeGreaterThan(40);
+      const drawn = () => screen.queryAllByRole('img', { name: /^Cut plan of board / }).length;
+      expect(drawn()).toBe(12);
+      expect(screen.getByText(new RegExp(`^Board ${boards} · `))).toBeInTheDocument();
+      act(() => {
+        for (const near of seen) near([{ isIntersecting: true }]);
+      });
+      expect(drawn()).toBe(boards);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('gives a fixed depth without a count no second row of sizes', async () => {
     const s = await stores();
     render(s.wrap(<ShelfWorkshop design={design('garden-gate')} />));
