@@ -10,14 +10,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/**
- * What a page shows: a heading's text, a named progress bar while its data loads, or the chosen
- * pill of a pill bar.
- */
-type Shows = string | { progressbar: string } | { pill: string };
-
-/** Signed out, an order's pages wait for orders that never load. */
-const loadingOrders: Shows = { progressbar: 'Loading orders' };
+/** What a page shows: a heading's text, or the chosen pill of a pill bar. */
+type Shows = string | { pill: string };
 
 /** Every path of the route table, with the screen name it shows. */
 const routes: [string, Shows][] = [
@@ -29,8 +23,9 @@ const routes: [string, Shows][] = [
   ['/kitrum/estimator', 'Foundation & concrete'],
   ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
   ['/orders', 'Your orders'],
-  ['/orders/1001', loadingOrders],
-  ['/orders/1001/pay', loadingOrders],
+  // Signed out, an order's pages invite to sign in, as the Orders tab does.
+  ['/orders/1001', 'Your orders'],
+  ['/orders/1001/pay', 'Your orders'],
   ['/more', 'More'],
   // Signed out, the account pages invite to sign in.
   ['/more/account', 'My account'],
@@ -50,10 +45,8 @@ const shown = (page: Page, what: Shows) => {
   const target =
     typeof what === 'string'
       ? page.getByRole('heading', { name: what, exact: true })
-      : 'pill' in what
-        ? page.getByRole('button', { name: what.pill, exact: true, pressed: true })
-        : page.getByRole('progressbar', { name: what.progressbar, exact: true });
-  const name = typeof what === 'string' ? what : 'pill' in what ? what.pill : what.progressbar;
+      : page.getByRole('button', { name: what.pill, exact: true, pressed: true });
+  const name = typeof what === 'string' ? what : what.pill;
   return expect.poll(() => target.count(), { timeout: 10_000, message: `${name} at ${page.url()}` }).toBe(1);
 };
 
@@ -84,9 +77,9 @@ describe('route table', () => {
   it('pops a deep link with the browser back, page by page', async () => {
     const page = await phonePage(browser);
     await page.goto(at('/orders/1001/pay'));
-    await shown(page, loadingOrders);
+    await shown(page, 'Your orders');
     await page.goBack();
-    await shown(page, loadingOrders);
+    await shown(page, 'Your orders');
     expect(new URL(page.url()).pathname).toBe('/orders/1001');
     await page.goBack();
     await shown(page, 'Your orders');
