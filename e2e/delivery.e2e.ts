@@ -84,11 +84,16 @@ describe('delivery screen', () => {
     const saved = await page.evaluate(() => localStorage.getItem('zkv:zav_delivery_address'));
     expect(saved).toContain('Katipunan Avenue, Loyola Heights, Quezon City, Metro Manila');
 
-    // The saved address is in the field the next time.
+    // The saved address is in the field the next time, with the map and its pin at that address.
     await page.goto(at('/delivery'));
     await expect
       .poll(() => search(page).inputValue())
       .toBe('Katipunan Avenue, Loyola Heights, Quezon City, Metro Manila');
+    expect(await confirm(page).isEnabled()).toBe(true);
+    await page.waitForTimeout(500);
+    await shoot(page, 'delivery_reopened');
+    await confirm(page).click();
+    await page.getByText('3.4 km away').waitFor();
     onlyLoopback(requests);
   });
 
