@@ -192,6 +192,17 @@ describe('buying and saving an estimate', () => {
       .toBe(1);
     expect(await page.getByText(/ m bar: /).count()).toBe(0);
     await shoot(page, 'rebar_too_long');
+    // values the field refuses are said at the field, and no plan is made of them
+    for (const [text, sentence] of [
+      ['0.05', 'Enter at least 0.1 m.'],
+      ['9'.repeat(300), 'Enter at most 1,000,000 m.'],
+    ] as const) {
+      await box(page, 'Cut length').fill(text);
+      await expect.poll(() => page.getByText(sentence, { exact: true }).count()).toBe(1);
+      expect(await page.getByText('Correct the size marked above to see how much you need.').count()).toBe(1);
+      expect(await page.getByRole('heading', { name: 'Best bar to order' }).count()).toBe(0);
+    }
+    await shoot(page, 'rebar_refused');
     await box(page, 'Cut length').fill('1.75');
     await page.getByRole('table', { name: 'Stock bars' }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);

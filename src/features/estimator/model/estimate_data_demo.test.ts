@@ -4,7 +4,8 @@ import { decodeRawEstimatorData } from '../data/raw_estimator_data';
 import { rebarCut } from '../engine/rebar_cut';
 import { runSteps } from '../engine/step_calculator';
 import { sideNames } from '../ui/calculation_form';
-import { coerceInputs, isAreaUnit } from '../ui/estimate_math';
+import { bagLines, coerceInputs, isAreaUnit } from '../ui/estimate_math';
+import { purchaseLines } from '../ui/purchase_plan';
 import { EstimateData } from './estimate_data';
 
 const text = readFileSync(new URL('../../../../demo/data/estimator_entries.json', import.meta.url), 'utf8');
@@ -54,6 +55,21 @@ describe('the demo shop data', () => {
       }
     },
   );
+
+  it('offers the heavy-duty adhesive instead of the regular one, and no bag sizes for tiles', () => {
+    const tiles = data.calculation('tile_adhesive')!;
+    const inputs = new Map<string, string | number>([
+      ['floor_area', 10],
+      ['wall_area', 0],
+      ['tile', '60 x 60 cm'],
+      ['bag', 40],
+    ]);
+    const results = runSteps(40, data.formulaData, inputs, tiles.formulaSteps);
+    const heavy = purchaseLines(tiles, data, inputs, results).find((l) => l.alternative);
+    expect([heavy?.materialKey, heavy?.replaces]).toEqual(['tile_adhesive_premium', 'tile_adhesive|false']);
+    expect(bagLines(tiles).size).toBe(0);
+    expect(bagLines(data.calculation('plaster')!).has('cement_bags')).toBe(true);
+  });
 
   it.each(data.examples.map((e) => [e.name, e] as const))('gives the numbers of example %s', (_, example) => {
     const results = resultsOf(example.recipe, example.bag, example.inputs);
