@@ -1,36 +1,37 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useWatch } from './core/store_scope';
 import { Canvass } from './features/estimator/state/canvass';
 import { Customer } from './models/customer';
+import { lazyScreen } from './navigation/lazy_screen';
 import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
-const HomeScreen = lazy(() => import('./screens/home_screen'));
-const CollectionScreen = lazy(() => import('./screens/collection_screen'));
-const MoreScreen = lazy(() => import('./screens/more_screen'));
+const HomeScreen = lazyScreen(() => import('./screens/home_screen'));
+const CollectionScreen = lazyScreen(() => import('./screens/collection_screen'));
+const MoreScreen = lazyScreen(() => import('./screens/more_screen'));
 const account = () => import('./screens/account_screen');
-const AccountMenuScreen = lazy(() => account().then((m) => ({ default: m.AccountMenuScreen })));
-const PersonalizedScreen = lazy(() => account().then((m) => ({ default: m.PersonalizedScreen })));
-const CommunicationScreen = lazy(() => account().then((m) => ({ default: m.CommunicationScreen })));
-const PersonalDetailsScreen = lazy(() => account().then((m) => ({ default: m.PersonalDetailsScreen })));
-const EditProfileScreen = lazy(() => account().then((m) => ({ default: m.EditProfileScreen })));
-const KitrumScreen = lazy(() => import('./screens/kitrum_screen'));
-const EstimatorScreen = lazy(() => import('./features/estimator/ui/estimator_screen'));
-const CalculationScreen = lazy(() => import('./features/estimator/ui/calculation_screen'));
-const WorkshopScreen = lazy(() => import('./features/workshop/ui/workshop_screen'));
-const WorkshopDesignScreen = lazy(() =>
+const AccountMenuScreen = lazyScreen(() => account().then((m) => ({ default: m.AccountMenuScreen })));
+const PersonalizedScreen = lazyScreen(() => account().then((m) => ({ default: m.PersonalizedScreen })));
+const CommunicationScreen = lazyScreen(() => account().then((m) => ({ default: m.CommunicationScreen })));
+const PersonalDetailsScreen = lazyScreen(() => account().then((m) => ({ default: m.PersonalDetailsScreen })));
+const EditProfileScreen = lazyScreen(() => account().then((m) => ({ default: m.EditProfileScreen })));
+const KitrumScreen = lazyScreen(() => import('./screens/kitrum_screen'));
+const EstimatorScreen = lazyScreen(() => import('./features/estimator/ui/estimator_screen'));
+const CalculationScreen = lazyScreen(() => import('./features/estimator/ui/calculation_screen'));
+const WorkshopScreen = lazyScreen(() => import('./features/workshop/ui/workshop_screen'));
+const WorkshopDesignScreen = lazyScreen(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
 );
-const OrdersScreen = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.OrdersScreen })));
-const OrderDetailRoute = lazy(() =>
+const OrdersScreen = lazyScreen(() => import('./screens/orders_screen').then((m) => ({ default: m.OrdersScreen })));
+const OrderDetailRoute = lazyScreen(() =>
   import('./screens/orders_screen').then((m) => ({ default: m.OrderDetailRoute })),
 );
-const PaymentRoute = lazy(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
-const DeliveryScreen = lazy(() => import('./screens/delivery_screen'));
-const CanvassScreen = lazy(() => import('./features/estimator/ui/canvass_screen'));
-const ProductScreen = lazy(() => import('./screens/product_screen'));
-const CartScreen = lazy(() => import('./screens/cart_screen'));
-const SearchScreen = lazy(() => import('./screens/search_screen'));
+const PaymentRoute = lazyScreen(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
+const DeliveryScreen = lazyScreen(() => import('./screens/delivery_screen'));
+const CanvassScreen = lazyScreen(() => import('./features/estimator/ui/canvass_screen'));
+const ProductScreen = lazyScreen(() => import('./screens/product_screen'));
+const CartScreen = lazyScreen(() => import('./screens/cart_screen'));
+const SearchScreen = lazyScreen(() => import('./screens/search_screen'));
 
 type Args = {
   readonly params: Readonly<Record<string, string>>;

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CanvassPart } from '../features/estimator/model/canvass_part';
 import { Canvass } from '../features/estimator/state/canvass';
 import { WorkshopCatalog } from '../features/workshop/state/workshop_catalog';
 import { renderScreen } from '../screen_table';
 import { calculationFixture } from '../testing/calculation_fixture';
 import { purchaseScope } from '../testing/purchase_fakes';
+import { lazyScreen } from './lazy_screen';
 import { Navigator, type PageEntry } from './navigator';
 import { NavigatorView, useBackGuard, usePageParams } from './page_stacks';
 import { OverlayHostView, openOverlays, showSheet } from '../widgets/overlay_host';
@@ -240,4 +241,53 @@ describe('back with a sheet open', () => {
     // with no sheet left, the back is the pages' again
     expect(phoneBack(nav, openOverlays)).toBe(path !== '/');
   });
+});
+
+describe('a page that fails', () => {
+  /** A page that fails until it is healed, by its code's load or by its view; counts its loads. */
+  function failing(where: 'load' | 'view') {
+    let broken = true;
+    let loads = 0;
+    function Loaded() {
+      if (broken && where === 'view') throw new Error('bad data');
+      return <p>kitrum page</p>;
+    }
+    const Page = lazyScreen(async () => {
+      loads++;
+      if (broken && where === 'load') throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: Loaded };
+    });
+    return { page: <Page />, heal: () => (broken = false), loads: () => loads };
+  }
+
+  it.each([
+    ['its code fails to load', 'load', 2],
+    ['its view fails', 'view', 1],
+  ] as const)(
+    'shows the failure view when %s, keeps the other tabs, and shows the page on Try again',
+    async (_, where, loadsAtEnd) => {
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { page, heal, loads } = failing(where);
+      const nav = new Navigator('/kitrum');
+      render(
+        <NavigatorView
+          navigator={nav}
+          render={(e) => (e.match.pathname === '/kitrum' ? page : <p>another tab</p>)}
+          shell={(_, c) => c}
+        />,
+      );
+      expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      // one load, not one after another
+      expect(loads()).toBe(1);
+      act(() => nav.go('/products'));
+      expect(screen.getByText('another tab')).toBeTruthy();
+      act(() => nav.go('/kitrum'));
+      heal();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('kitrum page')).toBeTruthy();
+      expect(loads()).toBe(loadsAtEnd);
+      quiet.mockRestore();
+    },
+  );
 });

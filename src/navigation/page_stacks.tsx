@@ -1,5 +1,7 @@
 import {
+  Component,
   createContext,
+  Fragment,
   memo,
   type ReactNode,
   Suspense,
@@ -10,6 +12,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { ErrorRetry, genericFailureText } from '../widgets/error_retry';
+import { retryFailedScreens } from './lazy_screen';
 import { NavigationContext, useNavigation } from './navigation_context';
 import type { Navigator, PageEntry } from './navigator';
 
@@ -112,6 +116,34 @@ function Layer({
   );
 }
 
+/**
+ * A page whose code failed to load or whose view failed shows the failure view; "Try again"
+ * builds it anew, loading its code again. The frame and the other pages go on meanwhile.
+ */
+class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  constructor(props: { children: ReactNode }) {
+    super(props);
+    // A new page tries again the code that failed before.
+    retryFailedScreens();
+  }
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  private readonly _retry = () => {
+    retryFailedScreens();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
+  override render() {
+    if (this.state.failed) return <ErrorRetry message={genericFailureText} onRetry={this._retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
 const Page = memo(function Page({
   entry,
   active,
@@ -126,7 +158,9 @@ const Page = memo(function Page({
   return (
     <Layer shown={active} scroll={setScroller}>
       <PageContext.Provider value={{ entry, active, scroller }}>
-        <Suspense fallback={null}>{content}</Suspense>
+        <PageBoundary>
+          <Suspense fallback={null}>{content}</Suspense>
+        </PageBoundary>
       </PageContext.Provider>
     </Layer>
   );
