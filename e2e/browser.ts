@@ -21,6 +21,9 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/** The small phone every page must also fit: all text and controls visible and reachable. */
+export const smallPhone = { width: 360, height: 640 } as const;
+
 export interface PhoneOptions extends BrowserContextOptions {
   /**
    * A phone on which the app starts for the first time: nothing stored and no permission
@@ -33,8 +36,8 @@ export interface PhoneOptions extends BrowserContextOptions {
 export async function phonePage(browser: Browser, options: PhoneOptions = {}): Promise<Page> {
   const { firstStart = false, ...contextOptions } = options;
   const context = await browser.newContext({
-    ...contextOptions,
     viewport: { width: 412, height: 915 },
+    ...contextOptions,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { routes, shown } from './route_paths.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,46 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** What a page shows: a heading's text, or the chosen pill of a pill bar. */
-type Shows = string | { pill: string };
-
-/** Every path of the route table, with the screen name it shows. */
-const routes: [string, Shows][] = [
-  ['/', 'Construction Supplies'],
-  ['/products', { pill: 'All Products' }],
-  ['/kitrum', 'Kitrum'],
-  ['/kitrum/workshop', 'Shelves, ledges and racks'],
-  ['/kitrum/workshop/open-shelf', 'Open shelf'],
-  ['/kitrum/estimator', 'Foundation & concrete'],
-  ['/kitrum/estimator/chb_wall', 'Hollow block wall'],
-  ['/orders', 'Your orders'],
-  // Signed out, an order's pages invite to sign in, as the Orders tab does.
-  ['/orders/1001', 'Your orders'],
-  ['/orders/1001/pay', 'Your orders'],
-  ['/more', 'More'],
-  // Signed out, the account pages invite to sign in.
-  ['/more/account', 'My account'],
-  ['/more/account/personalized', 'Cross-App Data Sharing'],
-  ['/more/account/communication', 'Communication settings'],
-  ['/more/account/details', 'Personal details'],
-  ['/more/account/details/edit', 'Personal details'],
-  ['/search', 'Search'],
-  ['/cart', 'Cart'],
-  ['/canvass', 'Your canvass is empty'],
-  ['/canvass/edit/unknown', 'Your canvass is empty'],
-  ['/collection/paint', { pill: 'Paint' }],
-  ['/product/claw-hammer', 'Claw Hammer 16 oz'],
-];
-
-const shown = (page: Page, what: Shows) => {
-  const target =
-    typeof what === 'string'
-      ? page.getByRole('heading', { name: what, exact: true })
-      : page.getByRole('button', { name: what.pill, exact: true, pressed: true });
-  const name = typeof what === 'string' ? what : what.pill;
-  return expect.poll(() => target.count(), { timeout: 10_000, message: `${name} at ${page.url()}` }).toBe(1);
-};
 
 const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 

@@ -61,12 +61,19 @@ function RedPill({
   );
 }
 
-/** The bar at the bottom of a page, inside the safe area; snacks show above it. */
+/**
+ * The bar at the bottom of a page, inside the safe area; snacks show above it. It sticks to the
+ * bottom of the page's view, so on a short screen its buttons stay above the tab bar, never under it.
+ */
 function BottomBar({ children }: { children: ReactNode }) {
   useSnackLift(usePageActive(), 64);
   return (
     <div
       style={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 1,
+        backgroundColor: '#FFFFFF',
         marginTop: 'auto',
         display: 'flex',
         gap: 12,

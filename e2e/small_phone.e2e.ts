@@ -1,0 +1,181 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { onScreen } from './app_screen.ts';
+import { seedReturningCustomer } from './app_storage.ts';
+import { axeViolations, launch, phonePage, shoot, smallPhone } from './browser.ts';
+import { routes, shown } from './route_paths.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+
+/**
+ * What keeps the page from being read and used whole on a small phone: a shown button or link
+ * whose centre, once scrolled into view, is another element (the bottom bar, a snack, a sheet's
+ * edge) or off the screen, and text that runs off the page or is cut off by its box without an
+ * ellipsis. The frame's bars are checked where they stand, before the page scrolls.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const faults: string[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const label = (el: Element) =>
+      (el.getAttribute('aria-label') || el.textContent || el.tagName)
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 50);
+    const where = (el: Element) => `${el.tagName.toLowerCase()} "${label(el)}"`;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2) return false;
+      for (let e: Element | null = el; e !== null; e = e.parentElement) {
+        const cs = getComputedStyle(e);
+        if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity === '0') return false;
+        if (e.getAttribute('aria-hidden') === 'true' || (e as HTMLElement).inert) return false;
+      }
+      return true;
+    };
+    const frame = (el: Element) => el.closest('.zav-page') === null;
+    const controls = [...document.querySelectorAll('button, a[href], [role="button"], [role="link"]')].filter(
+      shown,
+    );
+    const frameFirst = [...controls.filter(frame), ...controls.filter((c) => !frame(c))];
+    const settle = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (const el of frameFirst) {
+      if (!frame(el)) {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        await settle();
+      }
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      // A slide of a carousel lies to the side until swiped to.
+      if (x < 0 || x > vw) continue;
+      if (y < 0 || y > vh) {
+        faults.push(`${where(el)} cannot be brought on screen`);
+        continue;
+      }
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null || !(hit === el || el.contains(hit)))
+        faults.push(`${where(el)} lies under ${hit === null ? 'nothing' : where(hit)}`);
+    }
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || (node.textContent ?? '').trim() === '' || !shown(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      if (text.width === 0) continue;
+      let clip: Element | null = null;
+      for (let e: Element | null = parent; e !== null && clip === null; e = e.parentElement) {
+        if (getComputedStyle(e).overflowX !== 'visible') clip = e;
+      }
+      const snippet = (node.textContent ?? '').trim().slice(0, 40);
+      if (clip === null || clip === document.documentElement || clip === document.body) {
+        if (text.right > vw + 1 || text.left < -1) faults.push(`"${snippet}" runs off the page`);
+        continue;
+      }
+      const cs = getComputedStyle(clip);
+      if (cs.overflowX === 'auto' || cs.overflowX === 'scroll') continue;
+      const box = clip.getBoundingClientRect();
+      // Shortened on purpose, hidden on purpose, or a slide off to the side.
+      if (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none' || box.width <= 2) continue;
+      if (text.right <= box.left || text.left >= box.right) continue;
+      if (text.right > box.right + 1 || text.left < box.left - 1) faults.push(`"${snippet}" is cut off`);
+    }
+    if (document.documentElement.scrollWidth > vw + 1) faults.push('the page scrolls sideways');
+    return faults;
+  });
+}
+
+/** Shoots the page at its top and, when it scrolls, at its end; then checks it whole. */
+async function checkPage(page: Page, name: string): Promise<void> {
+  // Snacks come and go; the page is looked at without them.
+  await expect.poll(() => page.locator('.MuiSnackbarContent-message').count(), { timeout: 10_000 }).toBe(0);
+  await page.waitForTimeout(400);
+  await shoot(page, `small_${name}`);
+  const scrolls = await onScreen(page)
+    .evaluate((el) => {
+      if (el.scrollHeight <= el.clientHeight + 1) return false;
+      el.scrollTop = el.scrollHeight;
+      return true;
+    })
+    .catch(() => false);
+  if (scrolls) {
+    await page.waitForTimeout(400);
+    await shoot(page, `small_${name}_end`);
+    // Back at the top, where the frame's bars show.
+    await onScreen(page).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(400);
+  }
+  expect(await layoutFaults(page), name).toEqual([]);
+  expect(await axeViolations(page), name).toEqual([]);
+}
+
+const fileName = (path: string) => path.replaceAll('/', '_').replace(/^_/, '') || 'home';
+
+describe('a small phone', () => {
+  it('shows every page of the route table whole and reachable', async () => {
+    const page = await phonePage(browser, { viewport: smallPhone });
+    await seedReturningCustomer(page);
+    for (const [path, name] of routes) {
+      await page.goto(at(path));
+      await shown(page, name);
+      await checkPage(page, fileName(path));
+    }
+    await page.goto(at('/delivery'));
+    await page.getByRole('textbox', { name: 'Search for your address here' }).waitFor();
+    await checkPage(page, 'delivery');
+    await page.context().close();
+  });
+
+  it("keeps the signed-in customer's pages whole and reachable", async () => {
+    const page = await phonePage(browser, { viewport: smallPhone });
+    await seedReturningCustomer(page);
+    await page.goto(at('/more/account'));
+    const [login] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Sign in or create account' }).click(),
+    ]);
+    await login.waitForLoadState();
+    await login.fill('#email', 'maria.santos@example.com');
+    await login.getByRole('button', { name: 'Sign in' }).click();
+    await onScreen(page).getByRole('heading', { name: 'Account', exact: true }).waitFor({ timeout: 20_000 });
+    await checkPage(page, 'signed_in_account');
+
+    await onScreen(page).getByRole('button', { name: 'Personal details' }).click();
+    await onScreen(page).getByRole('button', { name: 'Edit profile' }).waitFor();
+    await checkPage(page, 'signed_in_details');
+    await onScreen(page).getByRole('button', { name: 'Edit profile' }).click();
+    const save = onScreen(page).getByRole('button', { name: 'Save changes' });
+    await save.waitFor();
+    await checkPage(page, 'signed_in_edit');
+    // The tap on Save lands on Save: the page goes back to the details, not to Orders.
+    await save.click();
+    await onScreen(page).getByRole('button', { name: 'Edit profile' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/more/account/details');
+
+    await page.getByRole('button', { name: /^Orders/ }).click();
+    const first = onScreen(page)
+      .getByRole('button', { name: /^Order #/ })
+      .first();
+    await first.waitFor({ timeout: 15_000 });
+    await checkPage(page, 'signed_in_orders');
+    await first.click();
+    await onScreen(page).getByRole('button', { name: 'Buy again' }).waitFor();
+    await checkPage(page, 'signed_in_order');
+    await page.context().close();
+  });
+});
