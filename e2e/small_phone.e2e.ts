@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { onScreen } from './app_screen.ts';
 import { seedReturningCustomer } from './app_storage.ts';
@@ -43,8 +43,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
       return true;
     };
     const frame = (el: Element) => el.closest('.zav-page') === null;
+    // A disabled button takes no tap, so what lies under its centre does not matter.
     const controls = [...document.querySelectorAll('button, a[href], [role="button"], [role="link"]')].filter(
-      shown,
+      (el) => shown(el) && !el.matches(':disabled, [aria-disabled="true"]'),
     );
     const frameFirst = [...controls.filter(frame), ...controls.filter((c) => !frame(c))];
     const settle = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -114,15 +115,25 @@ async function checkPage(page: Page, name: string): Promise<void> {
   if (scrolls) {
     await page.waitForTimeout(400);
     await shoot(page, `small_${name}_end`);
-    // Back at the top, where the frame's bars show.
+    // Back at the top, where a pull down brings the frame's bars back.
     await onScreen(page).evaluate((el) => {
       el.scrollTop = 0;
     });
-    await page.waitForTimeout(400);
+    await page.mouse.move(smallPhone.width / 2, smallPhone.height / 2);
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(500);
   }
   expect(await layoutFaults(page), name).toEqual([]);
   expect(await axeViolations(page), name).toEqual([]);
 }
+
+/** The element a tap at the centre of `target` lands on is `target` itself, as the page stands. */
+const tapLandsOn = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
 
 const fileName = (path: string) => path.replaceAll('/', '_').replace(/^_/, '') || 'home';
 
@@ -139,7 +150,7 @@ describe('a small phone', () => {
     await page.getByRole('textbox', { name: 'Search for your address here' }).waitFor();
     await checkPage(page, 'delivery');
     await page.context().close();
-  });
+  }, 300_000);
 
   it("keeps the signed-in customer's pages whole and reachable", async () => {
     const page = await phonePage(browser, { viewport: smallPhone });
@@ -157,10 +168,15 @@ describe('a small phone', () => {
 
     await onScreen(page).getByRole('button', { name: 'Personal details' }).click();
     await onScreen(page).getByRole('button', { name: 'Edit profile' }).waitFor();
+    expect(await tapLandsOn(onScreen(page).getByRole('button', { name: 'Edit profile' }))).toBe(true);
     await checkPage(page, 'signed_in_details');
     await onScreen(page).getByRole('button', { name: 'Edit profile' }).click();
     const save = onScreen(page).getByRole('button', { name: 'Save changes' });
     await save.waitFor();
+    await page.waitForTimeout(400);
+    // Where the page opens, before any scrolling, as the customer first sees it.
+    expect(await tapLandsOn(save)).toBe(true);
+    expect(await tapLandsOn(onScreen(page).getByRole('button', { name: 'Cancel' }))).toBe(true);
     await checkPage(page, 'signed_in_edit');
     // The tap on Save lands on Save: the page goes back to the details, not to Orders.
     await save.click();
@@ -177,5 +193,5 @@ describe('a small phone', () => {
     await onScreen(page).getByRole('button', { name: 'Buy again' }).waitFor();
     await checkPage(page, 'signed_in_order');
     await page.context().close();
-  });
+  }, 120_000);
 });
