@@ -1,8 +1,38 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
+import { appSnackHost } from './app_snack';
+import { genericFailureText } from './error_retry';
 import type { OpenOverlay } from './overlay_views';
 
-const OverlayViews = lazy(() => import('./overlay_views'));
+const _loadViews = () => lazy(() => import('./overlay_views'));
+let OverlayViews = _loadViews();
+
+/**
+ * The sheet and dialog views failed to load (a dropped connection): the app stays, the open
+ * overlays close as dismissed, and the next one loads the views again.
+ */
+class _ViewsBoundary extends Component<{ dismissAll: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch() {
+    OverlayViews = _loadViews();
+    this.props.dismissAll();
+    appSnackHost()?.show(genericFailureText, 'error');
+  }
+
+  // One opened before the closed ones have gone has nothing to show it either.
+  override componentDidUpdate() {
+    if (this.state.failed) this.props.dismissAll();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** Closes an overlay with the value its opener awaits. */
 export type CloseOverlay<T> = (value?: T) => void;
@@ -165,9 +195,14 @@ export function OverlayHostView() {
 
   // The sheet and dialog views load with the first overlay: the first screen does not need them.
   if (open.length === 0) return null;
+  const dismissAll = () => {
+    for (const o of open) o.close(undefined);
+  };
   return (
-    <Suspense fallback={null}>
-      <OverlayViews open={open} />
-    </Suspense>
+    <_ViewsBoundary dismissAll={dismissAll}>
+      <Suspense fallback={null}>
+        <OverlayViews open={open} />
+      </Suspense>
+    </_ViewsBoundary>
   );
 }
