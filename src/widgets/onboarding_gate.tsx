@@ -179,7 +179,7 @@ class _Gate implements LifecycleObserver {
     void this.run(true);
   }
 
-  /** Goes on without the step the browser blocks; a step the customer can still allow is kept. */
+  /** Goes on without the step the browser blocks; only such a step can be gone on without. */
   continueWithout(): void {
     const step = this.props.steps[this.stepIndex];
     if (!this.browserBlocked || step === undefined || this.running) return;
@@ -253,6 +253,7 @@ class _Gate implements LifecycleObserver {
         this.render();
       }
       this.blocked = false;
+      this.browserBlocked = false;
       this.render();
       try {
         await this.props.settings.setBool(onboardingDoneKey, true);
