@@ -11,6 +11,7 @@ import {
   resetDevice,
   type ScreenWorld,
 } from '../testing/order_screens';
+import { openOverlays } from '../widgets/overlay_host';
 import { OrderDetailRoute, OrdersScreen, PaymentRoute } from './orders_screen';
 
 vi.mock('../config/app_config', async (original) => {
@@ -507,6 +508,7 @@ describe('receipt dialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Saving…' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     fireEvent.keyDown(dialog, { key: 'Escape' });
+    act(() => void openOverlays.closeTop());
     await settle();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await act(async () => finish());
@@ -531,6 +533,15 @@ describe('receipt dialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save to Photos' }));
     await screen.findByText('Receipt saved to your Photos.');
     expect(world.photos.saved.map((s) => s.name)).toEqual(['receipt-1001x']);
+  });
+
+  it('closes on the system back, as a dismissal', async () => {
+    const { world } = await open(makeOrder('1001', 'delivered'));
+    expect(openOverlays.count).toBe(1);
+    act(() => void openOverlays.closeTop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(openOverlays.count).toBe(0);
+    expect(world.captures).toEqual([]);
   });
 
   it('closes on "Close" without saving', async () => {

@@ -26,6 +26,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { ErrorRetry } from '../widgets/error_retry';
 import { FilterPill } from '../widgets/filter_pill';
 import { NetImage } from '../widgets/net_image';
+import { useBackDismiss } from '../widgets/overlay_host';
 import { SignInPrompt } from '../widgets/sign_in_prompt';
 import { OrdersSkeleton } from '../widgets/skeleton';
 import { useTapGuard } from '../widgets/use_tap_guard';
@@ -680,6 +681,7 @@ function _ReceiptDialog({ order, open, onClose }: { order: ShopOrder; open: bool
   const close = () => {
     if (!savingRef.current) onClose();
   };
+  useBackDismiss(open, close);
 
   const save = async () => {
     if (savingRef.current) return;

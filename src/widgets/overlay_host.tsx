@@ -1,4 +1,4 @@
-import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
 import { appSnackHost } from './app_snack';
 import { genericFailureText } from './error_retry';
@@ -89,6 +89,23 @@ export class OpenOverlays extends ChangeNotifier {
 
 /** The open overlays of the app's host. */
 export const openOverlays = new OpenOverlays();
+
+/**
+ * For a sheet or dialog a screen draws itself: while it is open, the system back dismisses it
+ * as it does the host's own, with `dismiss`.
+ */
+export function useBackDismiss(open: boolean, dismiss: () => void): void {
+  const latest = useRef(dismiss);
+  useEffect(() => {
+    latest.current = dismiss;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const close = () => latest.current();
+    openOverlays.add(close);
+    return () => openOverlays.remove(close);
+  }, [open]);
+}
 
 let mounted: OverlayHost | null = null;
 let waiters: ((host: OverlayHost) => void)[] = [];
