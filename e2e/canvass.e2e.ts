@@ -209,7 +209,11 @@ describe('the canvass', () => {
       await page.getByRole('button', { name: 'Agree and add to cart' }).click();
     };
     await agree();
-    await snackShown(page, /1 of 3 items is in your cart\.$/);
+    // the real reason, not a generic one, though the shell has shown it already
+    await snackShown(
+      page,
+      'No internet connection. Please check your connection and try again. 1 of 3 items is in your cart.',
+    );
     expect(dropped).toBe(1);
     expect(Object.keys(await cartLines(page))).toHaveLength(1);
     await page.waitForTimeout(300);

@@ -258,6 +258,10 @@ describe('CartState operations', () => {
     expect(taken).toBe('No internet connection. Please check your connection and try again.');
     expect(state.takeError()).toBeNull();
     expect(state.failed).toBe(true);
+    // the caller that started it still learns why, until the next operation starts
+    expect(state.failure).toBe(taken);
+    await state.add('v1', 1);
+    expect([state.failed, state.failure]).toEqual([false, null]);
   });
 
   it('syncs the delivery only with a cart and a branch, otherwise silently', async () => {

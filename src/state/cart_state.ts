@@ -20,8 +20,14 @@ export class CartState extends ChangeNotifier {
   private readonly store: KeyValueStore;
   cart: Cart | null = null;
   busy = false;
+  /** The last failure's sentence, for the first listener that takes it (the shell's snack). */
   error: string | null = null;
   failed = false;
+  /**
+   * The last operation's failure sentence, kept until the next operation starts: a caller that
+   * reports after the shell has taken `error` still says why it failed.
+   */
+  failure: string | null = null;
   /** How many times a cart was found ended (its checkout finished); only grows. */
   endedCount = 0;
   private _queued = 0;
@@ -162,6 +168,7 @@ export class CartState extends ChangeNotifier {
     if (!waited) {
       this.error = null;
       this.failed = false;
+      this.failure = null;
     }
     this.notifyListeners();
     let error: string | null = null;
@@ -182,6 +189,7 @@ export class CartState extends ChangeNotifier {
     }
     this.error = error;
     this.failed = error !== null;
+    this.failure = error;
     this._queued--;
     this.busy = this._queued > 0;
     this.notifyListeners();

@@ -168,6 +168,7 @@ export class FakeCart extends CartState {
     if (!fails) this.adds.push([variantId, quantity]);
     this.failed = fails;
     this.error = fails ? this.failText : null;
+    this.failure = this.error;
     this.notifyListeners();
   }
 }

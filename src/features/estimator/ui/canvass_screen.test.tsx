@@ -9,6 +9,7 @@ import {
 } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { offlineMessage } from '../../../data/shopify_client';
 import { calculationFixture } from '../../../testing/calculation_fixture';
 import { laterTap } from '../../../testing/double_tap';
 import {
@@ -375,17 +376,25 @@ describe('Move to cart', () => {
   });
 
   it.each([
-    ['the cart error', 'Not enough stock.', 'Not enough stock. 1 of 2 items is in your cart.'],
+    ['the cart error', 'Not enough stock.', false, 'Not enough stock. 1 of 2 items is in your cart.'],
     [
-      'the generic text when the shell took the error',
+      'the reason the shell already took',
+      offlineMessage,
+      true,
+      `${offlineMessage} 1 of 2 items is in your cart.`,
+    ],
+    [
+      'the generic text for a failure without a sentence',
       null,
+      false,
       'Something went wrong. Please try again. 1 of 2 items is in your cart.',
     ],
   ])(
     'stops at the first failing add, marks nothing, shows %s; a retry adds only the rest',
-    async (_, failText, shown) => {
+    async (_, failText, takenByShell, shown) => {
       scope.cart.failAt = 1;
       scope.cart.failText = failText;
+      if (takenByShell) scope.cart.addListener(() => scope.cart.takeError());
       const add = vi.spyOn(scope.cart, 'add');
       const { user } = await ready([part('a', { needs: [need('cement', 4, 'bags')] }), shelf()]);
       await move(user);

@@ -69,9 +69,8 @@ export function itemsText(count: number): string {
 }
 
 /**
- * Tells the customer how the try went: the cart's error (which the shell has usually taken
- * already, leaving the generic text) with how many of the lines are in the cart, or the event,
- * the dot from the button and the count.
+ * Tells the customer how the try went: why the cart failed with how many of the lines are in
+ * the cart, or the event, the dot from the button and the count.
  */
 export function reportCartAdds(
   adds: CartAdds,
@@ -88,7 +87,8 @@ export function reportCartAdds(
   },
 ): void {
   if (adds.failed) {
-    const error = cart.takeError() ?? genericFailureText;
+    // The shell has usually shown and taken the error already; the reason still stands.
+    const error = cart.takeError() ?? cart.failure ?? genericFailureText;
     const inCart = `${adds.added} of ${itemsText(adds.of)} ${adds.added === 1 ? 'is' : 'are'} in your cart.`;
     snack.show(adds.added === 0 ? error : `${error} ${inCart}`, 'error');
     return;
