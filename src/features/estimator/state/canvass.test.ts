@@ -109,6 +109,37 @@ describe('Canvass', () => {
     expect(ids(canvass)).toEqual(['a']);
   });
 
+  it.each([
+    ['takes the product found', { h: 'glue-250', v: '250 ml', per: 0.25 }, [['glue', 'glue-250', 0.25, 0.2]]],
+    ['drops a need the store does not sell', null, []],
+  ])('a need saved without a product %s; the others stay', async (_, found, glue) => {
+    const { canvass, writes } = setup();
+    const screws = new CanvassNeed({
+      m: 'screws',
+      label: 'Screws',
+      unit: 'pcs',
+      q: 8,
+      h: 's',
+      v: 'Box',
+      per: 100,
+    });
+    await canvass.save(
+      part('w', {
+        source: 'workshop',
+        needs: [new CanvassNeed({ m: 'glue', label: 'Glue', unit: 'litres', q: 0.2 }), screws],
+      }),
+    );
+    await canvass.save(part('a'));
+    await canvass.matchNeed('w', 'glue', found);
+    const needs = canvass.byId('w')?.needs.map((n) => [n.m, n.h, n.per, n.q]);
+    expect(needs).toEqual([...glue, ['screws', 's', 100, 8]]);
+    // already matched, or an estimate's need: nothing to write
+    const written = writes.length;
+    await canvass.matchNeed('w', 'screws', null);
+    await canvass.matchNeed('a', 'cement', null);
+    expect([writes.length, ids(canvass)]).toEqual([written, ['w', 'a']]);
+  });
+
   it('round-trips the stored text and survives a failing store', async () => {
     const first = setup();
     await first.canvass.save(part('a', { inputs: new Map([['length', 4]]) }));

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { isJsonMap, parseOrderedJson } from '../../../core/ordered_json';
 import type { KeyValueStore } from '../../../platform/key_value_store';
-import { CanvassPart, numberForms } from '../model/canvass_part';
+import { CanvassNeed, CanvassPart, numberForms } from '../model/canvass_part';
 
 const storeKey = 'zav_canvass';
 /** Where a saved canvass that could not be read is kept before anything overwrites it. */
@@ -198,6 +198,29 @@ export class Canvass extends ChangeNotifier {
           return p;
         changed = true;
         return p.copyWith({ inCart: false, cartVariants: [] });
+      });
+      return changed ? next : null;
+    });
+  }
+
+  /**
+   * A design's need saved without its store product (the store could not be searched) takes the
+   * product found since, or leaves the part when the store sells nothing for it. Writes only
+   * when the part still has that need without a product.
+   */
+  matchNeed(id: string, m: string, found: { h: string; v: string; per: number } | null): Promise<void> {
+    return this._change((parts) => {
+      let changed = false;
+      const next = parts.map((p) => {
+        if (p.id !== id || p.source !== 'workshop') return p;
+        const needs = p.needs.flatMap((n) => {
+          if (n.m !== m || n.h !== null) return [n];
+          changed = true;
+          return found === null
+            ? []
+            : [new CanvassNeed({ m: n.m, label: n.label, unit: n.unit, q: n.q, ...found })];
+        });
+        return changed ? p.copyWith({ needs }) : p;
       });
       return changed ? next : null;
     });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import {
   act,
   fireEvent,
@@ -15,6 +16,8 @@ import { laterTap } from '../../../testing/double_tap';
 import {
   hollowBlock4 as blocks,
   Deferred,
+  fakeMatcher,
+  matchOf,
   material,
   type PurchaseScope,
   product,
@@ -24,10 +27,15 @@ import {
   variant,
 } from '../../../testing/purchase_fakes';
 import { flyTo } from '../../../widgets/fly_to';
+import { designSpec } from '../../workshop/engine/design_registry';
+import { designMaterialLines } from '../../workshop/engine/design_supplies';
+import { computePlans } from '../../workshop/ui/shelf_workshop_state';
+import { decodeRawEstimatorData } from '../data/raw_estimator_data';
 import { CanvassNeed, CanvassPart, type CanvassPartInit } from '../model/canvass_part';
 import { EstimateData, type EstimateMaterial } from '../model/estimate_data';
 import { CanvassScreen } from './canvass_screen';
 import { EstimatorAssets, EstimatorAssetsContext } from './estimator_assets';
+import type { PurchaseLine } from './purchase_plan';
 
 vi.mock('../../../widgets/fly_to', () => ({ flyTo: vi.fn(async () => {}) }));
 
@@ -468,5 +476,47 @@ describe('Move to cart', () => {
     );
     expect(scope.cart.adds).toEqual([]);
     expect(scope.canvass.byId('a')?.inCart).toBe(false);
+  });
+});
+
+describe('A design saved offline', () => {
+  const shopData = EstimateData.fromRaw(
+    decodeRawEstimatorData(readFileSync('demo/data/estimator_entries.json', 'utf8'))!,
+    'shop.example',
+  );
+  // the open shelf's store searches at its default sizes, as its screen makes them
+  const spec = designSpec('open-shelf')!;
+  const plans = computePlans(spec, spec.defaults, false);
+  const [ply, other] = designMaterialLines(shopData, spec, spec.defaults, plans.plan, plans.lumberPlan);
+
+  it('finds its products once the store answers, and drops a need the store does not sell', async () => {
+    const matcher = fakeMatcher();
+    const needOf = (line: PurchaseLine) =>
+      need(line.materialKey, line.quantity, line.unit, { label: line.label });
+    await show([shelf({ calc: 'open-shelf', needs: [needOf(ply!), needOf(other!)] })], { loaded: false });
+    act(() => scope.estimator.ready(shopData));
+    await waitFor(() => expect(matcher.searches).toHaveLength(2));
+    expect(matcher.searches.map((s) => [s.words, s.quantity])).toEqual(
+      [ply!, other!].map((l) => [l.supplyQuery!.words, l.quantity]),
+    );
+    expect(needCard(ply!.materialKey)?.querySelector('[data-skeleton-line]')).not.toBeNull();
+    await act(async () => {
+      matcher.searches[0]!.reply.reject(new Error(offlineMessage));
+      matcher.searches[1]!.reply.resolve([]);
+    });
+    expect(screen.getByText(`${ply!.label} is not available right now.`)).toBeVisible();
+    expect(screen.queryByText(/^Not in our store yet/)).toBeNull();
+    expect(scope.canvass.byId('shelf')?.needs.map((n) => n.m)).toEqual([ply!.materialKey]);
+    expect(moveButton()).toBeDisabled();
+
+    act(() => scope.lifecycle.online());
+    expect(matcher.searches).toHaveLength(3);
+    const sheet = product('plywood', 'Marine Plywood', [variant('v-18', '18mm', 1200)]);
+    await act(async () => matcher.searches[2]!.reply.resolve([matchOf(sheet, sheet.variants[0]!, 1)]));
+    expect(scope.canvass.byId('shelf')?.needs.map((n) => [n.m, n.h, n.v, n.per])).toEqual([
+      [ply!.materialKey, 'plywood', '18mm', 1],
+    ]);
+    await waitFor(() => expect(moveButton()).toBeEnabled());
+    expect(needCard(ply!.materialKey)).toHaveTextContent('1 item · ₱1,200.00');
   });
 });

@@ -19,6 +19,7 @@ import { NetImage } from '../../../widgets/net_image';
 import { type CloseOverlay, showSheet } from '../../../widgets/overlay_host';
 import { useTapGuard } from '../../../widgets/use_tap_guard';
 import { designDrawing } from '../../workshop/ui/design_picture';
+import { useSavedDesignMatching } from '../../workshop/ui/saved_design_matching';
 import type { CanvassPart } from '../model/canvass_part';
 import { Canvass } from '../state/canvass';
 import { EstimatorState, EstimatorStatus } from '../state/estimator_state';
@@ -35,9 +36,9 @@ import {
 } from './canvass_pricing';
 import { CartMove, itemsText, passCartGates, reportCartAdds } from './cart_adding';
 import { formatNumber } from './estimate_math';
-import { EstimatorFailure } from './estimator_failure';
 import { illustrationPath, useEstimatorAssets } from './estimator_assets';
 import { EstimatorDrawing } from './estimator_drawing';
+import { EstimatorFailure } from './estimator_failure';
 import { MaterialCard, MaterialRow, TreeNode, TreeView } from './material_card';
 import { type MergedNeed, mergeNeeds } from './merged_need';
 import {
@@ -120,7 +121,10 @@ export function CanvassScreen() {
   const all = data === null ? [] : mergeNeeds(parts, data);
   const products = useStoreProducts(_handles([...pending, ...all]));
   const sold = pending.filter((n) => n.sold);
-  const unsold = pending.filter((n) => !n.sold);
+  const unsold = pending.filter((n) => !n.sold && !n.unmatched);
+  // Designs saved offline find their products here once the store answers.
+  const searchFailed = useSavedDesignMatching(parts, data);
+  const priced = pending.filter((n) => n.sold || n.unmatched);
   const toCart = canvassCartLines(sold, products, variantPicks);
   const total = cartTotal(toCart);
 
@@ -216,19 +220,25 @@ export function CanvassScreen() {
           note="Added up across the parts that are not in your cart yet, then rounded up to whole items."
         />
         {status}
-        {sold.map((need) => (
+        {priced.map((need) => (
           <Box key={need.key} data-need={need.key}>
-            <_MergedNeedCard
-              need={need}
-              product={products.get(need.material?.productHandle ?? '')}
-              pick={variantPicks.get(need.key)}
-              onPick={(id) => setVariantPicks((p) => withEntry(p, need.key, id))}
-              onOpen={(handle) => void navigation.push(buildPath('/product/:handle', { handle }))}
-            />
+            {!need.unmatched ? (
+              <_MergedNeedCard
+                need={need}
+                product={products.get(need.material?.productHandle ?? '')}
+                pick={variantPicks.get(need.key)}
+                onPick={(id) => setVariantPicks((p) => withEntry(p, need.key, id))}
+                onOpen={(handle) => void navigation.push(buildPath('/product/:handle', { handle }))}
+              />
+            ) : searchFailed.has(need.key) ? (
+              <UnavailableNote label={need.label} />
+            ) : (
+              <MaterialPlaceholder />
+            )}
           </Box>
         ))}
         <NotInStoreNote labels={unsold.map((n) => n.label)} />
-        {sold.length === 0 ? null : (
+        {priced.length === 0 ? null : (
           <Button
             ref={moveButton}
             variant="contained"

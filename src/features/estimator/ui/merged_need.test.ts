@@ -104,6 +104,32 @@ describe('mergeNeeds', () => {
     expect([n?.label, n?.total, n?.items()]).toEqual(['Wood glue', 400, 2]);
   });
 
+  it('keeps a Workshop need saved without a product apart from an unsold material of its key', () => {
+    const offline = (name: string, q: number) =>
+      new CanvassPart({
+        id: `p${++ids}`,
+        calc: 'open-shelf',
+        name,
+        inputs: new Map(),
+        source: 'workshop',
+        needs: [new CanvassNeed({ m: 'glue', label: 'Wood glue', unit: 'ml', q })],
+      });
+    const matched = part('Bench', [
+      { m: 'glue', label: 'Glue', unit: 'ml', q: 300, h: 'glue-1l', v: '1 L', per: 1000 },
+    ]);
+    const glue: [string, EstimateMaterial][] = [['glue', material({ productHandle: 'estimator-glue' })]];
+    const [alone] = mergeNeeds([offline('Shelf', 100)], data(glue));
+    expect([alone?.unmatched, alone?.sold, alone?.total]).toEqual([true, false, 100]);
+    // a part that has the product lends it, whichever comes first
+    for (const parts of [
+      [offline('Shelf', 100), matched],
+      [matched, offline('Shelf', 100)],
+    ]) {
+      const [n] = mergeNeeds(parts, data(glue));
+      expect([n?.unmatched, n?.material?.productHandle, n?.total]).toEqual([false, 'glue-1l', 400]);
+    }
+  });
+
   it('counts a key listed twice in one part once, with both sources', () => {
     const merged = mergeNeeds(
       [part('Wall', [cement(2), { m: 'sand', label: 'Sand', unit: 'cu. m.', q: 1 }, cement(3)])],

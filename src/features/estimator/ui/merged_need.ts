@@ -20,6 +20,8 @@ export class MergedNeed {
   /** How many parts contributed. */
   readonly parts: number;
   readonly sources: readonly NeedSource[];
+  /** A Workshop need whose store product is still to be found (saved while offline). */
+  readonly unmatched: boolean;
 
   constructor(f: {
     key: string;
@@ -29,6 +31,7 @@ export class MergedNeed {
     material: EstimateMaterial | null;
     parts: number;
     sources: readonly NeedSource[];
+    unmatched?: boolean;
   }) {
     this.key = f.key;
     this.label = f.label;
@@ -37,6 +40,7 @@ export class MergedNeed {
     this.material = f.material;
     this.parts = f.parts;
     this.sources = Object.freeze([...f.sources]);
+    this.unmatched = f.unmatched ?? false;
     Object.freeze(this);
   }
 
@@ -118,11 +122,16 @@ export function mergeNeeds(
 ): MergedNeed[] {
   const sums = new Map<string, _Sum>();
   const made = new Map<string, EstimateMaterial>();
+  // Workshop needs saved without a product: another part's product of the key serves them.
+  const unmatched = new Set<string>();
   for (const part of parts) {
     const seen = new Set<string>();
     for (const need of part.needs) {
       let material: EstimateMaterial | null;
-      if (need.h === null) {
+      if (need.h === null && part.source === 'workshop') {
+        material = made.get(need.m) ?? null;
+        unmatched.add(need.m);
+      } else if (need.h === null) {
         material = data.materials.get(need.m) ?? null;
       } else {
         material = made.get(need.m) ?? _workshopMaterial(need, need.h);
@@ -152,9 +161,10 @@ export function mergeNeeds(
         label: s.label,
         unit: s.unit,
         total: s.total,
-        material: made.get(key) ?? data.materials.get(key) ?? null,
+        material: made.get(key) ?? (unmatched.has(key) ? null : (data.materials.get(key) ?? null)),
         parts: s.parts,
         sources: s.sources,
+        unmatched: unmatched.has(key) && !made.has(key),
       }),
   );
 }

@@ -184,15 +184,29 @@ export function cartTotal(lines: readonly CartLineDraft[]): Money | null {
 
 /**
  * The needs a saved part keeps: the exact quantities of the included lines the store sells;
- * a searched line also keeps the product and variant it was matched to.
+ * a searched line also keeps the product and variant it was matched to. A line whose store
+ * search failed (`searchFailed`, by line key) is kept with the product it was saved with
+ * before (`saved`, by supply key), else without one, to be matched once the store answers.
  */
-export function canvassNeeds(lines: readonly PurchaseLine[], choices: PurchaseChoices): CanvassNeed[] {
+export function canvassNeeds(
+  lines: readonly PurchaseLine[],
+  choices: PurchaseChoices,
+  searchFailed: ReadonlySet<string> = new Set(),
+  saved: ReadonlyMap<string, CanvassNeed> = new Map(),
+): CanvassNeed[] {
   const out: CanvassNeed[] = [];
   for (const line of lines) {
     if (notInStore(line, choices) || !isIncluded(line, choices) || !(line.quantity > 0)) continue;
     const base = { m: line.materialKey, label: line.label, unit: line.unit, q: line.quantity };
     if (line.supplyQuery === null) {
       out.push(new CanvassNeed(base));
+      continue;
+    }
+    if (searchFailed.has(line.key)) {
+      const before = saved.get(line.materialKey);
+      out.push(
+        new CanvassNeed(before === undefined ? base : { ...base, h: before.h, v: before.v, per: before.per }),
+      );
       continue;
     }
     const current = currentMatch(line, choices);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { offlineMessage } from '../../../data/shopify_client';
 import { calculationFixture } from '../../../testing/calculation_fixture';
 import { laterTap } from '../../../testing/double_tap';
 import {
@@ -381,17 +382,25 @@ describe('Buy now', () => {
   });
 
   it.each([
-    ['the cart error', 'Not enough stock.', 'Not enough stock. 1 of 3 items is in your cart.'],
+    ['the cart error', 'Not enough stock.', false, 'Not enough stock. 1 of 3 items is in your cart.'],
     [
-      'the generic text when the error was taken',
+      'the reason the shell already took',
+      offlineMessage,
+      true,
+      `${offlineMessage} 1 of 3 items is in your cart.`,
+    ],
+    [
+      'the generic text for a failure without a sentence',
       null,
+      false,
       'Something went wrong. Please try again. 1 of 3 items is in your cart.',
     ],
   ])(
     'stops at the first failing add, shows %s, and a retry adds only the rest',
-    async (_, failText, shown) => {
+    async (_, failText, takenByShell, shown) => {
       scope.cart.failAt = 1;
       scope.cart.failText = failText;
+      if (takenByShell) scope.cart.addListener(() => scope.cart.takeError());
       const add = vi.spyOn(scope.cart, 'add');
       const { user } = await ready([cementLine(), sandLine(), blockLine(4)]);
       await user.click(buyButton());
@@ -698,5 +707,60 @@ describe('Add to canvass', () => {
     await user.click(buyButton());
     await screen.findByText('Added 1 item to your cart.');
     expect(scope.cart.adds).toEqual([['s-1', 2]]);
+  });
+});
+
+describe('PurchaseSection offline searches', () => {
+  const screws = product('wood-screw', 'Wood Screw #8', [variant('s-1', '1 in (100 pcs)', 120)]);
+  const screwLine = searchedLine('screws', 'Screws', 150, supplyQuery('wood screw', 25));
+  const dowelLine = searchedLine('dowel', 'Dowels', 4, supplyQuery('dowel'));
+  const savedScrews = new CanvassNeed({
+    m: 'screws',
+    label: 'Screws',
+    unit: 'pcs',
+    q: 100,
+    h: 'wood-screw',
+    v: '1 in (100 pcs)',
+    per: 100,
+  });
+
+  it.each([
+    ['a new part keeps it without a product', null, { h: null, v: null, per: null }],
+    ['an edited part keeps the product it had', 'w1', { h: 'wood-screw', v: '1 in (100 pcs)', per: 100 }],
+  ])('tells a failed search from an unsold need; saved offline, %s', async (_, editId, product) => {
+    await scope.canvass.save(
+      new CanvassPart({
+        id: 'w1',
+        calc: 'open_shelf',
+        name: 'Open shelf',
+        inputs: new Map(),
+        needs: [savedScrews],
+      }),
+    );
+    const matcher = fakeMatcher();
+    const draft = wallDraft({ design: 'open_shelf', step: 'Workshop', source: 'workshop', editId });
+    const { user } = show([screwLine, dowelLine], { draft });
+    await act(async () => {
+      matcher.searches[0]!.reply.reject(new Error(offlineMessage));
+      matcher.searches[1]!.reply.resolve([]);
+    });
+    expect(within(card(screwLine)).getByText('Screws is not available right now.')).toBeVisible();
+    expect(screen.getByText('Not in our store yet: Dowels.')).toBeVisible();
+    expect(events('supply_not_stocked')).toEqual([{ supply: 'dowels' }]);
+    expect(buyButton()).toBeDisabled();
+    await user.click(canvassButton());
+    await screen.findByText(editId === null ? 'Added to your canvass.' : 'Your canvass is updated.');
+    const part = scope.canvass.parts.at(-1);
+    expect(part?.needs.map((n) => ({ m: n.m, q: n.q, h: n.h, v: n.v, per: n.per }))).toEqual([
+      { m: 'screws', q: 150, ...product },
+    ]);
+
+    // back online, only the failed search is asked again
+    act(() => scope.lifecycle.online());
+    expect(matcher.searches.map((s) => s.words)).toEqual(['wood screw', 'dowel', 'wood screw']);
+    expect(placeholder(screwLine)).toBe(true);
+    await act(async () => matcher.searches[2]!.reply.resolve([matchOf(screws, screws.variants[0]!, 100)]));
+    expect(within(card(screwLine)).getByText('Wood Screw #8 · best match')).toBeVisible();
+    expect(buyButton()).toBeEnabled();
   });
 });

@@ -21,6 +21,7 @@ import { FitText } from '../../../widgets/fit_text';
 import { flyTo } from '../../../widgets/fly_to';
 import { NetImage } from '../../../widgets/net_image';
 import { showSheet } from '../../../widgets/overlay_host';
+import { useAppLifecycle } from '../../../widgets/use_app_lifecycle';
 import { useTapGuard } from '../../../widgets/use_tap_guard';
 import { type SupplyMatch, SupplyMatcher } from '../../workshop/engine/supply_matcher';
 import type { CanvassDraft } from '../model/canvass_draft';
@@ -75,10 +76,10 @@ export interface PurchaseSectionProps {
   readonly draft?: CanvassDraft | null;
 }
 
-/** Matches of a searched line, with the query they answer. */
+/** Matches of a searched line, with the query they answer; null when the store search failed. */
 interface _Found {
   readonly signature: string;
-  readonly list: readonly SupplyMatch[];
+  readonly list: readonly SupplyMatch[] | null;
 }
 
 function _without<V>(map: ReadonlyMap<string, V>, keys: readonly string[]): ReadonlyMap<string, V> {
@@ -231,6 +232,20 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   // The products an edited part was saved with, by supply key: each line's first matches take
   // its product again, so reopening a part keeps what the customer had picked.
   const [saved] = useState(() => _savedProducts(canvass, draft));
+  // What the edited part was saved with stays its product while the store cannot be searched.
+  const [savedBefore] = useState(() => new Map(saved));
+  // A new round searches again the lines whose search failed.
+  const [round, setRound] = useState(0);
+  const searchAgain = () => {
+    let any = false;
+    for (const [key, entry] of found) {
+      if (entry.list !== null || signatures.current.get(key) !== entry.signature) continue;
+      signatures.current.delete(key);
+      any = true;
+    }
+    if (any) setRound((r) => r + 1);
+  };
+  useAppLifecycle({ onResume: searchAgain, onOnline: searchAgain });
 
   useEffect(() => {
     const changed: string[] = [];
@@ -244,10 +259,11 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
       matcher.current ??= new SupplyMatcher(repository);
       void matcher.current
         .match(query, line.quantity)
-        .catch((): SupplyMatch[] => [])
+        .catch((): null => null)
         .then((list) => {
           if (!mounted.current || signatures.current.get(line.key) !== signature) return;
           setFound((f) => withEntry(f, line.key, { signature, list }));
+          if (list === null) return;
           const need = saved.get(line.materialKey);
           if (need === undefined) return;
           saved.delete(line.materialKey);
@@ -259,15 +275,17 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
       setFound((f) => _without(f, changed));
       setMatchPicks((p) => _without(p, changed));
     }
-  }, [lines, repository, mounted, saved]);
+  }, [lines, repository, mounted, saved, round]);
   const products = useStoreProducts(lines.flatMap((l) => l.material?.productHandle ?? []));
 
   // Matches count only for the query they answer, also in the build before the search restarts.
   const matches = new Map<string, readonly SupplyMatch[]>();
+  const searchFailed = new Set<string>();
   for (const line of lines) {
     const entry = found.get(line.key);
-    if (entry !== undefined && line.supplyQuery?.signature === entry.signature)
-      matches.set(line.key, entry.list);
+    if (entry === undefined || line.supplyQuery?.signature !== entry.signature) continue;
+    if (entry.list === null) searchFailed.add(line.key);
+    else matches.set(line.key, entry.list);
   }
   const choices: PurchaseChoices = { products, variantPicks, switches, matches, matchPicks };
   const missing = lines.filter((l) => notInStore(l, choices));
@@ -275,7 +293,8 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const toCart = cartLines(lines, choices, bag);
   const total = cartTotal(toCart);
   // The canvass lives on the phone: a part is saved with its quantities, prices or not.
-  const canSave = draft !== null && canvassNeeds(lines, choices).length > 0;
+  const needs = canvassNeeds(lines, choices, searchFailed, savedBefore);
+  const canSave = draft !== null && needs.length > 0;
 
   useNotStockedReport(missing.map((l) => l.label));
 
@@ -330,6 +349,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   };
 
   const searchedCard = (line: PurchaseLine) => {
+    if (searchFailed.has(line.key)) return <UnavailableNote label={line.label} />;
     const list = matches.get(line.key);
     if (list === undefined) return <MaterialPlaceholder />;
     const current = currentMatch(line, choices);
@@ -390,9 +410,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   };
 
   const addToCanvass = async () => {
-    if (draft === null) return;
-    const needs = canvassNeeds(lines, choices);
-    if (needs.length === 0) return;
+    if (draft === null || needs.length === 0) return;
     const editing = draft.editId !== null;
     const id = draft.editId ?? newPartId(undefined, (taken) => canvass.byId(taken) !== null);
     const included = draft.editId === null ? true : (canvass.byId(draft.editId)?.included ?? true);

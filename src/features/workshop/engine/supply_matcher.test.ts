@@ -477,10 +477,20 @@ describe('SupplyMatcher', () => {
     expect(repo.calls).toEqual(['wood glue', 'glue', 'wood glue']);
   });
 
-  it('gives no matches when every search fails, and at most 8 otherwise', async () => {
-    const failing = new FakeSearch(new Map());
-    failing.failing.add('screw');
-    expect(await new SupplyMatcher(failing).match(query({ words: 'screw' }), 1)).toEqual([]);
+  it.each([
+    ['every search fails', ['screw', 'wood screw']],
+    ['the others find nothing', ['wood screw']],
+  ])('fails with the store failure when %s', async (_, failingTexts) => {
+    const repo = new FakeSearch(new Map());
+    for (const text of failingTexts) repo.failing.add(text);
+    const q = query({ words: 'wood screw', also: ['screw'] });
+    await expect(new SupplyMatcher(repo).match(q, 1)).rejects.toThrow('offline');
+    // a store that answers and sells nothing is no failure
+    repo.failing.clear();
+    expect(await new SupplyMatcher(repo).match(q, 1)).toEqual([]);
+  });
+
+  it('gives at most 8 matches', async () => {
     const many = product(
       'Screw',
       Array.from({ length: 12 }, (_, i) => [`${i + 1} pcs`, 10] as const),

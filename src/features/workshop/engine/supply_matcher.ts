@@ -43,7 +43,11 @@ export class SupplyMatcher {
     this.repository = repository;
   }
 
-  /** At most 8 matches, best first. Never fails: a search that fails counts as no products. */
+  /**
+   * At most 8 matches, best first. A failed search is passed over while another one finds
+   * matches; with none found, it fails with that search's failure, so a store that could not
+   * be asked is never taken for one that does not sell the need.
+   */
   async match(query: SupplyQuery, quantity: number): Promise<SupplyMatch[]> {
     const texts: string[] = [];
     for (const raw of [query.words, ...query.also]) {
@@ -51,11 +55,13 @@ export class SupplyMatcher {
       if (text !== '' && !texts.includes(text)) texts.push(text);
     }
     const best = new Map<string, SupplyMatch>();
+    let failure: { readonly error: unknown } | null = null;
     for (const [index, text] of texts.entries()) {
       let ranked: SupplyMatch[];
       try {
         ranked = rankCandidates(query, await this._search(text), index, text, quantity);
-      } catch {
+      } catch (error) {
+        failure ??= { error };
         continue;
       }
       for (const m of ranked) {
@@ -64,6 +70,7 @@ export class SupplyMatcher {
         if (stored === undefined || m.score > stored.score) best.set(m.variant.id, m);
       }
     }
+    if (best.size === 0 && failure !== null) throw failure.error;
     return _sorted([...best.values()], quantity).slice(0, 8);
   }
 
