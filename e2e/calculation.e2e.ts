@@ -75,10 +75,17 @@ describe('calculation page', () => {
     await expect.poll(() => page.getByText('= 7.432 sq. m.').count()).toBe(1);
     await shoot(page, 'calculation_wall_feet');
 
-    // every kind of bad size brings the request back, and the text stays as typed
+    // every kind of bad size is said at its field, an empty box brings the request back, and
+    // the text stays as typed
     for (const bad of ['1,5', 'abc', '2abc', '-2', '1e2', '']) {
       await box(page, 'Wall area: Height').fill(bad);
-      await expect.poll(() => noticeShown(page), { message: `"${bad}"` }).toBe(1);
+      const notice = bad === '' ? fill : 'Correct the size marked above to see how much you need.';
+      await expect
+        .poll(() => page.getByText(notice, { exact: true }).count(), { message: `"${bad}"` })
+        .toBe(1);
+      expect(await page.getByText('Enter a number, like 2.5.', { exact: true }).count()).toBe(
+        bad === '' ? 0 : 1,
+      );
       expect(await box(page, 'Wall area: Height').inputValue()).toBe(bad);
       expect(await page.getByText(/^= .* sq\. m\.$/).count()).toBe(0);
     }
@@ -124,8 +131,11 @@ describe('calculation page', () => {
         .getAttribute('aria-pressed'),
     ).toBe('true');
     expect(await noticeShown(page)).toBe(1);
+    // below the shop's minimum: said at the field, not taken for an empty box
     await box(page, 'Concrete volume').fill('0.005');
-    expect(await noticeShown(page)).toBe(1);
+    await expect.poll(() => page.getByText('Enter at least 0.01 cu. m.', { exact: true }).count()).toBe(1);
+    expect(await noticeShown(page)).toBe(0);
+    expect(await page.getByText('Correct the size marked above to see how much you need.').count()).toBe(1);
     await box(page, 'Concrete volume').fill('10');
     await expect.poll(() => noticeShown(page)).toBe(0);
     await page.getByRole('combobox', { name: 'Concrete volume unit' }).selectOption('cu. ft');
