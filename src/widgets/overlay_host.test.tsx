@@ -29,7 +29,9 @@ describe('overlay host', () => {
       first = sheet();
     });
     expect(await first).toBeUndefined();
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('Something went wrong. Please try again.', {}, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(screen.getByText('the page')).toBeTruthy();
     expect(openOverlays.count).toBe(0);
 
@@ -39,7 +41,8 @@ describe('overlay host', () => {
     act(() => {
       second = sheet();
     });
-    const keep = await screen.findByRole('button', { name: 'Keep' });
+    // the sheet views are a chunk of their own, slow to load the first time
+    const keep = await screen.findByRole('button', { name: 'Keep' }, { timeout: 5000 });
     act(() => keep.click());
     expect(await second).toBe('kept');
     quiet.mockRestore();

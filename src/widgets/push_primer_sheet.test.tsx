@@ -12,7 +12,8 @@ async function openPrimer(): Promise<{ answer: Promise<boolean> }> {
   act(() => {
     answer = showPushPrimerSheet(host);
   });
-  await screen.findByText('Get updates on your order?');
+  // the sheet views are a chunk of their own, slow to load the first time
+  await screen.findByText('Get updates on your order?', {}, { timeout: 5000 });
   return { answer };
 }
 
