@@ -86,6 +86,14 @@ describe('mergeNeeds', () => {
     expect(Number.isFinite(n?.material?.itemsPerUnit)).toBe(true);
   });
 
+  it.each([
+    ['a saved need past every exact whole count', 1e300],
+    ['an endless saved need', Number.POSITIVE_INFINITY],
+  ])('buys nothing of %s', (_, q) => {
+    const [n] = mergeNeeds([part('Wall', [cement(q)])], data([['cement', material({ itemKg: 40 })]]));
+    expect(n?.items()).toBe(0);
+  });
+
   it('lets the first Workshop need of a key decide its product; the last need names it', () => {
     const [n] = mergeNeeds(
       [
