@@ -1,8 +1,9 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CutSheet, PlacedPiece } from '../model/cut_plan';
 import type { LumberPlan } from '../model/lumber_plan';
 import {
+  buildCutPlanPdf,
   type CutPlanTexts,
   cutPlanDocument,
   cutPlanSlug,
@@ -10,6 +11,15 @@ import {
   plainText,
   sheetRows,
 } from './cut_plan_pdf';
+import { paintToPng } from './paint_to_png';
+
+// jsdom has no canvas: each drawing comes out as a PNG named after what it shows.
+vi.mock('./paint_to_png', () => ({
+  paintToPng: vi.fn(async (_painter: unknown, fields: { board?: { pieces: { offset: number }[] } }) => ({
+    blob: new Blob([]),
+    dataUrl: `data:image/png;base64,${fields.board?.pieces.map((p) => p.offset).join('-') ?? 'sheet'}`,
+  })),
+}));
 
 const piece = (label: string, x: number, y: number, w: number, h: number): PlacedPiece => ({
   label,
@@ -184,6 +194,33 @@ describe('cutPlanDocument', () => {
   });
 });
 
+describe('buildCutPlanPdf', () => {
+  it('paints each board layout once and writes each drawing into the file once', async () => {
+    const board = (offsets: number[]) => ({
+      section: '1x2',
+      length: 3658,
+      pieces: offsets.map((offset) => ({ label: 'L2', offset, length: 1500, from: 'height' as const })),
+    });
+    // a long fence: many boards cut alike, and one odd one out
+    const lumberPlan: LumberPlan = { boards: [...Array(40).fill(board([0, 1504])), board([0])], unfit: [] };
+    let written: TDocumentDefinitions | undefined;
+    vi.mocked(paintToPng).mockClear();
+    await buildCutPlanPdf(texts({ sheets: [], lumberPlan }), async (d) => {
+      written = d;
+      return new Uint8Array();
+    });
+    expect(vi.mocked(paintToPng)).toHaveBeenCalledTimes(2);
+    const shown = (written!.content as Content[])
+      .map((c) => (c as { image?: string }).image)
+      .filter((name) => name !== undefined);
+    expect(shown).toEqual([...Array(40).fill('board1'), 'board2']);
+    expect(written!.images).toEqual({
+      board1: 'data:image/png;base64,0-1504',
+      board2: 'data:image/png;base64,0',
+    });
+  });
+});
+
 // A 1 × 1 white PNG stands in for the drawings.
 const pixel =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
@@ -214,5 +251,17 @@ describe('the written PDF', () => {
     });
     const meta = await pdf.getMetadata();
     expect((meta.info as { Title?: string }).Title).toBe('Open shelf: cut plan');
+  }, 30_000);
+
+  it('finds the named board drawings when it writes the file', async () => {
+    const board = { section: '2x2', length: 2438, pieces: [] };
+    const t = texts({ sheets: [], lumberPlan: { boards: [board, board], unfit: [] } });
+    const bytes = await pdfmakeWriter(cutPlanDocument(t, { sheets: [], boards: [pixel, pixel] }));
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const page = await (await pdfjs.getDocument({ data: bytes, useSystemFonts: false }).promise).getPage(1);
+    const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' ');
+    expect(text).toMatch(/Board 2 +\| +2" × 2" x 8 ft/);
+    const ops = await page.getOperatorList();
+    expect(ops.fnArray).toContain(pdfjs.OPS.paintImageXObject);
   }, 30_000);
 });

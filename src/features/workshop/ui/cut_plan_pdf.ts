@@ -3,7 +3,7 @@
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { roundHalfAway } from '../../../core/rounding';
 import type { CutSheet } from '../model/cut_plan';
-import { buy, type LumberPlan, sectionText, stockFeet } from '../model/lumber_plan';
+import { type Board, buy, type LumberPlan, sectionText, stockFeet } from '../model/lumber_plan';
 import { type PartRow, sheetUsedPercent } from './design_sections';
 import { paintToPng } from './paint_to_png';
 import { PdfSheetPainter } from './pdf_sheet_painter';
@@ -120,7 +120,7 @@ export function sheetRows(sheet: CutSheet, rows: readonly PartRow[]): string[][]
 }
 
 /** The document: the summary pages, then one page per sheet; a footer on every page. */
-export function cutPlanDocument(texts: CutPlanTexts, images: CutPlanImages): TDocumentDefinitions {
+export function cutPlanDocument(texts: CutPlanTexts, drawings: CutPlanImages): TDocumentDefinitions {
   const title = plainText(texts.title);
   const rows = texts.rows.map((r) => r.map(plainText) as unknown as PartRow);
   const content: Content[] = [
@@ -128,6 +128,19 @@ export function cutPlanDocument(texts: CutPlanTexts, images: CutPlanImages): TDo
     { text: plainText(texts.summary), fontSize: 10, margin: [0, 4, 0, 0] },
     { text: texts.stats.map(plainText).join('   |   '), fontSize: 10, color: _grey, margin: [0, 2, 0, 0] },
   ];
+
+  // Each drawing is written into the file once, under a name, however many boards show it.
+  const images: Record<string, string> = {};
+  const named = new Map<string, string>();
+  const imageName = (dataUrl: string): string => {
+    let name = named.get(dataUrl);
+    if (name === undefined) {
+      name = `board${named.size + 1}`;
+      named.set(dataUrl, name);
+      images[name] = dataUrl;
+    }
+    return name;
+  };
 
   const boards = texts.lumberPlan?.boards ?? [];
   if (texts.lumberPlan !== null && boards.length > 0) {
@@ -141,9 +154,9 @@ export function cutPlanDocument(texts: CutPlanTexts, images: CutPlanImages): TDo
         text: `Board ${i + 1}  |  ${sectionText(board.section)} x ${roundHalfAway(board.length / 304.8)} ft`,
         fontSize: 9,
       });
-      const image = images.boards[i];
+      const image = drawings.boards[i];
       if (image !== undefined) {
-        content.push({ image, width: 420, alignment: 'center', margin: [0, 2, 0, 6] });
+        content.push({ image: imageName(image), width: 420, alignment: 'center', margin: [0, 2, 0, 6] });
       }
     });
   }
@@ -164,7 +177,7 @@ export function cutPlanDocument(texts: CutPlanTexts, images: CutPlanImages): TDo
       color: _grey,
       margin: [0, 2, 0, 0],
     });
-    const image = images.sheets[i];
+    const image = drawings.sheets[i];
     if (image !== undefined) {
       content.push({ image, width: _pageWidth, alignment: 'center', margin: [0, 8, 0, 0] });
     }
@@ -178,6 +191,7 @@ export function cutPlanDocument(texts: CutPlanTexts, images: CutPlanImages): TDo
     pageSize: 'LETTER',
     pageMargins: 32,
     info: { title: `${title}: cut plan` },
+    images,
     defaultStyle: { font: 'Roboto', fontSize: 10 },
     styles: { heading: { bold: true, fontSize: 12, margin: [0, 8, 0, 3] } },
     content,
@@ -190,6 +204,12 @@ export function cutPlanDocument(texts: CutPlanTexts, images: CutPlanImages): TDo
       margin: [32, 12, 32, 0],
     }),
   };
+}
+
+/** Boards with equal keys draw alike: the same section, length and pieces in the same places. */
+export function boardLayoutKey(board: Board): string {
+  const pieces = board.pieces.map((p) => `${p.label}@${p.offset}+${p.length}${p.from}`);
+  return `${board.section}|${board.length}|${pieces.join(',')}`;
 }
 
 /** Renders a document definition to PDF bytes. */
@@ -219,11 +239,18 @@ export async function buildCutPlanPdf(
   }
   const list = texts.lumberPlan?.boards ?? [];
   const maxLength = BoardPainter.maxLength(list);
+  // A long fence has thousands of boards cut alike: each layout is painted once.
+  const painted = new Map<string, string>();
   const boards: string[] = [];
   for (const board of list) {
-    boards.push(
-      (await paintToPng(BoardPainter, { board, maxLength, units: texts.units }, 420, 30, 3)).dataUrl,
-    );
+    const key = boardLayoutKey(board);
+    let dataUrl = painted.get(key);
+    if (dataUrl === undefined) {
+      dataUrl = (await paintToPng(BoardPainter, { board, maxLength, units: texts.units }, 420, 30, 3))
+        .dataUrl;
+      painted.set(key, dataUrl);
+    }
+    boards.push(dataUrl);
   }
   return write(cutPlanDocument(texts, { sheets, boards }));
 }
