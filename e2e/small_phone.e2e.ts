@@ -94,6 +94,18 @@ async function layoutFaults(page: Page): Promise<string[]> {
       if (text.right <= box.left || text.left >= box.right) continue;
       if (text.right > box.right + 1 || text.left < box.left - 1) faults.push(`"${snippet}" is cut off`);
     }
+    // A pill's label reads on one line.
+    for (const el of controls) {
+      if (!el.matches('.MuiButton-root') || !shown(el)) continue;
+      const tops = new Set<number>();
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let t = texts.nextNode(); t !== null; t = texts.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+      }
+      if (tops.size > 1) faults.push(`${where(el)} wraps`);
+    }
     if (document.documentElement.scrollWidth > vw + 1) faults.push('the page scrolls sideways');
     return faults;
   });
@@ -192,6 +204,19 @@ describe('a small phone', () => {
     await first.click();
     await onScreen(page).getByRole('button', { name: 'Buy again' }).waitFor();
     await checkPage(page, 'signed_in_order');
+
+    // The receipt, and the picture of it that is saved.
+    await onScreen(page)
+      .getByRole('button', { name: /^Save (receipt|invoice)$/ })
+      .click();
+    const dialog = page.getByRole('dialog');
+    const keep = dialog.getByRole('button', { name: 'Save to Photos' });
+    await keep.waitFor();
+    await page.waitForTimeout(500);
+    await shoot(page, 'small_signed_in_receipt');
+    expect(await layoutFaults(page), 'receipt').toEqual([]);
+    const [download] = await Promise.all([page.waitForEvent('download'), keep.click()]);
+    await download.saveAs('test-results/screens/small_saved_receipt.png');
     await page.context().close();
   }, 120_000);
 });

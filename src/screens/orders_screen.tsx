@@ -98,6 +98,8 @@ const _redFill = {
 } as const;
 
 const _pill = { borderRadius: 999, fontSize: 15, fontWeight: 700 } as const;
+// Two pills side by side on a small phone: the label keeps to one line and the padding gives way.
+const _oneLine = { whiteSpace: 'nowrap', px: 1.5 } as const;
 
 function _OrdersPlaceholder() {
   return (
@@ -736,6 +738,7 @@ function _ReceiptDialog({ order, open, onClose }: { order: ShopOrder; open: bool
           onClick={close}
           sx={{
             ..._pill,
+            ..._oneLine,
             flex: 1,
             minHeight: 52,
             backgroundColor: '#FFFFFF',
@@ -750,7 +753,7 @@ function _ReceiptDialog({ order, open, onClose }: { order: ShopOrder; open: bool
           variant="contained"
           disabled={saving}
           onClick={() => void save()}
-          sx={{ ..._pill, ..._redFill, flex: 1, minHeight: 52 }}
+          sx={{ ..._pill, ..._redFill, ..._oneLine, flex: 1, minHeight: 52 }}
         >
           {saving ? 'Saving…' : 'Save to Photos'}
         </Button>
