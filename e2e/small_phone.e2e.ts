@@ -158,6 +158,24 @@ describe('a small phone', () => {
       await shown(page, name);
       await checkPage(page, fileName(path));
     }
+    // A very long search: its row of every result stays a line or two.
+    await page.goto(at('/search'));
+    const field = page.getByRole('textbox', { name: 'Search products' });
+    await field.fill('cement '.repeat(72).trim());
+    const all = onScreen(page).getByRole('button', { name: /^See all results for "cement cement/ });
+    await all.waitFor({ timeout: 10_000 });
+    const lines = await all
+      .locator('span')
+      .first()
+      .evaluate((el) =>
+        Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+      );
+    expect(lines).toBeLessThanOrEqual(2);
+    await checkPage(page, 'search_long');
+    await field.fill('x'.repeat(500));
+    await page.getByRole('heading', { name: 'No results' }).waitFor();
+    await checkPage(page, 'search_long_none');
+
     await page.goto(at('/delivery'));
     await page.getByRole('textbox', { name: 'Search for your address here' }).waitFor();
     await checkPage(page, 'delivery');
@@ -191,9 +209,18 @@ describe('a small phone', () => {
     expect(await tapLandsOn(onScreen(page).getByRole('button', { name: 'Cancel' }))).toBe(true);
     await checkPage(page, 'signed_in_edit');
     // The tap on Save lands on Save: the page goes back to the details, not to Orders.
+    // A long name on the way: it is saved and shown whole, broken where it must be.
+    const long = 'Mariadelosangelesconcepcionsantosdelacruzygonzales';
+    await onScreen(page).getByLabel('First name').fill(long);
     await save.click();
     await onScreen(page).getByRole('button', { name: 'Edit profile' }).waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe('/more/account/details');
+    await onScreen(page).getByText(long).waitFor({ timeout: 15_000 });
+    await checkPage(page, 'signed_in_details_long');
+    await onScreen(page).getByRole('button', { name: 'Edit profile' }).click();
+    await onScreen(page).getByLabel('First name').fill('Maria');
+    await onScreen(page).getByRole('button', { name: 'Save changes' }).click();
+    await onScreen(page).getByText('Maria', { exact: true }).waitFor({ timeout: 15_000 });
 
     await page.getByRole('button', { name: /^Orders/ }).click();
     const first = onScreen(page)

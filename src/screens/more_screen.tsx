@@ -141,7 +141,16 @@ export function Field({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ marginBottom: 20 }}>
       <div style={{ color: mutedText, fontSize: 14, lineHeight: '20px' }}>{label}</div>
-      <div style={{ fontWeight: 700, fontSize: 16, lineHeight: '22px', whiteSpace: 'pre-line' }}>
+      {/* A long e-mail or name breaks where it must rather than run off the page. */}
+      <div
+        style={{
+          fontWeight: 700,
+          fontSize: 16,
+          lineHeight: '22px',
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {value === '' ? '—' : value}
       </div>
     </div>

@@ -278,7 +278,7 @@ function _Suggestions({
           sx={{ display: 'flex', width: '100%', gap: 2, px: 2, py: 1.5, justifyContent: 'flex-start' }}
         >
           <Glyph code={0xe151} size={24} />
-          <Typography variant="bodyLarge" component="span" sx={{ flex: 1, textAlign: 'left', minWidth: 0 }}>
+          <Typography variant="bodyLarge" component="span" sx={_twoLines}>
             {`See all results for "${query}"`}
           </Typography>
           <Glyph code={0xe06f} size={20} />
@@ -287,6 +287,18 @@ function _Suggestions({
     </ul>
   );
 }
+
+/** A long search reads on two lines at most, cut with an ellipsis; the row's name keeps it whole. */
+const _twoLines = {
+  flex: 1,
+  textAlign: 'left',
+  minWidth: 0,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
 
 function _SuggestionRow({ product }: { product: Product }) {
   const navigation = useNavigation();

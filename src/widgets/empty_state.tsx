@@ -34,7 +34,8 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
       <Typography component="h2" variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
         {title}
       </Typography>
-      <Typography variant="bodyMedium" sx={{ color: 'rgba(0, 0, 0, 0.54)', mt: 1 }}>
+      {/* A message can carry what the customer typed, however long: it breaks rather than run off. */}
+      <Typography variant="bodyMedium" sx={{ color: 'rgba(0, 0, 0, 0.54)', mt: 1, overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
       {actionLabel !== undefined && (
