@@ -190,6 +190,20 @@ describe('computeSupplies', () => {
   });
 });
 
+describe('sizes too large to count', () => {
+  it('give no need for an endless amount, as the estimator buys none', () => {
+    const result = computeSupplies(
+      formulas([
+        rule('varnish', { quantity: 'area * 2' }),
+        rule('probe', { quantity: 'varnish + 100' }),
+        rule('bit', { quantity: '1' }),
+      ]),
+      new Map([['area', Number.POSITIVE_INFINITY]]),
+    );
+    expect(result.needs.map((n) => [n.supply.key, n.quantity])).toEqual([['bit', 1]]);
+  });
+});
+
 describe('designMaterialLines', () => {
   it.each([
     ['litres', '0.301', 0.31],

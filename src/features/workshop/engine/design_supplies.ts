@@ -122,8 +122,9 @@ export function computeSupplies(
       }
       // later rules, and this rule's size formula, read the quantity under the key
       variables.set(rule.key, quantity);
-      // not a need at 0 or less (nor at NaN), but the value stays readable
-      if (!(quantity > 0)) continue;
+      // not a need at 0 or less (nor at NaN), nor an endless amount of sizes too large to count,
+      // but the value stays readable
+      if (!(quantity > 0) || !Number.isFinite(quantity)) continue;
       let size: number | null = null;
       if (rule.sizeExpr !== '') {
         const value = evaluate(rule.sizeExpr, variables, data);
