@@ -66,80 +66,92 @@ async function clearOfSnack(page: Page, text: string, named: string[], shot: str
 }
 
 describe('snacks over buttons', () => {
-  it('stand clear of the sheets, the cart and the order page while they show', async () => {
-    const page = await phonePage(browser, { acceptDownloads: true });
-    // the estimation terms agreed to once; no delivery address yet
-    await page.addInitScript(() => {
-      localStorage.setItem('zkv:estimator_terms_version', JSON.stringify({ t: 'i', v: 1 }));
-    });
-    await page.goto(at('/kitrum/estimator/chb_wall'));
-    await heading(page, 'Hollow block wall');
-    await enterWorkedWall(page);
-    const buy = page.getByRole('button', { name: 'Buy now' });
-    await expect.poll(() => buy.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await buy.click();
+  it.each([
+    [412, 915, ''],
+    [360, 640, 'small_'],
+  ])(
+    'stand clear of the sheets, the cart and the order page while they show (%i x %i)',
+    async (width, height, size) => {
+      const page = await phonePage(browser, { acceptDownloads: true });
+      await page.setViewportSize({ width, height });
+      // the estimation terms agreed to once; no delivery address yet
+      await page.addInitScript(() => {
+        localStorage.setItem('zkv:estimator_terms_version', JSON.stringify({ t: 'i', v: 1 }));
+      });
+      await page.goto(at('/kitrum/estimator/chb_wall'));
+      await heading(page, 'Hollow block wall');
+      await enterWorkedWall(page);
+      const buy = page.getByRole('button', { name: 'Buy now' });
+      await expect.poll(() => buy.isEnabled(), { timeout: 15_000 }).toBe(true);
+      await buy.click();
 
-    // the delivery gate, then the cart terms under "Delivering to ..."
-    await page.getByRole('textbox', { name: 'Search for your address here' }).fill('Katipunan');
-    await page.getByRole('button', { name: /^Katipunan Avenue, Loyola Heights/ }).click();
-    await page.getByRole('button', { name: 'Confirm Location' }).click();
-    await heading(page, 'Select Store');
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    const terms = page.getByRole('dialog', { name: 'Material Estimation Terms' });
-    await terms.waitFor();
-    await terms
-      .getByRole('checkbox', {
-        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-      })
-      .check();
-    await clearOfSnack(
-      page,
-      'Delivering to Zavora Main Branch.',
-      ['Agree and add to cart', 'Not now'],
-      'snack_terms',
-    );
-    await terms.getByRole('button', { name: 'Agree and add to cart' }).click();
+      // the delivery gate, then the cart terms under "Delivering to ..."
+      await page.getByRole('textbox', { name: 'Search for your address here' }).fill('Katipunan');
+      await page.getByRole('button', { name: /^Katipunan Avenue, Loyola Heights/ }).click();
+      await page.getByRole('button', { name: 'Confirm Location' }).click();
+      await heading(page, 'Select Store');
+      await page.getByRole('button', { name: 'Select', exact: true }).click();
+      const terms = page.getByRole('dialog', { name: 'Material Estimation Terms' });
+      await terms.waitFor();
+      await terms
+        .getByRole('checkbox', {
+          name: 'I agree to the Material Estimation Terms and understand this is an estimate',
+        })
+        .check();
+      await clearOfSnack(
+        page,
+        'Delivering to Zavora Main Branch.',
+        ['Agree and add to cart', 'Not now'],
+        `${size}snack_terms`,
+      );
+      await terms.getByRole('button', { name: 'Agree and add to cart' }).click();
 
-    // the cart's sign-in offer under the add's snack
-    await snackShown(page, 'Added 3 items to your cart.');
-    await page
-      .getByRole('button', { name: /^Cart\b/ })
-      .first()
-      .click();
-    const offer = page.getByRole('dialog', { name: 'Sign in to check out' });
-    await offer.waitFor();
-    await clearOfSnack(
-      page,
-      'Added 3 items to your cart.',
-      ['Sign in or create account', 'Not now'],
-      'snack_sign_in',
-    );
+      // the cart's sign-in offer under the add's snack
+      await snackShown(page, 'Added 3 items to your cart.');
+      await page
+        .getByRole('button', { name: /^Cart\b/ })
+        .first()
+        .click();
+      const offer = page.getByRole('dialog', { name: 'Sign in to check out' });
+      await offer.waitFor();
+      await clearOfSnack(
+        page,
+        'Added 3 items to your cart.',
+        ['Sign in or create account', 'Not now'],
+        `${size}snack_sign_in`,
+      );
 
-    // "Signed in." over the cart
-    const [login] = await Promise.all([
-      page.context().waitForEvent('page'),
-      offer.getByRole('button', { name: 'Sign in or create account' }).click(),
-    ]);
-    await login.waitForLoadState();
-    await login.fill('#email', 'maria.santos@example.com');
-    await login.getByRole('button', { name: 'Sign in' }).click();
-    await expect.poll(() => page.getByRole('dialog').count(), { timeout: 15_000 }).toBe(0);
-    await onScreen(page).getByRole('button', { name: 'Checkout' }).waitFor();
-    await clearOfSnack(page, 'Signed in.', ['Checkout'], 'snack_cart');
+      // "Signed in." over the cart
+      const [login] = await Promise.all([
+        page.context().waitForEvent('page'),
+        offer.getByRole('button', { name: 'Sign in or create account' }).click(),
+      ]);
+      await login.waitForLoadState();
+      await login.fill('#email', 'maria.santos@example.com');
+      await login.getByRole('button', { name: 'Sign in' }).click();
+      await expect.poll(() => page.getByRole('dialog').count(), { timeout: 15_000 }).toBe(0);
+      await onScreen(page).getByRole('button', { name: 'Checkout' }).waitFor();
+      await clearOfSnack(page, 'Signed in.', ['Checkout'], `${size}snack_cart`);
 
-    // an order page's last buttons under the receipt's snack
-    await page.getByRole('button', { name: 'Orders', exact: true }).click();
-    await page.getByRole('button', { name: 'Order #1001', exact: true }).click();
-    await heading(page, '#1001');
-    await onScreen(page).getByRole('button', { name: 'Buy again' }).scrollIntoViewIfNeeded();
-    await page.getByRole('button', { name: 'Save receipt' }).click();
-    const receipt = page.getByRole('dialog', { name: 'Receipt' });
-    await receipt.waitFor();
-    await Promise.all([
-      page.waitForEvent('download'),
-      receipt.getByRole('button', { name: 'Save to Photos' }).click(),
-    ]);
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await clearOfSnack(page, 'Receipt saved to your Photos.', ['Need help?', 'Buy again'], 'snack_order');
-  });
+      // an order page's last buttons under the receipt's snack
+      await page.getByRole('button', { name: 'Orders', exact: true }).click();
+      await page.getByRole('button', { name: 'Order #1001', exact: true }).click();
+      await heading(page, '#1001');
+      await onScreen(page).getByRole('button', { name: 'Buy again' }).scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: 'Save receipt' }).click();
+      const receipt = page.getByRole('dialog', { name: 'Receipt' });
+      await receipt.waitFor();
+      await Promise.all([
+        page.waitForEvent('download'),
+        receipt.getByRole('button', { name: 'Save to Photos' }).click(),
+      ]);
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await clearOfSnack(
+        page,
+        'Receipt saved to your Photos.',
+        ['Need help?', 'Buy again'],
+        `${size}snack_order`,
+      );
+    },
+  );
 });

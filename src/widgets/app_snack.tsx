@@ -151,15 +151,41 @@ const _gap = 8;
 /** What a snack must keep clear of: the controls the customer can reach, and open sheets and dialogs whole. */
 function _obstacles(snack: HTMLElement, left: number, right: number, sheets: boolean): ScreenSpan[] {
   const doc = snack.ownerDocument;
-  const height = doc.defaultView?.innerHeight ?? 0;
+  const win = doc.defaultView;
+  const height = win?.innerHeight ?? 0;
+  // The stretch of the screen each scrolling box shows, found once per look.
+  const views = new Map<Element, ScreenSpan | null>();
+  const viewOf = (box: Element): ScreenSpan | null => {
+    let view = views.get(box);
+    if (view === undefined) {
+      const style = win?.getComputedStyle(box);
+      const clips = style !== undefined && (style.overflowY !== 'visible' || style.overflowX !== 'visible');
+      const r = box.getBoundingClientRect();
+      view = clips ? { top: r.top, bottom: r.bottom } : null;
+      views.set(box, view);
+    }
+    return view;
+  };
   const spans: ScreenSpan[] = [];
   const add = (el: Element) => {
     if (snack.contains(el) || el.closest('[aria-hidden="true"], [inert]') !== null) return;
     if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) return;
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= height) return;
-    if (r.right <= left || r.left >= right) return;
-    spans.push({ top: r.top, bottom: r.bottom });
+    if (r.width === 0 || r.height === 0 || r.right <= left || r.left >= right) return;
+    // Only the part a scrolling box shows is in the way: one scrolled out of sight is not.
+    let top = Math.max(r.top, 0);
+    let bottom = Math.min(r.bottom, height);
+    for (
+      let box = el.parentElement;
+      box !== null && box !== doc.body && top < bottom;
+      box = box.parentElement
+    ) {
+      const view = viewOf(box);
+      if (view === null) continue;
+      top = Math.max(top, view.top);
+      bottom = Math.min(bottom, view.bottom);
+    }
+    if (top < bottom) spans.push({ top, bottom });
   };
   for (const el of doc.querySelectorAll(_controls)) add(el);
   if (sheets) for (const el of doc.querySelectorAll('.MuiDrawer-paper, .MuiDialog-paper')) add(el);
