@@ -16,7 +16,7 @@ import { PushService } from '../services/push_service';
 import { brandRed } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
 import { useSnack, useSnackLift } from '../widgets/app_snack';
-import { AsyncView } from '../widgets/async_view';
+import { AsyncView, awaitedLater } from '../widgets/async_view';
 import { genericFailureText } from '../widgets/error_retry';
 import { SignInPrompt } from '../widgets/sign_in_prompt';
 import { AccountSkeleton } from '../widgets/skeleton';
@@ -137,7 +137,7 @@ export function PersonalDetailsScreen() {
   const signedIn = auth.signedIn;
 
   const fetchProfile = () => {
-    held.current = auth.profile();
+    held.current = awaitedLater(auth.profile());
     setProfile(held.current);
   };
 

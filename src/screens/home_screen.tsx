@@ -5,7 +5,7 @@ import { StoreRepository } from '../data/store_repository';
 import { browsableCollections, type Product, type ShopCollection } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
 import { AppReady } from '../services/app_ready';
-import { AsyncView } from '../widgets/async_view';
+import { AsyncView, awaitedLater } from '../widgets/async_view';
 import { BrandRefresh } from '../widgets/brand_refresh';
 import { CategoryRow } from '../widgets/category_row';
 import { HeroSlideshow } from '../widgets/hero_slideshow';
@@ -24,7 +24,11 @@ interface _HomeData {
 const _firstProducts = 8;
 
 /** The three requests of the home at once; the first to fail fails the load. */
-async function _load(repo: StoreRepository): Promise<_HomeData> {
+function _load(repo: StoreRepository): Promise<_HomeData> {
+  return awaitedLater(_loadAll(repo));
+}
+
+async function _loadAll(repo: StoreRepository): Promise<_HomeData> {
   const [collections, featured, products] = await Promise.all([
     repo.collections(),
     repo.collectionProducts('featured', { first: _firstProducts }),

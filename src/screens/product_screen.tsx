@@ -14,7 +14,7 @@ import { CartState } from '../state/cart_state';
 import { RecentlyViewed } from '../state/recently_viewed';
 import { lineGrey } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
-import { AsyncView } from '../widgets/async_view';
+import { AsyncView, awaitedLater } from '../widgets/async_view';
 import { BackRow } from '../widgets/back_row';
 import { ensureDelivery, useGateContext } from '../widgets/checkout_gates';
 import { EmptyState } from '../widgets/empty_state';
@@ -70,7 +70,7 @@ export default function ProductScreen({ handle }: { handle: string }) {
   const repo = useRead(StoreRepository);
   const navigation = useNavigation();
 
-  const fetchProduct = useCallback(() => repo.product(handle), [repo, handle]);
+  const fetchProduct = useCallback(() => awaitedLater(repo.product(handle)), [repo, handle]);
 
   const first = useOnce(fetchProduct);
   const [future, setFuture] = useState(first);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ShopifyException } from '../data/shopify_client';
-import { AsyncView } from './async_view';
+import { AsyncView, awaitedLater } from './async_view';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -77,5 +77,21 @@ describe('AsyncView', () => {
     await act(async () => current.resolve('current'));
     await act(async () => stale.reject(new Error('late')));
     expect(screen.getByText('Data current')).toBeInTheDocument();
+  });
+
+  it('shows a load that failed before it rendered, with nothing left uncaught', async () => {
+    const uncaught: unknown[] = [];
+    const note = (reason: unknown) => uncaught.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      // without a connection the request fails before the view has attached to it
+      const load = awaitedLater(Promise.reject(new ShopifyException('No internet connection.')));
+      await new Promise((done) => setTimeout(done, 20));
+      render(view(load));
+      expect(await screen.findByText('No internet connection.')).toBeInTheDocument();
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect(uncaught).toEqual([]);
   });
 });

@@ -14,6 +14,16 @@ export interface AsyncViewProps<T> {
   errorText?: (error: unknown) => string;
 }
 
+/**
+ * A load that a view will wait for. Its failure counts as handled at once: the view takes the
+ * outcome only after it has rendered, and a request without a connection fails before that,
+ * which the browser would report as an uncaught failure. The view still sees it fail.
+ */
+export function awaitedLater<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => {});
+  return load;
+}
+
 type _Outcome<T> = { future: Promise<T> } & ({ ok: true; data: T } | { ok: false; error: unknown });
 
 /** Waits for one load: `loading` while pending, `ErrorRetry` when it failed, else the content. */

@@ -4,6 +4,7 @@ import { useOnce } from '../core/use_once';
 import { StoreRepository } from '../data/store_repository';
 import { browsableCollections, type ShopCollection } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
+import { awaitedLater } from './async_view';
 import { collectionPath } from './category_tile';
 import { PillBar } from './pill_bar';
 import { PillsSkeleton } from './skeleton';
@@ -24,7 +25,7 @@ export interface CollectionLinksProps {
 export function CollectionLinks({ activeHandle = null, onSelect, retryKey = 0 }: CollectionLinksProps) {
   const repo = useRead(StoreRepository);
   const navigation = useNavigation();
-  const first = useOnce(() => repo.collections());
+  const first = useOnce(() => awaitedLater(repo.collections()));
   const [request, setRequest] = useState(first);
   const [collections, setCollections] = useState<readonly ShopCollection[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -38,7 +39,7 @@ export function CollectionLinks({ activeHandle = null, onSelect, retryKey = 0 }:
     firstKey.current = retryKey;
     setFailed(false);
     setCollections(null);
-    setRequest(repo.collections());
+    setRequest(awaitedLater(repo.collections()));
   }, [retryKey, repo]);
 
   useEffect(() => {
