@@ -3,8 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 
-/** Debian's Chromium through playwright-core, with a phone-sized page. */
-export async function launch(): Promise<Browser> {
+/** Debian's Chromium through playwright-core, with a phone-sized page; `args` adds switches. */
+export async function launch(args: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   return chromium.launch({
@@ -17,6 +17,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
