@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Shimmer, shimmerGradient } from './shimmer';
 
 /** Where a CSS gradient line puts the point (x, y) of a w × h box, as a fraction between its stops. */
@@ -65,5 +65,44 @@ describe('shimmerGradient', () => {
     const band = root.lastElementChild as HTMLElement;
     expect(band.style.pointerEvents).toBe('none');
     expect(band.style.mixBlendMode).toBe('lighten');
+  });
+});
+
+describe('Shimmer off screen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sweeps only while some of it is on screen', () => {
+    const frames = new Set<number>();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (_f: FrameRequestCallback) => {
+      frames.add(next);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (h: number) => frames.delete(h));
+    const watchers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          watchers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { unmount } = render(<Shimmer />);
+    const report = (isIntersecting: boolean) => act(() => watchers.at(-1)!([{ isIntersecting }]));
+    expect(frames.size).toBe(0);
+    report(true);
+    expect(frames.size).toBe(1);
+    report(true);
+    expect(frames.size).toBe(1);
+    // a page covered by another, or the skeleton scrolled away
+    report(false);
+    expect(frames.size).toBe(0);
+    report(true);
+    expect(frames.size).toBe(1);
+    unmount();
+    expect(frames.size).toBe(0);
   });
 });

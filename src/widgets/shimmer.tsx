@@ -30,8 +30,8 @@ export function shimmerGradient(t: number, width: number, height: number): strin
 }
 
 /**
- * Sweeps a light band across the grey shapes of its child, left to right, once every 1.4 s, for as
- * long as it is shown. The band is blended over the child on white, so it replaces the grey of the
+ * Sweeps a light band across the grey shapes of its child, left to right, once every 1.4 s, while
+ * it is on screen. The band is blended over the child on white, so it replaces the grey of the
  * shapes and leaves the white around them alone.
  */
 export function Shimmer({ children }: { children?: ReactNode }) {
@@ -59,9 +59,24 @@ export function Shimmer({ children }: { children?: ReactNode }) {
       band.style.backgroundImage = shimmerGradient(t / shimmerPeriodMs, width, height);
       frame = requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
+    const run = (on: boolean) => {
+      if (on && frame === 0) frame = requestAnimationFrame(tick);
+      if (!on && frame !== 0) {
+        cancelAnimationFrame(frame);
+        frame = 0;
+      }
+    };
+    // Off screen the sweep stops: scrolled away, or on a page kept hidden beneath another (its
+    // content is then not rendered, so nothing of it intersects the screen).
+    const onScreen =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => run(entries.at(-1)?.isIntersecting ?? false))
+        : null;
+    if (onScreen === null) run(true);
+    else onScreen.observe(root);
     return () => {
-      cancelAnimationFrame(frame);
+      run(false);
+      onScreen?.disconnect();
       observer?.disconnect();
     };
   }, []);

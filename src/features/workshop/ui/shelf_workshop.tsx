@@ -8,8 +8,10 @@ import NativeSelect from '@mui/material/NativeSelect';
 import Typography from '@mui/material/Typography';
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
@@ -114,16 +116,19 @@ function _Workshop({
     return () => cancelAnimationFrame(frame);
   }, [estimator, recent, design]);
 
-  const { input } = state;
-  const plans = useMemo(() => computePlans(spec, input, state.tight), [spec, input, state.tight]);
+  // The fields and pills answer at once; the drawing, the plans, the materials and the section's
+  // content follow in a deferred render, which a next keystroke may interrupt.
+  const later = useDeferredValue(state);
+  const { input } = later;
+  const plans = useMemo(() => computePlans(spec, input, later.tight), [spec, input, later.tight]);
   // Past the planners' limit the drawing would have a box per piece: draw nothing instead.
   const boxes = useMemo(
     () => (plans.tooMany ? [] : spec.boxes(input).filter(_drawable)),
     [spec, input, plans.tooMany],
   );
   const labels = useMemo(() => designLabels(spec, input), [spec, input]);
-  const units = { ...state.units };
-  const { units: unitMap, thicknessUnit } = state;
+  const { units: unitMap, thicknessUnit } = later;
+  const units = useMemo(() => ({ ...unitMap }), [unitMap]);
   const fmt = useMemo(() => unitFormatter(unitMap, thicknessUnit), [unitMap, thicknessUnit]);
   // Sizes without a plan have no steps: the planners cannot take them.
   const steps = useMemo(
@@ -132,19 +137,11 @@ function _Workshop({
   );
   const snack = useSnack();
   const mounted = useMounted();
-  const warnings: ShelfWarning[] = [
-    ...(plans.blocked === null ? [] : [plans.blocked]),
-    ...spec.warnings(input, fmt),
-  ];
+  const warnings: ShelfWarning[] = useMemo(
+    () => [...(plans.blocked === null ? [] : [plans.blocked]), ...spec.warnings(input, fmt)],
+    [plans.blocked, spec, input, fmt],
+  );
   const depthEditable = !spec.fixed.has('depth');
-  // A card keeps its place, and so its open state, by its title.
-  const seen = new Map<string, number>();
-  const warningKeys = warnings.map((w) => {
-    const n = seen.get(w.title) ?? 0;
-    seen.set(w.title, n + 1);
-    return `${w.title}\u0000${n}`;
-  });
-
   const field = (label: string, key: FieldKey) => (
     <_SizeField
       label={label}
@@ -166,13 +163,14 @@ function _Workshop({
       />
     );
   const sizeSummary = [
-    `${shown(state, 'width')} wide`,
-    `${shown(state, 'height')} high`,
-    ...(depthEditable ? [`${shown(state, 'depth')} deep`] : []),
+    `${shown(later, 'width')} wide`,
+    `${shown(later, 'height')} high`,
+    ...(depthEditable ? [`${shown(later, 'depth')} deep`] : []),
   ].join(', ');
-
-  const measure = () => (
-    <>
+  // Elements kept from one render to the next are not rendered again: a keystroke re-renders
+  // the fields, and these only once the deferred render has new sizes for them.
+  const preview = useMemo(
+    () => (
       <div style={{ background: cardGrey, borderRadius: 12, padding: 12 }}>
         <PainterCanvas
           painter={ShelfPreviewPainter}
@@ -181,6 +179,22 @@ function _Workshop({
           label={`Drawing of the ${spec.noun}, ${sizeSummary}`}
         />
       </div>
+    ),
+    [spec, input, boxes, labels, units, sizeSummary],
+  );
+  const warningCards = useMemo(() => {
+    // A card keeps its place, and so its open state, by its title.
+    const seen = new Map<string, number>();
+    return warnings.map((w) => {
+      const n = seen.get(w.title) ?? 0;
+      seen.set(w.title, n + 1);
+      return <_WarningCard key={`${w.title}\u0000${n}`} warning={w} />;
+    });
+  }, [warnings]);
+
+  const measure = () => (
+    <>
+      {preview}
       <_Halves style={{ marginTop: 20 }} left={field('Width', 'width')} right={field('Height', 'height')} />
       {depthEditable || stepper !== null ? (
         <_Halves
@@ -189,25 +203,23 @@ function _Workshop({
           right={depthEditable ? stepper : null}
         />
       ) : null}
-      {usesPlywood(spec, input) ? (
+      {usesPlywood(spec, state.input) ? (
         <_ThicknessChooser
           state={state}
           onUnit={(unit) => setState((s) => setThicknessUnit(s, unit))}
           onPick={(mm) => setState((s) => setThickness(s, mm))}
         />
       ) : null}
-      {warnings.map((w, i) => (
-        <_WarningCard key={warningKeys[i]} warning={w} />
-      ))}
+      {warningCards}
       {/* Sizes that give no plan give no materials either; the warning above says why. */}
       {plans.blocked === null ? (
-        <DesignMaterials design={design} spec={spec} state={state} plans={plans} editId={editId} />
+        <_Materials design={design} spec={spec} state={later} plans={plans} editId={editId} />
       ) : null}
     </>
   );
 
   // The plan of this build: changes made while the document is made do not reach it.
-  const print = () => printCutPlan(() => cutPlanJob(design, spec, state, plans), snack, mounted);
+  const print = () => printCutPlan(() => cutPlanJob(design, spec, later, plans), snack, mounted);
 
   const cut = () => (
     <CutPlanView
@@ -235,7 +247,7 @@ function _Workshop({
           designName: designNameOf(spec.noun),
           plan: plans.plan,
           parts: plans.parts,
-          units: state.units,
+          units: unitMap,
         }}
         onTick={(i, on) => setState((s) => setDone(s, i, on))}
       />
@@ -260,12 +272,12 @@ function _Workshop({
           onSelect={(s) => go(s.id as SectionKey)}
         />
       </div>
-      <Fade key={state.section} in appear timeout={200}>
+      <Fade key={later.section} in appear timeout={200}>
         <section
-          aria-label={designSections.find((s) => s.id === state.section)?.label}
+          aria-label={designSections.find((s) => s.id === later.section)?.label}
           style={{ marginTop: 8 }}
         >
-          {state.section === 'measure' ? measure() : state.section === 'cut' ? cut() : build()}
+          {later.section === 'measure' ? measure() : later.section === 'cut' ? cut() : build()}
         </section>
       </Fade>
       <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
@@ -283,6 +295,9 @@ function _Workshop({
     </main>
   );
 }
+
+/** The materials block, rendered again only when its own props change. */
+const _Materials = memo(DesignMaterials);
 
 const _navButton = { flex: '1 1 0', minWidth: 0, height: 48 } as const;
 
