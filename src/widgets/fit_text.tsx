@@ -16,23 +16,21 @@ export function FitText({ children, align = 'left', style, className }: FitTextP
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
 
+  // Without a resize observer, every render measures again.
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') _fit(box.current, text.current);
+  });
+  // With one, it reports the first sizes and every change of either box, after layout and
+  // before the paint; a render that changes no size reads no layout.
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = text.current;
-    if (outer === null || inner === null) return;
-    const fit = () => {
-      const room = outer.clientWidth;
-      const need = inner.offsetWidth;
-      const scale = room > 0 && need > room ? room / need : 1;
-      inner.style.transform = scale === 1 ? '' : `scale(${scale})`;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    if (outer === null || inner === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => _fit(outer, inner));
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();
-  });
+  }, []);
 
   return (
     <span
@@ -62,4 +60,12 @@ export function FitText({ children, align = 'left', style, className }: FitTextP
       </span>
     </span>
   );
+}
+
+function _fit(outer: HTMLElement | null, inner: HTMLElement | null): void {
+  if (outer === null || inner === null) return;
+  const room = outer.clientWidth;
+  const need = inner.offsetWidth;
+  const scale = room > 0 && need > room ? room / need : 1;
+  inner.style.transform = scale === 1 ? '' : `scale(${scale})`;
 }

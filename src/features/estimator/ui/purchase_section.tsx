@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../../../core/ordered_json';
 import { useRead } from '../../../core/store_scope';
 import { useMounted } from '../../../core/use_mounted';
@@ -262,18 +262,21 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
         .catch((): null => null)
         .then((list) => {
           if (!mounted.current || signatures.current.get(line.key) !== signature) return;
-          setFound((f) => withEntry(f, line.key, { signature, list }));
+          // matches arriving while the customer types render without holding up the keys
+          startTransition(() => setFound((f) => withEntry(f, line.key, { signature, list })));
           if (list === null) return;
           const need = saved.get(line.materialKey);
           if (need === undefined) return;
           saved.delete(line.materialKey);
           const index = list.findIndex((m) => m.product.handle === need.h && m.variant.title === need.v);
-          if (index > 0) setMatchPicks((p) => withEntry(p, line.key, index));
+          if (index > 0) startTransition(() => setMatchPicks((p) => withEntry(p, line.key, index)));
         });
     }
     if (changed.length > 0) {
-      setFound((f) => _without(f, changed));
-      setMatchPicks((p) => _without(p, changed));
+      startTransition(() => {
+        setFound((f) => _without(f, changed));
+        setMatchPicks((p) => _without(p, changed));
+      });
     }
   }, [lines, repository, mounted, saved, round]);
   const products = useStoreProducts(lines.flatMap((l) => l.material?.productHandle ?? []));

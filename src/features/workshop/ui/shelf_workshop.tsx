@@ -142,24 +142,37 @@ function _Workshop({
     [plans.blocked, spec, input, fmt],
   );
   const depthEditable = !spec.fixed.has('depth');
+  // The same handlers on every render, so that a keystroke re-renders only its own field.
+  const on = useMemo(() => {
+    const text = (key: FieldKey) => (t: string) => setState((s) => editField(s, key, t));
+    const unit = (key: FieldKey) => (u: LengthUnit) => setState((s) => changeUnit(s, key, u));
+    return {
+      text: { width: text('width'), height: text('height'), depth: text('depth') },
+      unit: { width: unit('width'), height: unit('height'), depth: unit('depth') },
+      step: (by: 1 | -1) => setState((s) => stepCount(s, spec, by)),
+      thicknessUnit: (u: 'mm' | 'in') => setState((s) => setThicknessUnit(s, u)),
+      thickness: (mm: number) => setState((s) => setThickness(s, mm)),
+    };
+  }, [spec]);
   const field = (label: string, key: FieldKey) => (
     <_SizeField
       label={label}
       text={state.texts[key]}
       refusal={fieldRefusal(state, key)}
       unit={state.units[key]}
-      onText={(text) => setState((s) => editField(s, key, text))}
-      onUnit={(unit) => setState((s) => changeUnit(s, key, unit))}
+      onText={on.text[key]}
+      onUnit={on.unit[key]}
     />
   );
+  const count = state.input.shelves;
   const stepper =
     spec.countName === null ? null : (
       <_Stepper
         name={spec.countName}
-        count={input.shelves}
-        canLess={spec.countMin < input.shelves}
-        canMore={input.shelves < spec.countMax}
-        onStep={(by) => setState((s) => stepCount(s, spec, by))}
+        count={count}
+        canLess={spec.countMin < count}
+        canMore={count < spec.countMax}
+        onStep={on.step}
       />
     );
   const sizeSummary = [
@@ -205,9 +218,10 @@ function _Workshop({
       ) : null}
       {usesPlywood(spec, state.input) ? (
         <_ThicknessChooser
-          state={state}
-          onUnit={(unit) => setState((s) => setThicknessUnit(s, unit))}
-          onPick={(mm) => setState((s) => setThickness(s, mm))}
+          thicknessUnit={state.thicknessUnit}
+          thickness={state.input.thickness}
+          onUnit={on.thicknessUnit}
+          onPick={on.thickness}
         />
       ) : null}
       {warningCards}
@@ -253,34 +267,29 @@ function _Workshop({
       />
     );
 
-  const { back, next } = neighbours(state.section);
-  const go = (section: SectionKey) => setState((s) => setSection(s, section));
-
-  return (
-    <main style={{ padding: '16px 16px 40px' }}>
-      <Typography component="h1" variant="headlineSmall" sx={{ fontWeight: 800, lineHeight: 1.1 }}>
-        {design.title}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: _grey, lineHeight: 1.3, mt: '4px' }}>
-        {design.blurb}
-      </Typography>
-      {/* The bar pads its pills itself; they line up with the page's text. */}
-      <div style={{ margin: '4px -16px 0' }}>
-        <SectionLinks
-          sections={designSections}
-          activeId={state.section}
-          onSelect={(s) => go(s.id as SectionKey)}
-        />
-      </div>
-      <Fade key={later.section} in appear timeout={200}>
-        <section
-          aria-label={designSections.find((s) => s.id === later.section)?.label}
-          style={{ marginTop: 8 }}
-        >
-          {later.section === 'measure' ? measure() : later.section === 'cut' ? cut() : build()}
-        </section>
-      </Fade>
-      <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
+  const section = state.section;
+  const heading = useMemo(
+    () => (
+      <>
+        <Typography component="h1" variant="headlineSmall" sx={{ fontWeight: 800, lineHeight: 1.1 }}>
+          {design.title}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: _grey, lineHeight: 1.3, mt: '4px' }}>
+          {design.blurb}
+        </Typography>
+      </>
+    ),
+    [design.title, design.blurb],
+  );
+  const [pills, buttons] = useMemo(() => {
+    const go = (to: SectionKey) => setState((s) => setSection(s, to));
+    const { back, next } = neighbours(section);
+    return [
+      // The bar pads its pills itself; they line up with the page's text.
+      <div key="pills" style={{ margin: '4px -16px 0' }}>
+        <SectionLinks sections={designSections} activeId={section} onSelect={(s) => go(s.id as SectionKey)} />
+      </div>,
+      <div key="buttons" style={{ display: 'flex', gap: 12, marginTop: 24 }}>
         {back !== null ? (
           <Button variant="outlined" onClick={() => go(back.id)} sx={_navButton}>
             {`Back: ${back.label}`}
@@ -291,7 +300,23 @@ function _Workshop({
             {`Next: ${next.label}`}
           </Button>
         ) : null}
-      </div>
+      </div>,
+    ];
+  }, [section]);
+
+  return (
+    <main style={{ padding: '16px 16px 40px' }}>
+      {heading}
+      {pills}
+      <Fade key={later.section} in appear timeout={200}>
+        <section
+          aria-label={designSections.find((s) => s.id === later.section)?.label}
+          style={{ marginTop: 8 }}
+        >
+          {later.section === 'measure' ? measure() : later.section === 'cut' ? cut() : build()}
+        </section>
+      </Fade>
+      {buttons}
     </main>
   );
 }
@@ -331,7 +356,7 @@ const _label: CSSProperties = { display: 'block', fontSize: 13, fontWeight: 600,
  * A size in a text field with its unit menu at the right end. Text that gives no size is said
  * under the box, since the drawing and the plan go on showing the last size.
  */
-function _SizeField(props: {
+const _SizeField = memo(function _SizeField(props: {
   label: string;
   text: string;
   /** Why the text gives no size, or null. */
@@ -413,10 +438,10 @@ function _SizeField(props: {
       ) : null}
     </div>
   );
-}
+});
 
 /** The design's count between its limits. */
-function _Stepper(props: {
+const _Stepper = memo(function _Stepper(props: {
   name: string;
   count: number;
   canLess: boolean;
@@ -456,15 +481,16 @@ function _Stepper(props: {
       </div>
     </div>
   );
-}
+});
 
 /** The plywood thickness: its display unit and the three common sizes in that unit. */
-function _ThicknessChooser(props: {
-  state: ShelfWorkshopState;
+const _ThicknessChooser = memo(function _ThicknessChooser(props: {
+  thicknessUnit: ShelfWorkshopState['thicknessUnit'];
+  thickness: number;
   onUnit: (unit: 'mm' | 'in') => void;
   onPick: (mm: number) => void;
 }) {
-  const { thicknessUnit, input } = props.state;
+  const { thicknessUnit, thickness } = props;
   return (
     <div style={{ marginTop: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -477,14 +503,14 @@ function _ThicknessChooser(props: {
           <FilterPill
             key={pill.label}
             label={pill.label}
-            selected={pillSelected(pill, input.thickness)}
+            selected={pillSelected(pill, thickness)}
             onTap={() => props.onPick(pill.mm)}
           />
         ))}
       </div>
     </div>
   );
-}
+});
 
 /** A warning of the design: its title, and its text when opened. */
 function _WarningCard({ warning }: { warning: ShelfWarning }) {
