@@ -144,6 +144,16 @@ describe('app state', () => {
     state.dispose();
   });
 
+  it('reads again, when the connection returns, only a saved cart it could not read', () => {
+    const { state, lifecycle } = appState();
+    const refresh = vi.spyOn(state.cart, 'refresh').mockResolvedValue();
+    lifecycle.online();
+    state.cart.loadError = 'No internet connection. Please check your connection and try again.';
+    lifecycle.online();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
   it('follows only links to paths the app knows', () => {
     const { state } = appState();
     state.openLink('/orders/1/pay');

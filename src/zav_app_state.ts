@@ -195,6 +195,8 @@ export class ZavAppState implements LifecycleObserver {
 
   onOnline(): void {
     if (this._estimator !== null) started(this._estimator.reloadIfStale());
+    // A saved cart that could not be read offline is read now.
+    if (this.cart.loadError !== null) started(this.cart.refresh());
   }
 
   /** Removes the state's listeners; the stores stay as they are. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { offlineMessage, ShopifyException } from '../data/shopify_client';
 import type { Cart } from '../models/cart';
 import { setUrlLauncher } from '../platform/url_launcher';
 import { Analytics } from '../services/analytics';
@@ -72,6 +73,26 @@ describe('cart screen, opening', () => {
     expect(within(row('Cement')).getByText('₱200.00')).toBeInTheDocument();
     expect(screen.getByText('₱1,234.50')).toBeInTheDocument();
     expect(screen.getByText('Shipping and taxes are calculated at checkout.')).toBeInTheDocument();
+  });
+});
+
+describe('cart screen, offline', () => {
+  it('says a saved cart it could not read, not an empty one, and shows it once Try again reads it', async () => {
+    const world = shopWorld({ signedIn: true });
+    const saved = cartOf([cartLine('a', 2, { title: 'Cement' })]);
+    world.store.held = saved;
+    await world.settings.setString('zav_cart_id', saved.id);
+    world.store.cart = async () => {
+      throw new ShopifyException(offlineMessage);
+    };
+    renderShop(world, <CartScreen />);
+    await flush();
+    expect(screen.getByText(offlineMessage)).toBeInTheDocument();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+
+    world.store.cart = async () => saved;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('listitem', { name: 'Cement' })).toBeInTheDocument();
   });
 });
 

@@ -17,6 +17,7 @@ import { useSnack } from '../widgets/app_snack';
 import { showSignInSheet, useGateContext } from '../widgets/checkout_gates';
 import { chromeVar } from '../widgets/chrome_scope';
 import { EmptyState } from '../widgets/empty_state';
+import { ErrorRetry } from '../widgets/error_retry';
 import { NetImage } from '../widgets/net_image';
 import { useTapGuard } from '../widgets/use_tap_guard';
 import { bottomInset } from './bottom_nav_bar';
@@ -79,6 +80,16 @@ export default function CartScreen() {
     void cartState.refresh();
     if (!ok && gate.mounted()) snack.show(checkoutFailedText, 'error');
   };
+
+  // A saved cart not read yet is no empty cart.
+  if (cart === null && cartState.loadError !== null) {
+    return (
+      <main style={{ height: '100%' }}>
+        <h1 style={_visuallyHidden}>Cart</h1>
+        <ErrorRetry message={cartState.loadError} onRetry={() => void cartState.refresh()} />
+      </main>
+    );
+  }
 
   if (cart === null || cart.lines.length === 0) {
     return (

@@ -75,14 +75,34 @@ describe('CartState loading', () => {
     ]);
   });
 
-  it('ignores an offline start and fetches by the saved id on refresh', async () => {
+  it('knows after an offline start that its saved cart is unread, and fetches it by the saved id on refresh', async () => {
     const { repo, state } = setup('c1');
     repo.cart.mockRejectedValueOnce(offlineError());
     await state.load();
     expect([state.cart, state.error, state.failed]).toEqual([null, null, false]);
+    expect(state.loadError).toBe(offlineError().message);
+    repo.cart.mockRejectedValueOnce(new TypeError('bad reply'));
+    await state.refresh();
+    expect(state.loadError).toBe('Something went wrong. Please try again.');
     repo.cart.mockResolvedValueOnce(cartOf('c1'));
     await state.refresh();
-    expect(state.cart?.id).toBe('c1');
+    expect([state.cart?.id, state.loadError]).toEqual(['c1', null]);
+    // a cart already shown stays shown when a refresh fails
+    repo.cart.mockRejectedValueOnce(offlineError());
+    await state.refresh();
+    expect([state.cart?.id, state.loadError]).toEqual(['c1', null]);
+  });
+
+  it.each([
+    ['no saved cart', undefined, () => {}],
+    ['a cart read by an add', 'c1', (s: CartState) => s.add('v1', 1)],
+  ])('has no unread cart with %s', async (_, saved, then) => {
+    const { repo, state } = setup(saved);
+    repo.cart.mockRejectedValueOnce(offlineError());
+    await state.load();
+    repo.cart.mockResolvedValueOnce(cartOf('c1'));
+    await then(state);
+    expect(state.loadError).toBeNull();
   });
 
   it('refreshes nothing while an operation runs', async () => {

@@ -8,6 +8,11 @@ import type { DeliveryState } from './delivery_state';
 const cartIdKey = 'zav_cart_id';
 const genericMessage = 'Something went wrong. Please try again.';
 
+/** The customer's sentence of a failure: the store's own, else the generic one. */
+function _sentence(e: unknown): string {
+  return e instanceof ShopifyException ? e.message : genericMessage;
+}
+
 /**
  * The customer's one Storefront cart. Only its id is kept on the phone.
  *
@@ -28,6 +33,11 @@ export class CartState extends ChangeNotifier {
    * reports after the shell has taken `error` still says why it failed.
    */
   failure: string | null = null;
+  /**
+   * Why the saved cart could not be read (no connection, say): the customer has a cart that is
+   * not known here yet, which is not an empty one. Null once a cart is known, or none is saved.
+   */
+  loadError: string | null = null;
   /** How many times a cart was found ended (its checkout finished); only grows. */
   endedCount = 0;
   private _queued = 0;
@@ -56,10 +66,12 @@ export class CartState extends ChangeNotifier {
         if (generation === this._generation) {
           if (cart === null) this._ended();
           else this.cart = cart;
+          this.loadError = null;
         }
       }
-    } catch {
+    } catch (e) {
       // Offline or unreadable: the saved id stays for the next try.
+      if (generation === this._generation && this.cart === null) this.loadError = _sentence(e);
     }
     this.notifyListeners();
   }
@@ -71,12 +83,17 @@ export class CartState extends ChangeNotifier {
     let cart: Cart | null;
     try {
       cart = await this.repository.cart(id);
-    } catch {
+    } catch (e) {
+      if (generation === this._generation && this.cart === null) {
+        this.loadError = _sentence(e);
+        this.notifyListeners();
+      }
       return;
     }
     if (generation !== this._generation) return;
     if (cart === null) this._ended();
     else this.cart = cart;
+    this.loadError = null;
     this._stale = false;
     this.notifyListeners();
   }
@@ -176,13 +193,14 @@ export class CartState extends ChangeNotifier {
       if (this._stale) await this._readBack();
       const cart = await operation();
       this.cart = cart;
+      this.loadError = null;
       try {
         await this.store.setString(cartIdKey, cart.id);
       } catch {
         error = genericMessage;
       }
     } catch (e) {
-      error = e instanceof ShopifyException ? e.message : genericMessage;
+      error = _sentence(e);
       this._stale = true;
       // Shows at once what the store holds, when it answers; else the next change reads first.
       await this._readBack().catch(() => {});
@@ -209,6 +227,7 @@ export class CartState extends ChangeNotifier {
 
   private _ended() {
     this.cart = null;
+    this.loadError = null;
     this.endedCount++;
     try {
       this.store.remove(cartIdKey).catch(() => {});
