@@ -56,14 +56,20 @@ async function keepAppFiles(context: BrowserContext, offline: () => boolean): Pr
   });
 }
 
-/** The main screens: where each is, and what it shows when it has its content. */
-const screens: { name: string; path: string; content: (page: Page) => Promise<boolean> }[] = [
+/** The main screens: where each is, what to do there, and what it shows with its content. */
+const screens: {
+  name: string;
+  path: string;
+  content: (page: Page) => Promise<boolean>;
+  act?: (page: Page) => Promise<void>;
+}[] = [
   { name: 'home', path: '/', content: heading('Construction Supplies') },
   { name: 'products', path: '/products', content: cards },
   { name: 'collection', path: '/collection/paint', content: cards },
   { name: 'product', path: '/product/claw-hammer', content: heading('Claw Hammer 16 oz') },
-  { name: 'search', path: '/search', content: heading('Search') },
-  { name: 'cart', path: '/cart', content: heading('Cart') },
+  { name: 'search', path: '/search', content: cards, act: search('cement') },
+  // the claw hammer put in the cart online: offline the cart is unread, never empty
+  { name: 'cart', path: '/cart', content: async (page) => (await line(page, 'Claw Hammer 16 oz')) > 0 },
   { name: 'kitrum', path: '/kitrum', content: heading('Kitrum') },
   { name: 'estimator', path: '/kitrum/estimator', content: heading('Foundation & concrete') },
   { name: 'calculation', path: '/kitrum/estimator/chb_wall', content: heading('Hollow block wall') },
@@ -78,6 +84,18 @@ function heading(name: string) {
   return async (page: Page) =>
     (await onScreen(page).getByRole('heading', { name, exact: true }).count()) === 1;
 }
+
+function search(text: string) {
+  return async (page: Page) => {
+    const field = page.getByRole('textbox', { name: 'Search products' });
+    await field.fill(text);
+    await field.press('Enter');
+  };
+}
+
+// also under the sign-in sheet that a cart with lines offers
+const line = (page: Page, title: string) =>
+  onScreen(page).getByRole('listitem', { name: title, includeHidden: true }).count();
 
 async function cards(page: Page) {
   return (await onScreen(page).locator('[data-product-card]').count()) > 0;
@@ -128,6 +146,7 @@ describe('offline', () => {
       for (const screen of screens) {
         shownScreen = screen.name;
         await page.goto(at(screen.path));
+        await screen.act?.(page);
         const settled = async () => (await tryAgain(page).count()) > 0 || (await screen.content(page));
         await expect.poll(settled, { timeout: 15_000, message: screen.name }).toBe(true);
         // nothing stays a placeholder, a shimmer or a spinner
@@ -135,10 +154,18 @@ describe('offline', () => {
         await shoot(page, `offline_${screen.name}${size}`);
         expect(await axeViolations(page), screen.name).toEqual([]);
         if ((await tryAgain(page).count()) > 0) {
-          // back online, Try again brings the content
+          // back online, the content comes by itself or with Try again
           await setOffline(false);
-          await tryAgain(page).click();
-          await expect.poll(() => screen.content(page), { timeout: 15_000, message: screen.name }).toBe(true);
+          const back = async () => {
+            if (await screen.content(page)) return true;
+            // the button goes when the content comes by itself meanwhile
+            if ((await tryAgain(page).count()) > 0)
+              await tryAgain(page)
+                .click({ timeout: 2_000 })
+                .catch(() => {});
+            return screen.content(page);
+          };
+          await expect.poll(back, { timeout: 20_000, message: screen.name }).toBe(true);
           await setOffline(true);
         }
       }
