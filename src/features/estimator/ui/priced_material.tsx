@@ -12,7 +12,7 @@ import { MaterialCardSkeleton } from '../../../widgets/skeleton';
 import { useAppLifecycle } from '../../../widgets/use_app_lifecycle';
 import type { FetchedProducts } from './canvass_pricing';
 import { itemsText } from './cart_adding';
-import { formatNumber } from './estimate_math';
+import { amountText, formatNumber } from './estimate_math';
 import { MaterialRow } from './material_card';
 import { VariantChoice } from './purchase_controls';
 
@@ -132,7 +132,7 @@ export function NotInStoreNote({ labels }: { labels: readonly string[] }) {
 /** The rows "Need" (with `digits` decimals at most) and "Buy" of a material card. */
 export function needRows(quantity: number, digits: number, unit: string, items: number): MaterialRow[] {
   return [
-    MaterialRow.text('Need', `${formatNumber(quantity, digits)} ${unit}`),
+    MaterialRow.text('Need', amountText(formatNumber(quantity, digits), unit)),
     MaterialRow.text('Buy', itemsText(items)),
   ];
 }

@@ -110,6 +110,7 @@ describe('PurchaseSection fixed lines', () => {
     ['bags of another size', cementLine(4.176), 25, '2.61 bags', '3 items', '₱795.00'],
     ['noise below 1e-9', blockLine(2.0000000001), 40, '2 pcs', '2 items', '₱29.00'],
     ['one item', blockLine(0.2), 40, '0.2 pcs', '1 item', '₱14.50'],
+    ['one piece', blockLine(1), 40, '1 pc', '1 item', '₱14.50'],
     ['a small pack size', sandLine(0.348), 40, '0.348 cu. m.', '1 item', '₱780.00'],
     ['halves cheaper than wholes', sandLine(1.2), 40, '1.2 cu. m.', '3 items', '₱2,340.00'],
     ['wholes cheaper than halves', sandLine(1.6), 40, '1.6 cu. m.', '2 items', '₱2,900.00'],
@@ -303,6 +304,17 @@ describe('PurchaseSection searched lines', () => {
     );
     await user.click(screen.getAllByTestId('swap-option-0').at(-1)!);
     await waitFor(() => expect(screen.getByText('Wood Screw #8 · best match')).toBeVisible());
+  });
+
+  it.each([
+    [1, '1 pc'],
+    [2, '2 pcs'],
+  ])('says a need of %s in the singular or plural', async (q, need) => {
+    const matcher = fakeMatcher();
+    const line = searchedLine('screws', 'Screws', q, supplyQuery('wood screw'));
+    show([line]);
+    await act(async () => matcher.searches[0]!.reply.resolve(eight));
+    expect(row(line, 'Need')).toBe(need);
   });
 
   it('names a line without matches and shows litres at 3 decimals', async () => {
