@@ -174,6 +174,18 @@ describe('CanvassScreen parts', () => {
     );
   });
 
+  it('lists a part of 25 kg bags in the store bags it buys, one of a thing in the singular', async () => {
+    const { user } = await show([
+      part('a', { bag: 25, needs: [need('cement', 4, 'bags'), need('chb_4', 1)] }),
+    ]);
+    await user.click(within(partCard('a')).getByRole('button', { name: 'Show details' }));
+    const tree = within(partCard('a'));
+    // 4 bags of 25 kg are 100 kg: 2.5 of the store's 40 kg bags
+    expect(tree.getByText('cement: 2.5 bags')).toBeInTheDocument();
+    expect(tree.getByText('chb_4: 1 pc')).toBeInTheDocument();
+    expect(await tree.findByText('Portland Cement (40kg bag) × 3')).toBeInTheDocument();
+  });
+
   it('shows the details with what to buy, edits by the encoded id and removes only on a yes', async () => {
     const { user } = await show([part('a/1')]);
     await user.click(within(partCard('a/1')).getByRole('button', { name: 'Show details' }));

@@ -23,6 +23,7 @@ import { useSavedDesignMatching } from '../../workshop/ui/saved_design_matching'
 import type { CanvassPart } from '../model/canvass_part';
 import { Canvass } from '../state/canvass';
 import { EstimatorState, EstimatorStatus } from '../state/estimator_state';
+import type { EstimateData } from '../model/estimate_data';
 import {
   buyLinesOf,
   type CanvassCartLine,
@@ -35,12 +36,12 @@ import {
   stepGroups,
 } from './canvass_pricing';
 import { CartMove, itemsText, passCartGates, reportCartAdds } from './cart_adding';
-import { formatNumber } from './estimate_math';
+import { amountText, formatNumber } from './estimate_math';
 import { illustrationPath, useEstimatorAssets } from './estimator_assets';
 import { EstimatorDrawing } from './estimator_drawing';
 import { EstimatorFailure } from './estimator_failure';
 import { MaterialCard, MaterialRow, TreeNode, TreeView } from './material_card';
-import { type MergedNeed, mergeNeeds } from './merged_need';
+import { type MergedNeed, mergeNeeds, storeAmount } from './merged_need';
 import {
   MaterialPlaceholder,
   MaterialsHeading,
@@ -209,6 +210,7 @@ export function CanvassScreen() {
             <_PartCard
               key={part.id}
               part={part}
+              data={data}
               toBuy={data === null ? (failed ? [] : null) : buyLinesOf(part, data, products)}
             />
           ))}
@@ -294,7 +296,8 @@ function _MergedNeedCard({
           {`${need.parts} parts`}
         </Box>,
         need.sources.map(
-          (s, i) => new TreeNode(`${names[i] ?? s.name}: ${formatNumber(s.amount, digits)} ${need.unit}`),
+          (s, i) =>
+            new TreeNode(`${names[i] ?? s.name}: ${amountText(formatNumber(s.amount, digits), need.unit)}`),
         ),
       ),
     );
@@ -351,7 +354,16 @@ function _PartThumb({ part }: { part: CanvassPart }) {
 }
 
 /** One saved part: picture, name, counts, include switch, and its details on demand. */
-function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[] | null }) {
+function _PartCard({
+  part,
+  data,
+  toBuy,
+}: {
+  part: CanvassPart;
+  /** Null while the estimate data loads: the needs are then shown as saved. */
+  data: Pick<EstimateData, 'materials'> | null;
+  toBuy: readonly string[] | null;
+}) {
   const canvass = useRead(Canvass);
   const navigation = useNavigation();
   const [expanded, setExpanded] = useState(false);
@@ -372,9 +384,12 @@ function _PartCard({ part, toBuy }: { part: CanvassPart; toBuy: readonly string[
   nodes.push(
     new TreeNode(
       'Materials',
-      part.needs.map(
-        (n) => new TreeNode(`${n.label}: ${formatNumber(n.q, n.unit === 'cu. m.' ? 3 : 2)} ${n.unit}`),
-      ),
+      part.needs.map((n) => {
+        const amount = data === null ? n.q : storeAmount(n, part, data);
+        return new TreeNode(
+          `${n.label}: ${amountText(formatNumber(amount, n.unit === 'cu. m.' ? 3 : 2), n.unit)}`,
+        );
+      }),
     ),
   );
   if (toBuy === null) nodes.push(new TreeNode('To buy', [new TreeNode('Loading…')]));

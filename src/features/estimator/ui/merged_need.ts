@@ -86,6 +86,20 @@ function _countedInKg(material: EstimateMaterial | null, unit: string): boolean 
   return material !== null && material.itemKg !== null && unit === 'bags';
 }
 
+/**
+ * A part's need in the unit of the product it buys, as the merged card counts it: bags of the
+ * part's size become bags of the store's weight (17.28 bags of 25 kg are 10.8 of 40 kg).
+ */
+export function storeAmount(
+  need: CanvassNeed,
+  part: CanvassPart,
+  data: Pick<EstimateData, 'materials'>,
+): number {
+  if (need.h !== null || part.source === 'workshop') return need.q;
+  const kg = data.materials.get(need.m)?.itemKg ?? null;
+  return kg !== null && kg > 0 && need.unit === 'bags' ? (need.q * part.bag) / kg : need.q;
+}
+
 /** Units per store item as stored; a damaged value (0 or less, not finite) counts as 1. */
 function _per(need: CanvassNeed): number {
   const per = need.per;
