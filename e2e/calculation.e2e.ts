@@ -145,7 +145,7 @@ describe('calculation page', () => {
     await box(page, 'Concrete volume: Length').fill('300');
     await box(page, 'Concrete volume: Width').fill('400');
     expect(await noticeShown(page)).toBe(1);
-    await box(page, 'Concrete volume: Height').fill('10');
+    await box(page, 'Concrete volume: Thickness').fill('10');
     await expect.poll(() => page.getByText('= 1.2 cu. m.').count()).toBe(1);
     expect(await noticeShown(page)).toBe(0);
     await page.getByRole('button', { name: 'What are mixture classes? Tap to change.' }).click();

@@ -208,7 +208,7 @@ function concreteVolume(): string {
       specks(side, 26, 11) +
       dim(P([0, 0, 0]), P([L, 0, 0]), [0, 24], 'Length') +
       dim(P([L, 0, 0]), P([L, D, 0]), [24, 0], 'Width') +
-      dim(P([0, 0, 0]), P([0, 0, T]), [-24, 0], 'Height'),
+      dim(P([0, 0, 0]), P([0, 0, T]), [-24, 0], 'Thickness'),
   );
 }
 
@@ -711,7 +711,9 @@ function slabSection(): string {
   out += seg([36, 154], [284, 154], 'gl');
   return svg(
     out +
-      dim([290, 180], [290, 100], [20, 0], 'Height') +
+      // the slab is too thin for the word beside its line inside the picture: it stands above
+      dim([290, 180], [290, 100], [20, 0], '') +
+      label([270, 86], [1, 0], 'Thickness') +
       note([80, 124], [60, 62], 'Concrete', 'start') +
       note([170, 160], [170, 72], 'Steel bars', 'start') +
       note([120, 190], [120, 236], 'Gravel bed', 'start'),

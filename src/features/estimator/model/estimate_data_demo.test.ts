@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeRawEstimatorData } from '../data/raw_estimator_data';
 import { rebarCut } from '../engine/rebar_cut';
 import { runSteps } from '../engine/step_calculator';
-import { sideNames } from '../ui/calculation_form';
-import { bagLines, coerceInputs, isAreaUnit } from '../ui/estimate_math';
+import { sideNames, volumeSideNames } from '../ui/calculation_form';
+import { bagLines, coerceInputs, isAreaUnit, isVolumeUnit } from '../ui/estimate_math';
 import { purchaseLines } from '../ui/purchase_plan';
 import { EstimateData } from './estimate_data';
 
@@ -37,7 +37,7 @@ describe('the demo shop data', () => {
   });
 
   it.each(data.calculations.map((c) => [c.key, c] as const))(
-    'draws %s with the sides its area boxes name',
+    'draws %s with the sides its area and volume boxes name',
     (key, calculation) => {
       const labelsOf = (file: string) => {
         const svg = readFileSync(
@@ -52,6 +52,11 @@ describe('the demo shop data', () => {
         const labels = labelsOf(file);
         for (const side of sideNames(input.label, input.help))
           expect(labels, `${file}: ${input.key}`).toContain(side);
+      }
+      for (const input of calculation.inputs.filter((i) => isVolumeUnit(i.unit))) {
+        const labels = labelsOf(`${key}.svg`);
+        for (const side of volumeSideNames(input.label, input.help))
+          expect(labels, `${key}.svg: ${input.key}`).toContain(side);
       }
     },
   );

@@ -388,7 +388,7 @@ function AreaField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
 function VolumeField({ input, ctx }: { input: InputField; ctx: FieldContext }) {
   const { form, update } = ctx;
   const key = input.key;
-  const names = volumeSideNames(input.label);
+  const names = volumeSideNames(input.label, input.help);
   const volume = volumeOf(form, input);
   const refusal = useRefusal(ctx, key);
   const boxes: readonly BoxName[] = ['sideA', 'sideB', 'sideC'];

@@ -547,6 +547,22 @@ describe('layout', () => {
   ])('names the sides of the volume %s', (label, names) => {
     expect(volumeSideNames(label)).toEqual(names);
   });
+
+  it.each([
+    [
+      'Concrete volume',
+      'Length x width x thickness of the pour, in cubic metres.',
+      ['Length', 'Width', 'Thickness'],
+    ],
+    [
+      'Footing volume',
+      'Perimeter x height x thickness of the footing.',
+      ['Perimeter', 'Height', 'Thickness'],
+    ],
+    ['Concrete volume', 'What the pour holds, in cubic metres.', ['Length', 'Width', 'Height']],
+  ])('names the sides of the volume %s as its help does', (label, help, names) => {
+    expect(volumeSideNames(label, help)).toEqual(names);
+  });
 });
 
 describe('hand-over', () => {

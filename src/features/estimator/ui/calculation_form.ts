@@ -482,8 +482,16 @@ export function sideNames(label: string, help = ''): readonly [string, string] {
   return ['Length', 'Width'];
 }
 
-/** The sides of a volume, by its label. */
-export function volumeSideNames(label: string): readonly [string, string, string] {
+const _side = '(length|width|height|thickness|perimeter)';
+const _volumeInHelp = new RegExp(`\\b${_side} x ${_side} x ${_side}\\b`, 'i');
+
+/**
+ * The sides of a volume: the three that its help names ("Length x width x thickness of the
+ * pour"), so the boxes ask what the help asks for; else by its label.
+ */
+export function volumeSideNames(label: string, help = ''): readonly [string, string, string] {
+  const named = _volumeInHelp.exec(help);
+  if (named !== null) return [_capital(named[1]!), _capital(named[2]!), _capital(named[3]!)];
   const l = label.toLowerCase();
   if (l.includes('wall')) return ['Perimeter', 'Height', 'Thickness'];
   if (l.includes('slab')) return ['Length', 'Width', 'Thickness'];
