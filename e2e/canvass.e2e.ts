@@ -241,20 +241,24 @@ describe('the canvass', () => {
       .toBeGreaterThan(0);
     const add = part.getByRole('button', { name: 'Add to canvass', exact: true });
     const buy = part.getByRole('button', { name: 'Buy now' });
-    expect([await add.isEnabled(), await buy.isEnabled()]).toEqual([true, false]);
+    await expect
+      .poll(async () => [await add.isEnabled(), await buy.isEnabled()], { timeout: 15_000 })
+      .toEqual([true, false]);
     await add.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shoot(page, 'calculation_offline_save');
     await clean(page, 'offline save');
     await add.click();
     await snackShown(page, 'Added to your canvass.');
-    expect((await canvassParts<StoredPart>(page)).map((p) => p.calc)).toEqual(['chb_wall']);
+    await expect
+      .poll(async () => (await canvassParts<StoredPart>(page)).map((p) => p.calc))
+      .toEqual(['chb_wall']);
 
-    // back online, the prices come and Buy now can buy
+    // back online, the prices come and Buy now can buy; each product comes on its own
     await page.context().setOffline(false);
     await expect.poll(() => buy.isEnabled(), { timeout: 15_000 }).toBe(true);
-    expect(await part.getByText(/ is not available right now\.$/).count()).toBe(0);
-    expect(await part.getByRole('button', { name: /^Add to canvass · ₱/ }).count()).toBe(1);
+    await expect.poll(() => part.getByText(/ is not available right now\.$/).count()).toBe(0);
+    await expect.poll(() => part.getByRole('button', { name: /^Add to canvass · ₱/ }).count()).toBe(1);
   });
 
   it('says a save the full storage did not keep, and keeps it on the next try', async () => {
