@@ -141,10 +141,11 @@ describe('buying and saving an estimate', () => {
     await page.getByRole('button', { name: '25 kg' }).click();
     await expect
       .poll(async () => (await resultRow(page, 'Cement')).replace(/\s+/g, ' '))
-      .toBe('Cement 6.68 bags of 25 kg Buy: 5 bags of 40 kg');
-    // the card buys the store's 40 kg bags and says its need in them
-    expect(await rowValue(page, 'Portland cement (40 kg)', 'Need')).toMatch(/4\.18 bags$/);
-    expect(await rowValue(page, 'Portland cement (40 kg)', 'Buy')).toMatch(/5 items$/);
+      .toBe('Cement 6.68 bags of 25 kg Buy: 7 bags of 25 kg');
+    // 25 kg bags buy the store's 25 kg cement
+    await expect.poll(() => rowValue(page, 'Portland cement (25 kg)', 'Need')).toMatch(/6\.68 bags$/);
+    expect(await rowValue(page, 'Portland cement (25 kg)', 'Buy')).toMatch(/7 items$/);
+    expect(await materialCard(page, 'Portland cement (40 kg)').count()).toBe(0);
     const update = page.getByRole('button', { name: /^Update canvass/ });
     await expect.poll(() => update.isEnabled()).toBe(true);
     await update.scrollIntoViewIfNeeded();
@@ -158,6 +159,7 @@ describe('buying and saving an estimate', () => {
     expect(after[0]).toMatchObject({ bag: 25 });
     const [blockNeed, cementNeed, sandNeed] = after[0]?.needs ?? [];
     expect([blockNeed?.q, sandNeed?.q]).toEqual([105, 0.348]);
+    expect(cementNeed).toMatchObject({ m: 'cement_25kg', label: 'Portland cement (25 kg)' });
     expect(cementNeed?.q).toBeCloseTo(6.6816, 9);
   });
 

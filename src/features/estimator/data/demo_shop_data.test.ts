@@ -7,7 +7,7 @@ import { FormulaData } from '../engine/formula_data';
 import { evaluate } from '../engine/formula_evaluator';
 import { type FormulaValue, generalText } from '../engine/formula_value';
 import { runSteps } from '../engine/step_calculator';
-import { InputKind } from '../model/calculation';
+import { type Calculation, InputKind } from '../model/calculation';
 import { EstimateData } from '../model/estimate_data';
 import { bestSize, purchaseLines } from '../ui/purchase_plan';
 import { coerceInputs } from '../ui/estimate_math';
@@ -27,6 +27,18 @@ const variantsOf = (handle: string) =>
   (catalogue.products.find((p) => p.handle === handle)?.variants ?? []).map(
     (v) => new Variant(v.id, v.title, new Money(Number(v.price), 'PHP'), null, new Map()),
   );
+
+/** Every input at its default, a number input without one at 2. */
+function defaultInputs(calculation: Calculation): Map<string, FormulaValue> {
+  const defaults = new Map<string, FormulaValue>();
+  for (const field of calculation.inputs) {
+    const numeric =
+      field.kind === InputKind.number || (field.kind === InputKind.choice && field.numericChoice);
+    const value = field.defaultValue === '' ? '2' : field.defaultValue;
+    defaults.set(field.key, numeric ? Number(value) : value);
+  }
+  return defaults;
+}
 
 describe('demo shop data', () => {
   it('reads, and every worked example verifies', () => {
@@ -86,13 +98,7 @@ describe('demo shop data', () => {
   it.each(calculations.filter((c) => !c.isRebarCut).map((c) => [c.key, c] as const))(
     '%s evaluates for every choice, and every result line finds its material',
     (_key, calculation) => {
-      const defaults = new Map<string, FormulaValue>();
-      for (const field of calculation.inputs) {
-        const numeric =
-          field.kind === InputKind.number || (field.kind === InputKind.choice && field.numericChoice);
-        const value = field.defaultValue === '' ? '2' : field.defaultValue;
-        defaults.set(field.key, numeric ? Number(value) : value);
-      }
+      const defaults = defaultInputs(calculation);
       const runs: Map<string, FormulaValue>[] = [defaults];
       for (const field of calculation.inputs) {
         expect(field.kind === InputKind.number || field.options.length > 0).toBe(true);
@@ -102,13 +108,14 @@ describe('demo shop data', () => {
           runs.push(inputs);
         }
       }
-      for (const inputs of runs) {
-        const results = runSteps(40, data.formulaData, inputs, calculation.formulaSteps);
+      for (const [inputs, bag] of runs.flatMap((r) => data.settings.bagSizes.map((b) => [r, b] as const))) {
+        const results = runSteps(bag, data.formulaData, inputs, calculation.formulaSteps);
         for (const line of calculation.lines) {
           const value = results.get(line.key);
           expect(typeof value === 'number' && Number.isFinite(value)).toBe(true);
           if (!line.isResult || (line.material === '' && line.materialExpr === '')) continue;
-          const vars = new Map([...inputs, ...results]);
+          // a material formula sees the bag size, as the purchase lines give it
+          const vars = new Map([...inputs, ['bag', bag], ...results]);
           const key =
             line.material !== ''
               ? line.material
@@ -168,16 +175,25 @@ describe('demo shop data', () => {
     }
   });
 
-  it('counts 25 kg bags of the estimate as 40 kg store bags', () => {
-    const calculation = data.calculation('concrete_volume')!;
-    const inputs = new Map<string, FormulaValue>([
-      ['volume', 2],
-      ['mix', 'Class A'],
-      ['bag', 25],
-    ]);
-    const results = runSteps(25, data.formulaData, inputs, calculation.formulaSteps);
-    const cement = purchaseLines(calculation, data, inputs, results).find((l) => l.materialKey === 'cement');
-    expect([cement?.quantity, cement?.items(25)]).toEqual([28.8, 18]);
+  it.each([
+    [40, 'cement', 'portland-cement-40kg', 18, 18],
+    // the customer who counts in 25 kg bags gets the store's 25 kg bags
+    [25, 'cement_25kg', 'portland-cement-25kg', 28.8, 29],
+  ])('buys the cement of %i kg bags in the store bags of that size', (bag, key, handle, quantity, items) => {
+    for (const recipe of ['concrete_volume', 'chb_wall', 'plaster']) {
+      const calculation = data.calculation(recipe)!;
+      const inputs = defaultInputs(calculation).set('volume', 2).set('mix', 'Class A');
+      const results = runSteps(bag, data.formulaData, inputs, calculation.formulaSteps);
+      const cement = purchaseLines(calculation, data, inputs.set('bag', bag), results).filter(
+        (l) => l.unit === 'bags',
+      );
+      expect(
+        cement.map((l) => [l.materialKey, l.material?.productHandle]),
+        recipe,
+      ).toEqual([[key, handle]]);
+      if (recipe === 'concrete_volume')
+        expect([cement[0]?.quantity, cement[0]?.items(bag)]).toEqual([quantity, items]);
+    }
   });
 
   it('runs the Workshop rules over design facts', () => {
