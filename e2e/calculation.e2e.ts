@@ -54,7 +54,9 @@ describe('calculation page', () => {
     expect(await part.getAttribute('src')).toMatch(/chb_wall[^_]*\.svg$/);
     expect(await page.getByText('The part', { exact: true }).count()).toBe(1);
     expect(await noticeShown(page)).toBe(1);
-    expect(await page.getByRole('button', { name: '40 kg' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('button', { name: '40 kg', exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     await shoot(page, 'calculation_wall');
     await clean(page, 'wall');
 
@@ -108,8 +110,10 @@ describe('calculation page', () => {
     await expect.poll(() => page.getByText('= 1.89 sq. m.').count()).toBe(1);
     expect(await noticeShown(page)).toBe(0);
     await page.getByRole('button', { name: 'What is a deduction?' }).click();
-    await page.getByRole('button', { name: '25 kg' }).click();
-    expect(await page.getByRole('button', { name: '25 kg' }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '25 kg', exact: true }).click();
+    expect(await page.getByRole('button', { name: '25 kg', exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     // the pills and cards fade over 200 ms
     await page.waitForTimeout(300);
     await shoot(page, 'calculation_wall_deduction');

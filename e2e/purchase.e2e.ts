@@ -138,7 +138,7 @@ describe('buying and saving an estimate', () => {
     expect((await resultRow(page, 'Cement')).replace(/\s+/g, ' ')).toBe(
       'Cement 4.18 bags of 40 kg Buy: 5 bags of 40 kg',
     );
-    await page.getByRole('button', { name: '25 kg' }).click();
+    await page.getByRole('button', { name: '25 kg', exact: true }).click();
     await expect
       .poll(async () => (await resultRow(page, 'Cement')).replace(/\s+/g, ' '))
       .toBe('Cement 6.68 bags of 25 kg Buy: 7 bags of 25 kg');
@@ -146,6 +146,11 @@ describe('buying and saving an estimate', () => {
     await expect.poll(() => rowValue(page, 'Portland cement (25 kg)', 'Need')).toMatch(/6\.68 bags$/);
     expect(await rowValue(page, 'Portland cement (25 kg)', 'Buy')).toMatch(/7 items$/);
     expect(await materialCard(page, 'Portland cement (40 kg)').count()).toBe(0);
+    // the customer takes a full load of sand where a half load would do
+    const sandChoice = page.getByRole('combobox', { name: 'Washed sand: Variant' });
+    await sandChoice.click();
+    await page.getByRole('option', { name: /^Full load/ }).click();
+    await expect.poll(() => sandChoice.innerText()).toMatch(/^Full load \(1 cu\. m\.\)/);
     const update = page.getByRole('button', { name: /^Update canvass/ });
     await expect.poll(() => update.isEnabled()).toBe(true);
     await update.scrollIntoViewIfNeeded();
@@ -161,6 +166,11 @@ describe('buying and saving an estimate', () => {
     expect([blockNeed?.q, sandNeed?.q]).toEqual([105, 0.348]);
     expect(cementNeed).toMatchObject({ m: 'cement_25kg', label: 'Portland cement (25 kg)' });
     expect(cementNeed?.q).toBeCloseTo(6.6816, 9);
+    expect(sandNeed).toMatchObject({ v: 'Full load (1 cu. m.)' });
+
+    // opened again, the part still buys the load the customer picked
+    await page.goto(at(`/canvass/edit/${part?.id}`));
+    await expect.poll(() => sandChoice.innerText(), { timeout: 15_000 }).toMatch(/^Full load \(1 cu\. m\.\)/);
   });
 
   it('shows the cut plan of a rebar cut', async () => {

@@ -55,6 +55,26 @@ describe('CanvassPart', () => {
     expect(part.toJsonText()).toContain('"inputs":{"w":3.0},"bag":25,');
   });
 
+  it('keeps the switched lines and an estimator pick, written after every other key', () => {
+    const text =
+      '{"id":"1","calc":"tile_adhesive","name":"Tiles","step":"","summary":"","inputs":{},"bag":40,' +
+      '"needs":[{"m":"sand","label":"Sand","unit":"cu. m.","q":1.2,"v":"Full load (1 cu. m.)"}],' +
+      '"inCart":false,"included":true,"cartVariants":[],"source":"estimator",' +
+      '"switches":{"tile_adhesive|false":false,"tile_adhesive_premium|true":true}}';
+    const part = read(text);
+    expect([...part.switches]).toEqual([
+      ['tile_adhesive|false', false],
+      ['tile_adhesive_premium|true', true],
+    ]);
+    expect(part.needs[0]).toMatchObject({ h: null, v: 'Full load (1 cu. m.)' });
+    expect(part.toJsonText()).toBe(text);
+    expect(part.copyWith({ included: false }).switches).toEqual(part.switches);
+    expect(part.toJson().get('switches')).toEqual(new Map(part.switches));
+    // a part saved before switches were kept reads with none and is written as it was
+    expect(read(stored).switches.size).toBe(0);
+    expect(read(stored).toJson().has('switches')).toBe(false);
+  });
+
   it('keeps the stored forms through a copy with the same inputs only', () => {
     const part = read(stored);
     expect(part.copyWith({ included: true }).toJsonText()).toContain('"count":2,');
@@ -72,6 +92,8 @@ describe('CanvassPart', () => {
     ['a variant id that is a number', { cartVariants: [1] }],
     ['a bag as text', { bag: '40' }],
     ['an id that is a number', { id: 1 }],
+    ['switches that are a list', { switches: [] }],
+    ['a switch that is a number', { switches: { 'sand|false': 1 } }],
   ])('refuses a part with %s', (_what, over) => {
     expect(() =>
       CanvassPart.fromJson({ id: '1', calc: 'c', name: 'n', inputs: {}, needs: [], ...over }),

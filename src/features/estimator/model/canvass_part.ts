@@ -107,7 +107,10 @@ export class CanvassNeed {
   readonly q: number;
   /** Handle of the matched store product (Workshop lines). */
   readonly h: string | null;
-  /** Title of the matched variant (Workshop lines). */
+  /**
+   * Title of the matched variant (Workshop lines), or of the variant the customer picked for
+   * an estimator line, which has no handle: its product is the material's.
+   */
   readonly v: string | null;
   /** Units of the need per purchasable item of that variant (Workshop lines). */
   readonly per: number | null;
@@ -182,6 +185,7 @@ export interface CanvassPartInit {
   cartVariants?: readonly string[];
   source?: CanvassSource;
   included?: boolean;
+  switches?: ReadonlyMap<string, boolean>;
 }
 
 /** One saved estimate or design: what reopens it for editing, and its material needs. */
@@ -200,6 +204,11 @@ export class CanvassPart {
   readonly cartVariants: readonly string[];
   readonly source: CanvassSource;
   readonly included: boolean;
+  /**
+   * The purchase lines the customer switched on or off, by line key, so that editing shows
+   * them as they were saved; an alternative switched on stands in for its regular line.
+   */
+  readonly switches: ReadonlyMap<string, boolean>;
   private readonly _forms: NumberForms | null;
   private readonly _formsOf: ReadonlyMap<string, JsonValue> | null;
 
@@ -216,6 +225,7 @@ export class CanvassPart {
     this.cartVariants = Object.freeze([...(init.cartVariants ?? [])]);
     this.source = init.source ?? 'estimator';
     this.included = init.included ?? true;
+    this.switches = new Map(init.switches ?? []);
     this._forms = forms;
     // Exact number forms hold only for the inputs they were read with.
     this._formsOf = forms ? init.inputs : null;
@@ -245,6 +255,14 @@ export class CanvassPart {
       if (!Array.isArray(rawVariants)) fail('a list at "cartVariants"');
       cartVariants = rawVariants.map((v) => (typeof v === 'string' ? v : fail('texts in "cartVariants"')));
     }
+    // written only by apps that keep the switches: older parts have none
+    const rawSwitches = member(json, 'switches');
+    const switches = new Map<string, boolean>();
+    if (rawSwitches !== undefined && rawSwitches !== null) {
+      if (!isObjectIn(rawSwitches)) fail('an object at "switches"');
+      for (const [k, v] of entries(rawSwitches))
+        switches.set(k, typeof v === 'boolean' ? v : fail('true or false in "switches"'));
+    }
     return new CanvassPart(
       {
         id: reqText(json, 'id'),
@@ -259,6 +277,7 @@ export class CanvassPart {
         cartVariants,
         source: optText(json, 'source') ?? 'estimator',
         included: optBool(json, 'included') ?? true,
+        switches,
       },
       forms,
     );
@@ -280,6 +299,7 @@ export class CanvassPart {
         cartVariants: this.cartVariants,
         source: this.source,
         included: this.included,
+        switches: this.switches,
         ...changes,
         inputs,
       },
@@ -287,9 +307,9 @@ export class CanvassPart {
     );
   }
 
-  /** The stored key order, which differs from the field order. */
+  /** The stored key order, which differs from the field order; "switches" only when there are any. */
   toJson(): JsonMap {
-    return new Map<string, JsonValue>([
+    const out = new Map<string, JsonValue>([
       ['id', this.id],
       ['calc', this.calc],
       ['name', this.name],
@@ -303,6 +323,8 @@ export class CanvassPart {
       ['cartVariants', [...this.cartVariants]],
       ['source', this.source],
     ]);
+    if (this.switches.size > 0) out.set('switches', new Map(this.switches));
+    return out;
   }
 
   /**
@@ -319,9 +341,16 @@ export class CanvassPart {
       `{"id":${s(this.id)},"calc":${s(this.calc)},"name":${s(this.name)},"step":${s(this.step)},` +
       `"summary":${s(this.summary)},"inputs":{${inputs}},"bag":${String(this.bag)},` +
       `"needs":[${this.needs.map((n) => n.toJsonText()).join(',')}],"inCart":${this.inCart},` +
-      `"included":${this.included},"cartVariants":${s(this.cartVariants)},"source":${s(this.source)}}`
+      `"included":${this.included},"cartVariants":${s(this.cartVariants)},"source":${s(this.source)}` +
+      `${_switchesText(this.switches)}}`
     );
   }
+}
+
+function _switchesText(switches: ReadonlyMap<string, boolean>): string {
+  if (switches.size === 0) return '';
+  const members = [...switches].map(([k, on]) => `${JSON.stringify(k)}:${on}`);
+  return `,"switches":{${members.join(',')}}`;
 }
 
 /**

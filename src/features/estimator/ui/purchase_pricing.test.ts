@@ -8,8 +8,15 @@ import {
   supplyQuery,
   washedSand,
 } from '../../../testing/purchase_fakes';
+import { CanvassNeed } from '../model/canvass_part';
 import type { EstimateMaterial } from '../model/estimate_data';
-import { cartLines, type PurchaseChoices, productNeed } from './purchase_pricing';
+import {
+  canvassNeeds,
+  cartLines,
+  type PurchaseChoices,
+  productNeed,
+  withSavedPicks,
+} from './purchase_pricing';
 
 const choices = (over: Partial<PurchaseChoices> = {}): PurchaseChoices => ({
   products: new Map([
@@ -64,5 +71,51 @@ describe('productNeed', () => {
     ['a material sold in pack sizes', cement('bags', { itemKg: 40, variantSizes: sandLoads }), 25, 17.28],
   ])('says %s', (_, line, bag, need) => {
     expect(productNeed(line, bag)).toBeCloseTo(need, 12);
+  });
+});
+
+describe('the variant picked for an estimate line', () => {
+  const sand = fixedLine('sand', 1.2, {
+    unit: 'cu. m.',
+    material: { productHandle: washedSand.handle, variantSizes: sandLoads },
+  });
+  const savedWith = (v: string | null, h: string | null = null) =>
+    new Map([['sand', new CanvassNeed({ m: 'sand', label: 'Sand', unit: 'cu. m.', q: 1, h, v })]]);
+  const picked = new Map([[sand.key, 'v-half']]);
+  const offline = new Map([[washedSand.handle, null]]);
+
+  it.each([
+    [
+      'the pick made here',
+      choices({ variantPicks: picked }),
+      savedWith('Full load (1 cu. m.)'),
+      'Half load (0.5 cu. m.)',
+    ],
+    ['no pick', choices(), new Map<string, CanvassNeed>(), null],
+    [
+      'the saved pick while the product is not here',
+      choices({ products: offline }),
+      savedWith('Sack'),
+      'Sack',
+    ],
+    [
+      'nothing while the product is not here and none was saved',
+      choices({ products: offline }),
+      savedWith(null),
+      null,
+    ],
+    // a handle names a Workshop product, never the material's variant
+    ['no Workshop product', choices({ products: offline }), savedWith('Sack', 'other'), null],
+  ])('is saved as %s', (_, c, saved, v) => {
+    expect(canvassNeeds([sand], c, new Set(), saved).map((n) => [n.h, n.v])).toEqual([[null, v]]);
+  });
+
+  it.each([
+    ['a saved variant the product still offers', new Map(), savedWith('Full load (1 cu. m.)'), 'v-full'],
+    // the sack has no pack size, so a sized line does not offer it
+    ['none for a variant no longer offered', new Map(), savedWith('Sack'), undefined],
+    ['the pick made here over the saved one', picked, savedWith('Full load (1 cu. m.)'), 'v-half'],
+  ])('comes back on editing: %s', (_, picks, saved, id) => {
+    expect(withSavedPicks([sand], choices().products, picks, saved).get(sand.key)).toBe(id);
   });
 });

@@ -183,10 +183,51 @@ export function cartTotal(lines: readonly CartLineDraft[]): Money | null {
 }
 
 /**
- * The needs a saved part keeps: the exact quantities of the included lines the store sells;
- * a searched line also keeps the product and variant it was matched to. A line whose store
- * search failed (`searchFailed`, by line key) is kept with the product it was saved with
- * before (`saved`, by supply key), else without one, to be matched once the store answers.
+ * The variant picks with those an edited part was saved with (`saved`, its needs by material
+ * key) for the fixed lines the customer has not picked anew, once their product is here and
+ * still offers the variant.
+ */
+export function withSavedPicks(
+  lines: readonly PurchaseLine[],
+  products: ReadonlyMap<string, Product | null>,
+  picks: ReadonlyMap<string, string>,
+  saved: ReadonlyMap<string, CanvassNeed>,
+): ReadonlyMap<string, string> {
+  let out: Map<string, string> | null = null;
+  for (const line of lines) {
+    const need = saved.get(line.materialKey);
+    if (line.supplyQuery !== null || picks.has(line.key) || need?.h !== null || need.v === null) continue;
+    const product = products.get(line.material?.productHandle ?? '') ?? null;
+    const variant =
+      product === null ? undefined : offeredVariants(line, product).find((v) => v.title === need.v);
+    if (variant === undefined) continue;
+    out ??= new Map(picks);
+    out.set(line.key, variant.id);
+  }
+  return out ?? picks;
+}
+
+/**
+ * The title of the variant the customer picked for a fixed line; while its product is not
+ * here, the one it was saved with before.
+ */
+function _pickedTitle(
+  line: PurchaseLine,
+  choices: PurchaseChoices,
+  before: CanvassNeed | undefined,
+): string | null {
+  const product = choices.products.get(line.material?.productHandle ?? '') ?? null;
+  if (product === null) return before !== undefined && before.h === null ? before.v : null;
+  const pick = choices.variantPicks.get(line.key);
+  return pick === undefined ? null : (product.variants.find((v) => v.id === pick)?.title ?? null);
+}
+
+/**
+ * The needs a saved part keeps: the exact quantities of the included lines the store sells,
+ * with the variant the customer picked for a fixed line; a searched line also keeps the
+ * product and variant it was matched to. A line whose store search failed (`searchFailed`, by
+ * line key) is kept with the product it was saved with before (`saved`, the edited part's
+ * needs by material key), else without one, to be matched once the store answers.
  */
 export function canvassNeeds(
   lines: readonly PurchaseLine[],
@@ -198,14 +239,18 @@ export function canvassNeeds(
   for (const line of lines) {
     if (notInStore(line, choices) || !isIncluded(line, choices) || !(line.quantity > 0)) continue;
     const base = { m: line.materialKey, label: line.label, unit: line.unit, q: line.quantity };
+    const before = saved.get(line.materialKey);
     if (line.supplyQuery === null) {
-      out.push(new CanvassNeed(base));
+      out.push(new CanvassNeed({ ...base, v: _pickedTitle(line, choices, before) }));
       continue;
     }
     if (searchFailed.has(line.key)) {
-      const before = saved.get(line.materialKey);
       out.push(
-        new CanvassNeed(before === undefined ? base : { ...base, h: before.h, v: before.v, per: before.per }),
+        new CanvassNeed(
+          before === undefined || before.h === null
+            ? base
+            : { ...base, h: before.h, v: before.v, per: before.per },
+        ),
       );
       continue;
     }

@@ -617,6 +617,50 @@ describe('Add to canvass', () => {
     expect(scope.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the variant picked for an estimate and the lines switched on and off when it is edited', async () => {
+    const regular = blockLine(10);
+    const heavy = fixedLine('chb_4_heavy', 10, {
+      label: 'Hollow block 4", heavy',
+      alternative: true,
+      replaces: regular.key,
+      material: { productHandle: blocks.handle },
+    });
+    const lines = (q: number) => [sandLine(q), regular, heavy];
+    const sandChoice = () => screen.findByRole('combobox', { name: 'Washed sand: Variant' });
+    const switches = async () =>
+      [
+        await within(card(regular)).findByRole('switch', { name: 'Hollow block 4"' }),
+        await within(card(heavy)).findByRole('switch', { name: 'Hollow block 4", heavy' }),
+      ].map((s) => (s as HTMLInputElement).checked);
+    const first = await ready(lines(0.348));
+    await first.user.click(await sandChoice());
+    await first.user.click(screen.getByRole('option', { name: /^Full load/ }));
+    await first.user.click(
+      await within(card(heavy)).findByRole('switch', { name: 'Hollow block 4", heavy' }),
+    );
+    await first.user.click(canvassButton());
+    await screen.findByText('Added to your canvass.');
+    const id = scope.canvass.parts[0]!.id;
+    first.unmount();
+
+    const { user, rebuild } = await ready(lines(0.348), { draft: wallDraft({ editId: id }) });
+    expect(await sandChoice()).toHaveTextContent('Full load (1 cu. m.) · ₱1,450.00');
+    expect(await switches()).toEqual([false, true]);
+    // a new size keeps both, as it does before the part is saved
+    rebuild(lines(0.4));
+    await user.click(canvassButton());
+    await screen.findByText('Your canvass is updated.');
+    const part = scope.canvass.byId(id);
+    expect(part?.needs.map((n) => [n.m, n.q, n.v])).toEqual([
+      ['sand', 0.4, 'Full load (1 cu. m.)'],
+      ['chb_4_heavy', 10, null],
+    ]);
+    expect([...(part?.switches ?? [])]).toEqual([
+      ['chb_4_heavy|true', true],
+      ['chb_4|false', false],
+    ]);
+  });
+
   it('keeps the products an edited Workshop part was saved with, also after a change', async () => {
     const matcher = fakeMatcher();
     const paper = product('sandpaper', 'Sandpaper Sheet', [

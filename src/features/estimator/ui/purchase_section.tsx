@@ -61,6 +61,7 @@ import {
   productNeed,
   switchLine,
   wholeItems,
+  withSavedPicks,
 } from './purchase_pricing';
 
 const _check = 0xe06c;
@@ -90,8 +91,7 @@ function _without<V>(map: ReadonlyMap<string, V>, keys: readonly string[]): Read
 }
 
 /** The needs of the edited part that name a store product, by supply key; empty for a new part. */
-function _savedProducts(canvass: Canvass, draft: CanvassDraft | null): Map<string, CanvassNeed> {
-  const part = draft?.editId == null ? null : canvass.byId(draft.editId);
+function _savedProducts(part: CanvassPart | null): Map<string, CanvassNeed> {
   return new Map((part?.needs ?? []).filter((n) => n.h !== null && n.v !== null).map((n) => [n.m, n]));
 }
 
@@ -213,8 +213,10 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const navigation = useNavigation();
   const snack = useSnack();
 
+  // The part being edited, as it was saved: its switches, picks and products come back.
+  const [edited] = useState(() => (draft?.editId == null ? null : canvass.byId(draft.editId)));
   const [variantPicks, setVariantPicks] = useState<ReadonlyMap<string, string>>(() => new Map());
-  const [switches, setSwitches] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const [switches, setSwitches] = useState<ReadonlyMap<string, boolean>>(() => edited?.switches ?? new Map());
   const [found, setFound] = useState<ReadonlyMap<string, _Found>>(() => new Map());
   const [matchPicks, setMatchPicks] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [busy, setBusy] = useState(false);
@@ -231,9 +233,9 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const buyButton = useRef<HTMLButtonElement>(null);
   // The products an edited part was saved with, by supply key: each line's first matches take
   // its product again, so reopening a part keeps what the customer had picked.
-  const [saved] = useState(() => _savedProducts(canvass, draft));
-  // What the edited part was saved with stays its product while the store cannot be searched.
-  const [savedBefore] = useState(() => new Map(saved));
+  const [saved] = useState(() => _savedProducts(edited));
+  // What the edited part was saved with stays its product or pick while the store cannot answer.
+  const [savedBefore] = useState(() => new Map((edited?.needs ?? []).map((n) => [n.m, n])));
   // A new round searches again the lines whose search failed.
   const [round, setRound] = useState(0);
   const searchAgain = () => {
@@ -290,7 +292,8 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
     if (entry.list === null) searchFailed.add(line.key);
     else matches.set(line.key, entry.list);
   }
-  const choices: PurchaseChoices = { products, variantPicks, switches, matches, matchPicks };
+  const picks = withSavedPicks(lines, products, variantPicks, savedBefore);
+  const choices: PurchaseChoices = { products, variantPicks: picks, switches, matches, matchPicks };
   const missing = lines.filter((l) => notInStore(l, choices));
   const carded = lines.filter((l) => !notInStore(l, choices));
   const toCart = cartLines(lines, choices, bag);
@@ -431,6 +434,8 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
         included,
         cartVariants: [],
         source: draft.source,
+        // only the lines still shown: a switch of a line the sizes no longer give means nothing
+        switches: new Map([...switches].filter(([key]) => lines.some((l) => l.key === key))),
       }),
     );
     try {
