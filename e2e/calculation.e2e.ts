@@ -152,6 +152,9 @@ describe('calculation page', () => {
     await box(page, 'Concrete volume: Thickness').fill('10');
     await expect.poll(() => page.getByText('= 1.2 cu. m.').count()).toBe(1);
     expect(await noticeShown(page)).toBe(0);
+    await page.getByRole('heading', { level: 1, name: 'Concrete' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'calculation_concrete_sides');
     await page.getByRole('button', { name: 'What are mixture classes? Tap to change.' }).click();
     await page.getByRole('button', { name: /^Class B / }).click();
     expect(await page.getByText('Concrete class:').textContent()).toBe('Concrete class: Class B');

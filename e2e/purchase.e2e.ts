@@ -151,6 +151,8 @@ describe('buying and saving an estimate', () => {
     await sandChoice.click();
     await page.getByRole('option', { name: /^Full load/ }).click();
     await expect.poll(() => sandChoice.innerText()).toMatch(/^Full load \(1 cu\. m\.\)/);
+    // the menu fades out before the screenshot
+    await expect.poll(() => page.locator('.MuiMenu-root').count()).toBe(0);
     const update = page.getByRole('button', { name: /^Update canvass/ });
     await expect.poll(() => update.isEnabled()).toBe(true);
     await update.scrollIntoViewIfNeeded();
