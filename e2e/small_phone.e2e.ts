@@ -182,6 +182,40 @@ describe('a small phone', () => {
     await page.context().close();
   }, 300_000);
 
+  it("gives the steppers and Remove a finger's width, and keeps a cart with a line whole", async () => {
+    const page = await phonePage(browser, { viewport: smallPhone });
+    await seedReturningCustomer(page);
+    const size = (target: Locator) =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height)];
+      });
+    await page.goto(at('/product/claw-hammer'));
+    const product = onScreen(page);
+    for (const name of ['One fewer', 'One more'])
+      expect(await size(product.getByRole('button', { name, exact: true })), name).toEqual([44, 44]);
+    await product.getByRole('button', { name: 'Add to cart' }).click();
+    await product.getByRole('button', { name: 'Added to cart ✓' }).waitFor({ timeout: 15_000 });
+
+    await page.goto(at('/cart'));
+    const line = onScreen(page).getByRole('listitem', { name: 'Claw Hammer 16 oz' });
+    await line.waitFor({ timeout: 15_000 });
+    // Each names its line: the product, then its variant.
+    for (const name of [
+      /^One fewer of Claw Hammer 16 oz/,
+      /^One more of Claw Hammer 16 oz/,
+      /^Remove Claw Hammer 16 oz/,
+    ]) {
+      const [w, h] = await size(line.getByRole('button', { name }));
+      expect(Math.min(w ?? 0, h ?? 0), String(name)).toBeGreaterThanOrEqual(44);
+    }
+    await checkPage(page, 'cart_sign_in_offer');
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await expect.poll(() => page.getByRole('dialog').count(), { timeout: 10_000 }).toBe(0);
+    await checkPage(page, 'cart_line');
+    await page.context().close();
+  });
+
   it("keeps the signed-in customer's pages whole and reachable", async () => {
     const page = await phonePage(browser, { viewport: smallPhone });
     await seedReturningCustomer(page);
