@@ -173,7 +173,12 @@ describe('a small phone', () => {
     expect(lines).toBeLessThanOrEqual(2);
     await checkPage(page, 'search_long');
     await field.fill('x'.repeat(500));
-    await page.getByRole('heading', { name: 'No results' }).waitFor();
+    const none = onScreen(page).getByRole('heading', { name: 'No results' });
+    await none.waitFor();
+    // The message is long, and the glyph above it stays below the field.
+    const fieldBottom = await field.evaluate((el) => el.getBoundingClientRect().bottom);
+    const glyphTop = await none.evaluate((el) => el.previousElementSibling?.getBoundingClientRect().top ?? 0);
+    expect(glyphTop).toBeGreaterThanOrEqual(fieldBottom);
     await checkPage(page, 'search_long_none');
 
     await page.goto(at('/delivery'));

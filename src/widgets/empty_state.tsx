@@ -16,6 +16,16 @@ export interface EmptyStateProps {
   filled?: boolean;
 }
 
+const _message = {
+  color: 'rgba(0, 0, 0, 0.54)',
+  mt: 1,
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitLineClamp: 4,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
 /** A centred glyph, title and message, a little above the middle, with an optional action. */
 export function EmptyState({ icon, title, message, actionLabel, onAction, filled = false }: EmptyStateProps) {
   return (
@@ -24,7 +34,9 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        // Centred while it fits; taller than its place, it starts at the top rather than spill
+        // over what lies above.
+        justifyContent: 'safe center',
         height: '100%',
         padding: '24px 32px 72px',
         textAlign: 'center',
@@ -34,8 +46,9 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, filled
       <Typography component="h2" variant="titleLarge" sx={{ fontWeight: 800, mt: 2 }}>
         {title}
       </Typography>
-      {/* A message can carry what the customer typed, however long: it breaks rather than run off. */}
-      <Typography variant="bodyMedium" sx={{ color: 'rgba(0, 0, 0, 0.54)', mt: 1, overflowWrap: 'anywhere' }}>
+      {/* A message can carry what the customer typed, however long: it breaks rather than run off,
+          and a search of hundreds of letters ends in an ellipsis. */}
+      <Typography variant="bodyMedium" sx={_message}>
         {message}
       </Typography>
       {actionLabel !== undefined && (
