@@ -33,6 +33,8 @@ export function main(): void {
   } else {
     mirrorToHistory(state.navigator, window, openOverlays);
   }
+  // The home's code loads while the rest of the app is built, not once the frame asks for it.
+  if (state.navigator.location === '/') void import('./screens/home_screen');
   createRoot(host).render(
     <StrictMode>
       <ZavApp state={state} />

@@ -17,8 +17,6 @@ import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
 import { PushBanner } from './widgets/push_banner';
 import type { ZavAppState } from './zav_app_state';
 
-const theme = AppTheme.light;
-
 /** How long a sign-in kept from the last run waits for the overlay before the primer is skipped. */
 const overlayWaitMs = 5000;
 
@@ -76,6 +74,8 @@ function appSteps(location: DeviceLocation): readonly OnboardingStep[] {
 export function ZavApp({ state }: { state: ZavAppState }) {
   const location = state.stores.get(DeviceLocation);
   const [steps] = useState(() => appSteps(location));
+  // Made on the first render rather than when the module loads, which is one long task already.
+  const [theme] = useState(() => AppTheme.light);
   return (
     <StoreScope stores={state.stores}>
       <ThemeProvider theme={theme}>
