@@ -63,8 +63,8 @@ async function productWorld() {
   return world;
 }
 
-async function orderWorld() {
-  const order = makeOrder('1001', 'delivered');
+async function orderWorld(status = 'delivered') {
+  const order = makeOrder('1001', status);
   const world = makeWorld({ orders: [order] });
   renderIn(
     world,
@@ -167,6 +167,20 @@ const rows: [string, number, number, Row][] = [
         return {
           button: () => screen.getByRole('button', { name: 'Need help?' }),
           done: () => world.launcher.log.length,
+        };
+      },
+    },
+  ],
+  [
+    'the unpaid order\'s "Pay now" opens one payment page',
+    150,
+    1,
+    {
+      async open() {
+        const world = await orderWorld('placed');
+        return {
+          button: () => screen.getByRole('button', { name: 'Pay now' }),
+          done: () => world.navigation.pushed.filter((p) => p.endsWith('/pay')).length,
         };
       },
     },

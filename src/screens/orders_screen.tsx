@@ -295,6 +295,7 @@ function _OrderCard({ order }: { order: ShopOrder }) {
   const navigation = useNavigation();
   const status = order.status;
   const path = _orderPath(order);
+  const payTap = useTapGuard();
   const more = order.lines.length - 3;
   return (
     <article
@@ -350,7 +351,7 @@ function _OrderCard({ order }: { order: ShopOrder }) {
           {order.needsPayment ? (
             <Button
               variant="contained"
-              onClick={() => void navigation.push(`${path}/pay`)}
+              onClick={() => payTap(() => void navigation.push(`${path}/pay`))}
               sx={{ ..._pill, ..._redFill, minHeight: 40, pointerEvents: 'auto' }}
             >
               Pay now
@@ -450,6 +451,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
   const buyTap = useTapGuard();
   const receiptTap = useTapGuard();
   const helpTap = useTapGuard();
+  const payTap = useTapGuard();
   const [receipt, setReceipt] = useState({ open: false, key: 0 });
   const status = order.status;
   const path = _orderPath(order);
@@ -490,7 +492,7 @@ export function OrderDetailScreen({ order }: { order: ShopOrder }) {
           <Button
             variant="contained"
             fullWidth
-            onClick={() => void navigation.push(`${path}/pay`)}
+            onClick={() => payTap(() => void navigation.push(`${path}/pay`))}
             sx={{ ..._pill, ..._redFill, minHeight: 48, mt: 1.5 }}
           >
             Pay now
