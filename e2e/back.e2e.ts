@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
 import { returningCustomerPhone } from './app_storage.ts';
 import { launch, shoot } from './browser.ts';
+import { designs, openDesign } from './design_pages.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,5 +94,31 @@ describe('back with a sheet open', () => {
     await expect
       .poll(() => onScreen(page).getByRole('heading', { level: 1, name: 'Canvass' }).count())
       .toBe(1);
+  });
+});
+
+describe('back with a menu open', () => {
+  it("closes a design's unit menu and keeps its unit; the next back leaves the design", async () => {
+    const page = await returningCustomerPhone(browser);
+    const design = designs.find((d) => d.key === 'open-shelf');
+    if (!design) throw new Error('open-shelf not in the catalog');
+    await openDesign(page, design);
+    const unit = page.getByRole('combobox', { name: 'Width unit' });
+    const before = await unit.inputValue();
+    const listOpen = () => unit.evaluate((el) => el.matches(':open'));
+    await unit.click();
+    await expect.poll(listOpen).toBe(true);
+    await page.evaluate(() => history.back());
+    await expect.poll(listOpen).toBe(false);
+    await page.waitForTimeout(400);
+    expect(path(page)).toBe('/kitrum/workshop/open-shelf');
+    expect(
+      await onScreen(page).getByRole('heading', { level: 1, name: design.title, exact: true }).count(),
+    ).toBe(1);
+    expect(await unit.inputValue()).toBe(before);
+    await shoot(page, 'back_unit_menu_closed');
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => path(page)).toBe('/kitrum/workshop');
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CanvassPart } from '../features/estimator/model/canvass_part';
 import { Canvass } from '../features/estimator/state/canvass';
 import { WorkshopCatalog } from '../features/workshop/state/workshop_catalog';
@@ -288,6 +288,90 @@ describe('a page that fails', () => {
       expect(await screen.findByText('kitrum page')).toBeTruthy();
       expect(loads()).toBe(loadsAtEnd);
       quiet.mockRestore();
+    },
+  );
+});
+
+describe('back with a menu open', () => {
+  const browserBack = () =>
+    act(() => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      return popped;
+    });
+  const settled = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+  // The unit menus are native drop-downs: the browser draws their list, which jsdom cannot, so
+  // the list counts as open while its drop-down has the focus.
+  function nativeUnitMenu() {
+    const chosen: string[] = [];
+    render(
+      <select aria-label="Width unit" defaultValue="cm" onChange={(e) => chosen.push(e.target.value)}>
+        <option>mm</option>
+        <option>cm</option>
+      </select>,
+    );
+    const select = screen.getByRole('combobox', { name: 'Width unit' }) as HTMLSelectElement;
+    const matches = select.matches.bind(select);
+    vi.spyOn(select, 'matches').mockImplementation((q) =>
+      q === ':open' ? document.activeElement === select : matches(q),
+    );
+    select.focus();
+    return {
+      isOpen: () => document.activeElement === select,
+      value: () => [select.value, ...chosen].join(' '),
+    };
+  }
+
+  async function variantMenu() {
+    const { VariantChoice } = await import('../features/estimator/ui/purchase_controls');
+    const chosen: string[] = [];
+    render(
+      <VariantChoice
+        viewKey="variant-sand"
+        name="Washed sand: Variant"
+        value="a"
+        options={[
+          { value: 'a', text: '1 cu. m' },
+          { value: 'b', text: '2 cu. m' },
+        ]}
+        onChoose={(v) => chosen.push(v)}
+      />,
+    );
+    const face = screen.getByRole('combobox', { name: 'Washed sand: Variant' });
+    fireEvent.mouseDown(face);
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    return {
+      isOpen: () => screen.queryByRole('listbox') !== null,
+      value: () => [face.textContent, ...chosen].join(' '),
+    };
+  }
+
+  it.each([
+    ['a unit menu', 'phone', nativeUnitMenu],
+    ['a unit menu', 'browser', nativeUnitMenu],
+    ['a variant menu', 'phone', variantMenu],
+    ['a variant menu', 'browser', variantMenu],
+  ] as const)(
+    "closes %s on the %s's back, keeping its value, and the next back goes back a page",
+    async (_, by, menu) => {
+      window.history.replaceState(null, '', '/orders/1');
+      const nav = new Navigator('/orders/1');
+      if (by === 'browser') onTestFinished(mirrorToHistory(nav, window, openOverlays));
+      const m = await menu();
+      const before = m.value();
+      const back = async () => {
+        if (by === 'browser') await browserBack();
+        else act(() => void phoneBack(nav, openOverlays));
+        await settled();
+      };
+      await back();
+      await vi.waitFor(() => expect(m.isOpen()).toBe(false));
+      expect([nav.location, m.value()]).toEqual(['/orders/1', before]);
+      expect(openOverlays.count).toBe(0);
+      await back();
+      expect(nav.location).toBe('/orders');
+      if (by === 'browser') expect(window.location.pathname).toBe('/orders');
     },
   );
 });

@@ -13,7 +13,10 @@ function depthOf(state: unknown): number | null {
 /** The sheets and dialogs standing open, as the back sees them: the topmost closes before any page. */
 export interface OverlayLayer {
   readonly count: number;
-  /** Closes the topmost one as a dismissal does; false when none is open. */
+  /**
+   * Closes the topmost one as a dismissal does; false when none is open. It may also close what
+   * has no history entry of its own (a native drop-down's list), leaving the count as it was.
+   */
   closeTop(): boolean;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
@@ -83,6 +86,14 @@ export function mirrorToHistory(
     }
   };
 
+  const closeTop = () => {
+    let closed = false;
+    answering(() => {
+      closed = overlays.closeTop();
+    });
+    return closed;
+  };
+
   const onPop = (e: PopStateEvent) => {
     if (quietMoves > 0) {
       quietMoves -= 1;
@@ -93,9 +104,8 @@ export function mirrorToHistory(
       return;
     }
     const target = depthOf(e.state);
-    if (target !== null && target < depth && overlays.count > 0) {
-      // Back closes the topmost sheet and nothing else: the page under it stays.
-      answering(() => overlays.closeTop());
+    // Back closes the topmost sheet or menu and nothing else: the page under it stays.
+    if (target !== null && target < depth && closeTop()) {
       const next = steps();
       win.history.replaceState(entry(target), '', nav.location);
       for (let d = target + 1; d <= next; d++) win.history.pushState(entry(d), '', nav.location);

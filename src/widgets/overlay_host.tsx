@@ -67,8 +67,12 @@ export class OpenOverlays extends ChangeNotifier {
     return this._closes.length;
   }
 
-  /** Closes the topmost one as a dismissal does; false when none is open. */
+  /**
+   * Closes the topmost one as a dismissal does; false when none is open. A native drop-down's
+   * list stands above everything while open, so it closes first.
+   */
   closeTop(): boolean {
+    if (closeOpenPicker()) return true;
     const close = this._closes.at(-1);
     if (close === undefined) return false;
     close();
@@ -85,6 +89,25 @@ export class OpenOverlays extends ChangeNotifier {
     this._closes = this._closes.filter((c) => c !== close);
     this.notifyListeners();
   }
+}
+
+/**
+ * Closes the list of a native drop-down (a unit menu) standing open, keeping its value. The
+ * browser draws that list and tells no one it opened, so it is found when the back comes.
+ */
+function closeOpenPicker(): boolean {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  if (!(el instanceof HTMLSelectElement)) return false;
+  let open: boolean;
+  try {
+    open = el.matches(':open');
+  } catch {
+    // a browser that cannot tell an open list
+    return false;
+  }
+  if (!open) return false;
+  el.blur();
+  return true;
 }
 
 /** The open overlays of the app's host. */

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
+import { useState } from 'react';
 import { FitText } from '../../../widgets/fit_text';
+import { useBackDismiss } from '../../../widgets/overlay_host';
 
 /** The include switch of a material or a part: small, a black track when on. */
 export function IncludeSwitch({
@@ -44,8 +46,14 @@ export function VariantChoice({
   options: readonly { value: string; text: string }[];
   onChoose: (value: string) => void;
 }) {
+  const [open, setOpen] = useState(false);
+  // The open list is dismissed by the system back before any page goes.
+  useBackDismiss(open, () => setOpen(false));
   return (
     <Select
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
       variant="standard"
       disableUnderline
       fullWidth
