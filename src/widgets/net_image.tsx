@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Glyph } from '../theme/glyph';
 
 /** The box behind a store picture while there is none to show. */
@@ -58,6 +58,14 @@ function _Picture({
     const el = img.current;
     if (el?.complete && el.naturalWidth > 0) setPhase('shown');
   }, []);
+
+  // A picture that failed without a connection is asked for again once it returns.
+  useEffect(() => {
+    if (phase !== 'failed') return;
+    const again = () => setPhase('loading');
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [phase]);
 
   return (
     // Once drawn, the picture shows over whatever is behind the box, as a contained one should.
