@@ -1,8 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { onScreen } from './app_screen.ts';
+import { enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
 import { seedReturningCustomer } from './app_storage.ts';
 import { axeViolations, launch, phonePage, shoot, smallPhone } from './browser.ts';
+import { showSection } from './design_pages.ts';
 import { routes, shown } from './route_paths.ts';
 
 let browser: Browser;
@@ -220,6 +221,37 @@ describe('a small phone', () => {
     await checkPage(page, 'cart_line');
     await page.context().close();
   });
+
+  it('keeps an estimate with its materials, the canvass and the cut plan with its sheet whole', async () => {
+    const page = await phonePage(browser, { viewport: smallPhone });
+    await seedReturningCustomer(page);
+    await page.goto(at('/kitrum/estimator/chb_wall'));
+    await onScreen(page)
+      .getByRole('heading', { level: 1, name: 'Hollow block wall' })
+      .waitFor({ timeout: 15_000 });
+    await enterWorkedWall(onScreen(page));
+    const add = onScreen(page).getByRole('button', { name: /^Add to canvass · / });
+    await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await checkPage(page, 'estimate');
+    await add.click();
+    await snackShown(page, 'Added to your canvass.');
+
+    await page.goto(at('/canvass'));
+    const move = onScreen(page).getByRole('button', { name: /^Move to cart/ });
+    await expect.poll(() => move.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await checkPage(page, 'canvass_part');
+
+    await page.goto(at('/kitrum/workshop/open-shelf'));
+    await onScreen(page).getByRole('heading', { level: 1, name: 'Open shelf' }).waitFor({ timeout: 15_000 });
+    await showSection(page, 'Cut plan');
+    await checkPage(page, 'cut_plan');
+    await onScreen(page).getByRole('button', { name: 'Print cut plan' }).click();
+    await page.getByRole('button', { name: 'Save as PDF' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await shoot(page, 'small_cut_plan_sheet');
+    expect(await layoutFaults(page), 'cut plan sheet').toEqual([]);
+    await page.context().close();
+  }, 120_000);
 
   it("keeps the signed-in customer's pages whole and reachable", async () => {
     const page = await phonePage(browser, { viewport: smallPhone });
