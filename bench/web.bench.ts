@@ -274,7 +274,7 @@ test('web', { timeout: 1_200_000 }, async () => {
       await slowed(page);
       // the store never answers, so the home keeps its placeholders
       await page.route(`${app.store.url}/**`, () => {});
-      await page.goto(app.appUrl);
+      await page.goto(app.appUrl, { waitUntil: 'commit' });
       await page.getByRole('button', { name: 'Kitrum', exact: true }).waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1000);
       await page.getByRole('button', { name: 'Kitrum', exact: true }).tap();
