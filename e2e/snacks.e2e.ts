@@ -155,3 +155,38 @@ describe('snacks over buttons', () => {
     },
   );
 });
+
+describe('snacks over the account pages', () => {
+  it.each([
+    [412, 915, ''],
+    [360, 640, 'small_'],
+  ])(
+    'stand clear of the account and of the bottom buttons of Edit profile (%i x %i)',
+    async (width, height, size) => {
+      const page = await phonePage(browser);
+      await page.setViewportSize({ width, height });
+      await page.goto(at('/more/account'));
+      const [login] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('button', { name: 'Sign in or create account' }).click(),
+      ]);
+      await login.waitForLoadState();
+      await login.fill('#email', 'maria.santos@example.com');
+      await login.getByRole('button', { name: 'Sign in' }).click();
+      await onScreen(page).getByRole('button', { name: 'Personal details' }).waitFor({ timeout: 20_000 });
+      await clearOfSnack(page, 'Signed in.', ['Personal details', 'Log out'], `${size}snack_account`);
+
+      await onScreen(page).getByRole('button', { name: 'Personal details' }).click();
+      await onScreen(page).getByRole('button', { name: 'Edit profile' }).click();
+      await onScreen(page).getByLabel('First name').fill('   ');
+      await onScreen(page).getByRole('button', { name: 'Save changes' }).click();
+      await clearOfSnack(
+        page,
+        'First and last name are required.',
+        ['Save changes', 'Cancel'],
+        `${size}snack_edit_profile`,
+      );
+      await page.context().close();
+    },
+  );
+});

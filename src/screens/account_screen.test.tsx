@@ -200,16 +200,6 @@ describe('personal details', () => {
     expect(profileFetches()).toBe(2);
   });
 
-  it('lift snacks above their button while on screen', async () => {
-    const { navigator } = openApp('/more/account/details');
-    await screen.findByRole('button', { name: 'Edit profile' });
-    const lift = () => document.documentElement.style.getPropertyValue('--app-snack-lift');
-    expect(lift()).toBe('64px');
-    act(() => navigator.pop());
-    await heading('Account');
-    expect(lift()).toBe('');
-  });
-
   it('without a customer to edit, the edit path shows the details', async () => {
     openApp('/more/account/details/edit');
     expect(await screen.findByRole('button', { name: 'Edit profile' })).toBeInTheDocument();

@@ -8,14 +8,13 @@ import { AccountError, CustomerAuth } from '../data/customer_auth';
 import { ShopifyException } from '../data/shopify_client';
 import type { Customer } from '../models/customer';
 import { useNavigation } from '../navigation/navigation_context';
-import { usePageActive } from '../navigation/page_stacks';
 import { HttpTransportError } from '../platform/http_client';
 import { Analytics } from '../services/analytics';
 import { CommsPrefs } from '../services/comms_prefs';
 import { PushService } from '../services/push_service';
 import { brandRed } from '../theme/app_theme';
 import { Glyph } from '../theme/glyph';
-import { useSnack, useSnackLift } from '../widgets/app_snack';
+import { useSnack } from '../widgets/app_snack';
 import { AsyncView, awaitedLater } from '../widgets/async_view';
 import { genericFailureText } from '../widgets/error_retry';
 import { SignInPrompt } from '../widgets/sign_in_prompt';
@@ -66,7 +65,6 @@ function RedPill({
  * bottom of the page's view, so on a short screen its buttons stay above the tab bar, never under it.
  */
 function BottomBar({ children }: { children: ReactNode }) {
-  useSnackLift(usePageActive(), 64);
   return (
     <div
       style={{

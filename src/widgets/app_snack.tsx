@@ -88,32 +88,6 @@ function _reduce(state: _SnackState, action: _SnackAction): _SnackState {
 
 let _snackIds = 0;
 
-const _lifts = new Map<symbol, number>();
-
-function _applyLift(): void {
-  const px = Math.max(0, ..._lifts.values());
-  const root = document.documentElement.style;
-  if (px === 0) root.removeProperty('--app-snack-lift');
-  else root.setProperty('--app-snack-lift', `${px}px`);
-}
-
-/**
- * Lifts snacks by `px` while `active` holds: for a page whose own buttons sit at its bottom, so
- * a snack does not lie over them.
- */
-export function useSnackLift(active: boolean, px: number): void {
-  useLayoutEffect(() => {
-    if (!active) return;
-    const id = Symbol('lift');
-    _lifts.set(id, px);
-    _applyLift();
-    return () => {
-      _lifts.delete(id);
-      _applyLift();
-    };
-  }, [active, px]);
-}
-
 /** A stretch of the screen from `top` to `bottom`, in px from its top edge. */
 export interface ScreenSpan {
   readonly top: number;
@@ -296,8 +270,8 @@ export function AppSnackHost({ children }: { children?: ReactNode }) {
             right: { xs: 16 },
             transition: 'translate 160ms ease-out',
             bottom: {
-              xs: 'calc(var(--app-snack-bottom, calc(16px + env(safe-area-inset-bottom, 0px))) + var(--app-snack-lift, 0px))',
-              sm: 'calc(var(--app-snack-bottom, calc(24px + env(safe-area-inset-bottom, 0px))) + var(--app-snack-lift, 0px))',
+              xs: 'var(--app-snack-bottom, calc(16px + env(safe-area-inset-bottom, 0px)))',
+              sm: 'var(--app-snack-bottom, calc(24px + env(safe-area-inset-bottom, 0px)))',
             },
           }}
           slotProps={{
