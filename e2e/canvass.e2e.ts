@@ -178,6 +178,46 @@ describe('the canvass', () => {
     expect(flat(await partCard(page, 'Hollow block wall').innerText())).toMatch(/In cart/);
   });
 
+  it('buys the sand load the customer picked when the part was saved', async () => {
+    const page = await returningCustomerPhone(browser);
+    await calculation(page, 'chb_wall', 'Hollow block wall');
+    await enterWorkedWall(page);
+    // a full load where the shop's rule would take a half load
+    const saveChoice = page.getByRole('combobox', { name: 'Washed sand: Variant' });
+    await expect.poll(() => saveChoice.count(), { timeout: 15_000 }).toBe(1);
+    await saveChoice.click();
+    await page.getByRole('option', { name: /^Full load/ }).click();
+    await expect.poll(() => page.locator('.MuiMenu-root').count()).toBe(0);
+    await addToCanvass(page);
+
+    await page.goto(at('/canvass'));
+    // 105 x 14.50 + 5 x 265 + 1,450
+    const move = page.getByRole('button', { name: 'Move to cart · ₱4,297.50' });
+    await expect.poll(() => move.count(), { timeout: 15_000 }).toBe(1);
+    const sand = 'Washed sand';
+    await needCard(page, sand).getByTestId('material-card-toggle').click();
+    expect(await needCard(page, sand).getByRole('combobox').innerText()).toMatch(/^Full load \(1 cu\. m\.\)/);
+    await needCard(page, sand).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shoot(page, 'canvass_saved_pick');
+    await clean(page, 'saved pick');
+
+    await move.click();
+    await expect.poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count()).toBe(1);
+    await page
+      .getByRole('checkbox', {
+        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
+      })
+      .check();
+    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await snackShown(page, 'Added 3 items to your cart.');
+    expect(await cartLines(page)).toEqual({
+      'gid://shopify/ProductVariant/2040': 105,
+      'gid://shopify/ProductVariant/2010': 5,
+      'gid://shopify/ProductVariant/2090': 1,
+    });
+  });
+
   it('moves to the cart again after a dropped connection without adding twice', async () => {
     const page = await returningCustomerPhone(browser);
     await calculation(page, 'chb_wall', 'Hollow block wall');

@@ -11,9 +11,15 @@ export type FetchedProducts = ReadonlyMap<string, Product | null>;
 /** Keyed by the merged material. */
 export type CanvassCartLine = CartLineDraft;
 
-/** The variant of a merged material: the customer's pick first, then the material's rules. */
+/**
+ * The variant of a merged material: the customer's pick here first, then the one the parts
+ * were saved with when they agree and the product still offers it, then the material's rules.
+ */
 export function chosenFor(need: MergedNeed, product: Product, pick: string | undefined): Variant | null {
-  return pickVariant(product.variants, need.material, need.total, pick);
+  const picked = pick === undefined ? undefined : product.variants.find((v) => v.id === pick);
+  if (picked !== undefined) return picked;
+  const saved = offeredFor(need, product).find((v) => v.title === need.picked);
+  return saved ?? pickVariant(product.variants, need.material, need.total, undefined);
 }
 
 /** Whole store items of a merged material in the variant; 0 without one. */

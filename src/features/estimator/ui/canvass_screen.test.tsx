@@ -441,6 +441,50 @@ describe('Move to cart', () => {
     },
   );
 
+  const full = 'Full load (1 cu. m.)';
+  const half = 'Half load (0.5 cu. m.)';
+  // 1.2 cu. m. by the shop's rule is three half loads; two full loads when that is the pick
+  it.each([
+    ['the pick both parts kept', full, full, `${full} · ₱1,450.00`, ['v-full', 2]],
+    ['the one pick a part kept', null, full, `${full} · ₱1,450.00`, ['v-full', 2]],
+    ['the rule when the parts differ', full, half, `${half} · ₱780.00`, ['v-half', 3]],
+    ['the rule when no part kept a pick', null, null, `${half} · ₱780.00`, ['v-half', 3]],
+    [
+      'the rule when the store no longer offers the pick',
+      'Quarter load',
+      null,
+      `${half} · ₱780.00`,
+      ['v-half', 3],
+    ],
+  ])('preselects and buys %s', async (_, pickA, pickB, shown, bought) => {
+    const sandPart = (id: string, q: number, v: string | null) =>
+      part(id, { needs: [need('sand', q, 'cu. m.', { v })] });
+    const { user } = await ready([sandPart('a', 0.4, pickA), sandPart('b', 0.8, pickB)]);
+    await rowsOf('sand', 'Washed sand');
+    expect(screen.getByRole('combobox', { name: 'Washed sand: Variant' })).toHaveTextContent(shown);
+    await move(user);
+    expect(await screen.findByText(/^Added 1 item to your cart/)).toBeVisible();
+    expect(scope.cart.adds).toEqual([bought]);
+    expect(scope.canvass.parts.map((p) => p.cartVariants)).toEqual([[bought[0]], [bought[0]]]);
+  });
+
+  it("buys the customer's pick on the card over the one the parts kept, and lists a part's own", async () => {
+    const { user } = await ready([
+      part('a', { needs: [need('sand', 0.4, 'cu. m.', { v: full })] }),
+      part('b', { needs: [need('sand', 0.8, 'cu. m.', { v: full })] }),
+    ]);
+    fireEvent.click(within(partCard('a')).getByRole('button', { name: 'Show details' }));
+    // alone, 0.4 cu. m. would be a half load by the rule
+    expect(within(partCard('a')).getByText(`Washed Sand (${full}) × 1`)).toBeInTheDocument();
+    await rowsOf('sand', 'Washed sand');
+    await user.click(screen.getByRole('combobox', { name: 'Washed sand: Variant' }));
+    await user.click(screen.getByRole('option', { name: /^Half load/ }));
+    expect(moveButton()).toHaveTextContent('Move to cart · ₱2,340.00');
+    await move(user);
+    expect(await screen.findByText(/^Added 1 item to your cart/)).toBeVisible();
+    expect(scope.cart.adds).toEqual([['v-half', 3]]);
+  });
+
   it('ignores taps from the delivery gate on until the adds end, through the terms sheet', async () => {
     scope.delivery.branch = null;
     const chosen = new Deferred<boolean>();

@@ -138,6 +138,69 @@ describe('mergeNeeds', () => {
     }
   });
 
+  // What the merged card preselects: the variant every part that kept one agrees on.
+  const sandOf = (q: number, v: string | null = null): NeedInit => ({
+    m: 'sand',
+    label: 'Sand',
+    unit: 'cu. m.',
+    q,
+    v,
+  });
+  const sanding = (v: string, h = 'sandpaper'): NeedInit => ({
+    m: 'sandpaper',
+    label: 'Sandpaper',
+    unit: 'sheets',
+    q: 2,
+    h,
+    v,
+    per: 1,
+  });
+  const design = (name: string, needs: NeedInit[]) =>
+    new CanvassPart({
+      id: `p${++ids}`,
+      calc: 'open-shelf',
+      name,
+      inputs: new Map(),
+      source: 'workshop',
+      needs: needs.map((n) => new CanvassNeed(n)),
+    });
+  it.each([
+    ['one part with a pick', [part('A', [sandOf(1, 'Full load')])], 'Full load'],
+    [
+      'two parts that agree',
+      [part('A', [sandOf(1, 'Full load')]), part('B', [sandOf(1, 'Full load')])],
+      'Full load',
+    ],
+    [
+      'a part without a pick beside one with',
+      [part('A', [sandOf(1)]), part('B', [sandOf(1, 'Full load')])],
+      'Full load',
+    ],
+    [
+      'two parts that differ',
+      [part('A', [sandOf(1, 'Full load')]), part('B', [sandOf(1, 'Half load')])],
+      null,
+    ],
+    [
+      'one part that lists the key twice, differently',
+      [part('A', [sandOf(1, 'Full load'), sandOf(1, 'Half load')])],
+      null,
+    ],
+    ['no pick at all', [part('A', [sandOf(1)]), part('B', [sandOf(1)])], null],
+    ['designs that agree', [design('Shelf', [sanding('#120')]), design('Bench', [sanding('#120')])], '#120'],
+    ['designs that differ', [design('Shelf', [sanding('#120')]), design('Bench', [sanding('#80')])], null],
+    // the first design decides the product: a variant of another product is no pick of it
+    [
+      'a design of another product',
+      [design('Shelf', [sanding('#120')]), design('Bench', [sanding('#80', 'other')])],
+      '#120',
+    ],
+  ])('keeps the pick of %s', (_, parts, picked) => {
+    const sand = material({ label: 'Sand', productHandle: 'washed-sand' });
+    const [n] = mergeNeeds(parts, data([['sand', sand]]));
+    expect(n?.picked).toBe(picked);
+  });
+
   it('counts a key listed twice in one part once, with both sources', () => {
     const merged = mergeNeeds(
       [part('Wall', [cement(2), { m: 'sand', label: 'Sand', unit: 'cu. m.', q: 1 }, cement(3)])],

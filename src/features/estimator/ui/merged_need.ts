@@ -22,6 +22,11 @@ export class MergedNeed {
   readonly sources: readonly NeedSource[];
   /** A Workshop need whose store product is still to be found (saved while offline). */
   readonly unmatched: boolean;
+  /**
+   * The variant title that every need of the key which kept one for this product names; null
+   * when none kept one or they name different variants.
+   */
+  readonly picked: string | null;
 
   constructor(f: {
     key: string;
@@ -32,6 +37,7 @@ export class MergedNeed {
     parts: number;
     sources: readonly NeedSource[];
     unmatched?: boolean;
+    picked?: string | null;
   }) {
     this.key = f.key;
     this.label = f.label;
@@ -41,6 +47,7 @@ export class MergedNeed {
     this.parts = f.parts;
     this.sources = Object.freeze([...f.sources]);
     this.unmatched = f.unmatched ?? false;
+    this.picked = f.picked ?? null;
     Object.freeze(this);
   }
 
@@ -124,6 +131,14 @@ interface _Sum {
   total: number;
   parts: number;
   sources: NeedSource[];
+  /** The variant titles the needs kept, with the product each belongs to. */
+  picks: { handle: string; title: string }[];
+}
+
+/** The one variant title the picks of the key's product agree on, else null. */
+function _agreed(picks: readonly { handle: string; title: string }[], handle: string | null): string | null {
+  const titles = new Set(picks.filter((p) => p.handle === handle).map((p) => p.title));
+  return titles.size === 1 ? ([...titles][0] ?? null) : null;
 }
 
 /**
@@ -155,7 +170,7 @@ export function mergeNeeds(
       const amount = kg === null ? need.q : need.q * part.bag;
       let sum = sums.get(need.m);
       if (sum === undefined) {
-        sum = { label: '', unit: '', total: 0, parts: 0, sources: [] };
+        sum = { label: '', unit: '', total: 0, parts: 0, sources: [], picks: [] };
         sums.set(need.m, sum);
       }
       sum.total += amount;
@@ -166,19 +181,23 @@ export function mergeNeeds(
         sum.parts += 1;
       }
       sum.sources.push({ name: part.name, amount: kg === null ? need.q : amount / kg });
+      // an estimator need's pick is a variant of its material's product
+      const handle = need.h ?? (part.source === 'workshop' ? null : (material?.productHandle ?? null));
+      if (need.v !== null && handle !== null) sum.picks.push({ handle, title: need.v });
     }
   }
-  return [...sums].map(
-    ([key, s]) =>
-      new MergedNeed({
-        key,
-        label: s.label,
-        unit: s.unit,
-        total: s.total,
-        material: made.get(key) ?? (unmatched.has(key) ? null : (data.materials.get(key) ?? null)),
-        parts: s.parts,
-        sources: s.sources,
-        unmatched: unmatched.has(key) && !made.has(key),
-      }),
-  );
+  return [...sums].map(([key, s]) => {
+    const material = made.get(key) ?? (unmatched.has(key) ? null : (data.materials.get(key) ?? null));
+    return new MergedNeed({
+      key,
+      label: s.label,
+      unit: s.unit,
+      total: s.total,
+      material,
+      parts: s.parts,
+      sources: s.sources,
+      unmatched: unmatched.has(key) && !made.has(key),
+      picked: _agreed(s.picks, material?.productHandle ?? null),
+    });
+  });
 }
