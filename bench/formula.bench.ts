@@ -182,7 +182,7 @@ benchSideBySide(
 );
 
 benchGroup(`formula language (all ${all.length} shop-shaped formulas per op)`, (b) => {
-  b.add(`tokenize and evaluate (${all.length} formulas)`, () => {
+  b.add(`evaluate, texts seen before (${all.length} formulas)`, () => {
     for (const f of all) sink = evaluate(f, vars, data);
   });
 });
