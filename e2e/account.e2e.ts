@@ -1,15 +1,13 @@
-import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { loadDemoSettings } from '../demo/demo_store.ts';
-import { launch, phonePage } from './browser.ts';
+import { journeyBrowser, phonePage } from './browser.ts';
 
-let browser: Browser;
+const browser = journeyBrowser();
 let vite: ViteDevServer;
 let pageUrl: string;
 
 beforeAll(async () => {
-  browser = await launch();
   // The page serves the real modules straight from src/.
   vite = await createServer({
     configFile: false,
@@ -28,13 +26,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await vite?.close();
 });
 
 describe('customer account journey', () => {
   it('signs in on the demo login page, reads the profile and orders, signs out', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(pageUrl);
     const state = page.locator('#state');
     const out = page.locator('#out');

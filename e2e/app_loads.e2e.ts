@@ -1,24 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, phonePage } from './browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import { journeyBrowser, phonePage } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 describe('first journey', () => {
   it('loads the app and shows its root view', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(inject('appUrl'));
     await expect.poll(() => page.title()).toBe('Zavora');
   });
 
   it('reads the catalogue through the demo Storefront from the app origin', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(inject('appUrl'));
     const titles = await page.evaluate(
       async ({ url, token }) => {

@@ -27,3 +27,23 @@ export async function enterWorkedWall(scope: Page | Locator): Promise<void> {
   await box('Deductions to wall area: Width').fill('1');
   await box('Deductions to wall area: Height').fill('2');
 }
+
+/** Agrees to the open Material Estimation Terms, which adds to the cart. */
+export async function agreeAndAddToCart(page: Page): Promise<void> {
+  await page
+    .getByRole('checkbox', {
+      name: 'I agree to the Material Estimation Terms and understand this is an estimate',
+    })
+    .check();
+  await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+}
+
+/** Waits for the page whose title, its level-one heading, is `title`. */
+export async function titleShown(page: Page, title: string): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('heading', { level: 1, name: title }).count(), {
+      timeout: 15_000,
+      message: title,
+    })
+    .toBe(1);
+}

@@ -1,19 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { agreeAndAddToCart, enterWorkedWall, onScreen, snackShown, titleShown } from './app_screen.ts';
 import { returningCustomerPhone } from './app_storage.ts';
-import { launch, shoot } from './browser.ts';
+import { at, journeyBrowser, shoot } from './browser.ts';
 import { designs, openDesign } from './design_pages.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -35,13 +28,9 @@ async function backClosesOnly(page: Page, name: string, heading: string) {
 
 describe('back with a sheet open', () => {
   it('closes the cart terms, the canvass Remove sheet and the cart sign-in offer, and leaves the page', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await page.goto(at('/kitrum/estimator/chb_wall'));
-    await expect
-      .poll(() => page.getByRole('heading', { level: 1, name: 'Hollow block wall' }).count(), {
-        timeout: 15_000,
-      })
-      .toBe(1);
+    await titleShown(page, 'Hollow block wall');
     await enterWorkedWall(page);
     const add = page.getByRole('button', { name: /^Add to canvass · / });
     await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -55,12 +44,7 @@ describe('back with a sheet open', () => {
     // the page answers as before: the terms again, and agreeing adds
     await page.getByRole('button', { name: 'Buy now' }).click();
     await shown(page, 'Material Estimation Terms');
-    await page
-      .getByRole('checkbox', {
-        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-      })
-      .check();
-    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await agreeAndAddToCart(page);
     await snackShown(page, 'Added 3 items to your cart.');
 
     // the canvass's Remove sheet
@@ -99,7 +83,7 @@ describe('back with a sheet open', () => {
 
 describe('back with a menu open', () => {
   it("closes a design's unit menu and keeps its unit; the next back leaves the design", async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     const design = designs.find((d) => d.key === 'open-shelf');
     if (!design) throw new Error('open-shelf not in the catalog');
     await openDesign(page, design);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { findChromium } from '../scripts/chromium.ts';
 
 /** Debian's Chromium through playwright-core, with a phone-sized page; `args` adds switches. */
@@ -21,6 +22,27 @@ export async function launch(args: readonly string[] = []): Promise<Browser> {
     ],
   });
 }
+
+/**
+ * A browser for the journeys of one file: launched before them and closed after them. Returns
+ * the browser's getter, for the tests to call once the browser is up.
+ */
+export function journeyBrowser(args: readonly string[] = []): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch(args);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}
+
+/** The address of a path in the app the journeys share. */
+export const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 
 /** The small phone every page must also fit: all text and controls visible and reachable. */
 export const smallPhone = { width: 360, height: 640 } as const;

@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 const fill = 'Fill in every size to see how much you need.';
 const terms = 'Material Estimation Terms';
 
@@ -32,7 +25,7 @@ const noticeShown = (page: Page) => page.getByText(fill, { exact: true }).count(
 
 describe('calculation page', () => {
   it('asks for the terms once, takes metres and feet, and asks for every size until they are right', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/kitrum/estimator/chb_wall'));
 
     await shown(page, terms);
@@ -171,7 +164,7 @@ describe('calculation page', () => {
   });
 
   it('leaves the page for the estimator list when the terms are declined', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/kitrum/estimator/plaster'));
     await shown(page, terms);
     await page.getByRole('button', { name: 'Not now' }).click();
@@ -185,7 +178,7 @@ describe('calculation page', () => {
   });
 
   it('shows the placeholder for a calculation the shop does not offer', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/kitrum/estimator/rebar_weight'));
     // the terms are asked on this page too, over the placeholder
     await shown(page, terms);

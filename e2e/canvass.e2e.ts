@@ -1,23 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { barBadge, enterWorkedWall, snackShown } from './app_screen.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { agreeAndAddToCart, barBadge, enterWorkedWall, snackShown, titleShown } from './app_screen.ts';
 import {
   canvassParts,
   returningCustomerPhone,
   sharedStore,
   cartLines as storeCartLines,
 } from './app_storage.ts';
-import { axeViolations, launch, shoot } from './browser.ts';
+import { at, axeViolations, journeyBrowser, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 async function clean(page: Page, what: string) {
   expect(await axeViolations(page), what).toEqual([]);
@@ -47,9 +39,7 @@ const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 async function calculation(page: Page, key: string, title: string) {
   await page.goto(at(`/kitrum/estimator/${key}`));
-  await expect
-    .poll(() => page.getByRole('heading', { level: 1, name: title }).count(), { timeout: 15_000 })
-    .toBe(1);
+  await titleShown(page, title);
 }
 
 async function addToCanvass(page: Page) {
@@ -61,7 +51,7 @@ async function addToCanvass(page: Page) {
 
 describe('the canvass', () => {
   it('merges two saved estimates, leaves one out and moves the other to the cart', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
 
     await calculation(page, 'chb_wall', 'Hollow block wall');
     await enterWorkedWall(page);
@@ -133,12 +123,7 @@ describe('the canvass', () => {
     await move.scrollIntoViewIfNeeded();
     await move.click();
     await expect.poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count()).toBe(1);
-    await page
-      .getByRole('checkbox', {
-        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-      })
-      .check();
-    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await agreeAndAddToCart(page);
     await snackShown(page, 'Added 3 items to your cart.');
     expect(await cartLines(page)).toEqual({
       'gid://shopify/ProductVariant/2040': 105,
@@ -219,7 +204,7 @@ describe('the canvass', () => {
   });
 
   it('moves to the cart again after a dropped connection without adding twice', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await calculation(page, 'chb_wall', 'Hollow block wall');
     await enterWorkedWall(page);
     await addToCanvass(page);
@@ -241,12 +226,7 @@ describe('the canvass', () => {
       await expect
         .poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count())
         .toBe(1);
-      await page
-        .getByRole('checkbox', {
-          name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-        })
-        .check();
-      await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+      await agreeAndAddToCart(page);
     };
     await agree();
     // the real reason, not a generic one, though the shell has shown it already
@@ -271,7 +251,7 @@ describe('the canvass', () => {
   });
 
   it('saves an estimate offline, and buys it once the connection is back', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await calculation(page, 'chb_wall', 'Hollow block wall');
     await page.context().setOffline(true);
     await enterWorkedWall(page);
@@ -302,7 +282,7 @@ describe('the canvass', () => {
   });
 
   it('says a save the full storage did not keep, and keeps it on the next try', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -331,7 +311,7 @@ describe('the canvass', () => {
   });
 
   it('shows a failed load of the estimate data with Try again, and loads it when back online', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await calculation(page, 'chb_wall', 'Hollow block wall');
     await enterWorkedWall(page);
     await addToCanvass(page);

@@ -1,20 +1,12 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 /** The phone page, with every request it makes written down. */
 async function open(options: BrowserContextOptions = {}, from = '/delivery') {
-  const page = await phonePage(browser, options);
+  const page = await phonePage(browser(), options);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   const tiles: number[] = [];

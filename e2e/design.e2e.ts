@@ -1,18 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { designSpec } from '../src/features/workshop/engine/design_registry.ts';
-import { axeViolations, launch, shoot, watchedPage } from './browser.ts';
+import { at, axeViolations, journeyBrowser, shoot, watchedPage } from './browser.ts';
 import { allPainted, designs, openDesign, showSection } from './design_pages.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 /** Scrolls the page so that the element sits at its top. */
 const toTop = (l: Locator) => l.evaluate((el) => el.scrollIntoView({ block: 'start' }));
@@ -29,7 +21,7 @@ async function setSizes(page: Page, mm: string, depth: boolean): Promise<void> {
 
 describe('design screen', () => {
   it('redraws the drawing and the cut plan on a size change, and only then', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     const shelf = designs.find((d) => d.key === 'open-shelf')!;
     await openDesign(page, shelf);
     await allPainted(page, 'open shelf');
@@ -66,7 +58,7 @@ describe('design screen', () => {
   });
 
   it('warns of parts of 0 mm or less and offers no cut plan for them', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await openDesign(page, designs.find((d) => d.key === 'kitchen-base')!);
     await sizeField(page, 'Height').fill('100');
     const card = page.getByRole('button', { name: /Some parts do not fit these sizes/ });
@@ -83,7 +75,7 @@ describe('design screen', () => {
   });
 
   it('on a small phone shows a long size whole, says a refused size at its field, and never hangs', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await page.setViewportSize({ width: 360, height: 640 });
     await openDesign(page, designs.find((d) => d.key === 'open-shelf')!);
     const width = sizeField(page, 'Width');
@@ -119,7 +111,7 @@ describe('design screen', () => {
   });
 
   it('keeps no sizes of one design when another opens', async () => {
-    const { page } = await watchedPage(browser);
+    const { page } = await watchedPage(browser());
     await openDesign(page, designs.find((d) => d.key === 'open-shelf')!);
     await sizeField(page, 'Width').fill('640');
     const cabinet = designs.find((d) => d.key === 'closed-cabinet')!;
@@ -130,7 +122,7 @@ describe('design screen', () => {
   });
 
   it('opens a saved Workshop part with its sizes and units', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     const part = {
       id: 'w1',
       calc: 'open-shelf',
@@ -172,7 +164,7 @@ describe('design screen', () => {
   it.each(designs)('draws $key at its defaults and at its limits without an error', async (d) => {
     const spec = designSpec(d.key)!;
     const depth = !spec.fixed.has('depth');
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await openDesign(page, d);
     await allPainted(page, `${d.key} at its defaults`);
     await shoot(page, `design_${d.key}`);

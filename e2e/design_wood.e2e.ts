@@ -1,22 +1,16 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { planCuts } from '../src/features/workshop/engine/cut_planner.ts';
 import { designSpec } from '../src/features/workshop/engine/design_registry.ts';
 import { planLumber } from '../src/features/workshop/engine/lumber_planner.ts';
 import { buy, stockFeet } from '../src/features/workshop/model/lumber_plan.ts';
-import { snackShown } from './app_screen.ts';
+import { agreeAndAddToCart, snackShown } from './app_screen.ts';
 import { returningCustomerPhone, sharedStore, cartLines as storeCartLines } from './app_storage.ts';
-import { axeViolations, launch, shoot } from './browser.ts';
+import { axeViolations, journeyBrowser, shoot } from './browser.ts';
 import { designs, openDesign, showSection } from './design_pages.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 /** The demo store's plywood and lumber variants by id: "handle variant title". */
 const woodVariants: ReadonlyMap<string, string> = (() => {
@@ -72,12 +66,7 @@ async function buyDesign(page: Page, key: string, shots: string): Promise<void> 
   expect(await axeViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Buy now' }).click();
-  await page
-    .getByRole('checkbox', {
-      name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-    })
-    .check();
-  await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+  await agreeAndAddToCart(page);
   await snackShown(page, `Added ${n} items to your cart.`);
   // once the snack has slid in
   await page.waitForTimeout(800);
@@ -95,7 +84,7 @@ const cardRow = (page: Page, title: string, label: string) =>
 
 describe('buying the wood of a design', () => {
   it('puts the sheets of the open shelf in the cart, as many as its cut plan cuts', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await buyDesign(page, 'open-shelf', 'design_wood_shelf');
     const want = planned('open-shelf');
     expect(want).toEqual({ 'ordinary-plywood 18mm': 1 });
@@ -110,7 +99,7 @@ describe('buying the wood of a design', () => {
   });
 
   it('puts the boards of the fence panel in the cart, per section and length of its lumber plan', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await buyDesign(page, 'fence-panel', 'design_wood_fence');
     const want = planned('fence-panel');
     expect(want).toEqual({ 's4s-lumber-1x2 1 x 2 x 10 ft': 12, 's4s-lumber-2x2 2 x 2 x 8 ft': 3 });

@@ -1,17 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { onScreen } from './app_screen.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
 async function headingShown(page: Page, name: string) {
@@ -58,7 +51,7 @@ const gridCards = (page: Page) => onScreen(page).locator('[data-grid-state="list
 
 describe('home and collections', () => {
   it('shows the banners, categories and products; a category opens its collection', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/'));
     await headingShown(page, 'Construction Supplies');
     const home = onScreen(page);
@@ -147,7 +140,7 @@ describe('home and collections', () => {
   });
 
   it('switches collections in the Products tab and keeps its place across tabs', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/'));
     await headingShown(page, 'Construction Supplies');
     // scrolled to first and clicked once the scroll has settled, as a finger would
@@ -214,7 +207,7 @@ describe('home and collections', () => {
   });
 
   it('leads the signed-in customer with an unpaid order to its payment', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/orders'));
     await headingShown(page, 'Your orders');
     const [login] = await Promise.all([

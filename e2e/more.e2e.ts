@@ -1,16 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 const gate = (page: Page) => page.getByTestId('onboarding-gate');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -71,7 +63,7 @@ async function editNames(page: Page, first: string) {
 
 describe('more menu and account', () => {
   it('holds a first start at the gate until both permissions are granted', async () => {
-    const page = await phonePage(browser, { firstStart: true });
+    const page = await phonePage(browser(), { firstStart: true });
     await page.goto(at('/'));
     await expect.poll(() => gate(page).isVisible()).toBe(true);
     await expect
@@ -124,7 +116,7 @@ describe('more menu and account', () => {
   });
 
   it('lets a first start go on without what the browser has blocked, and passes later starts at once', async () => {
-    const page = await phonePage(browser, { firstStart: true });
+    const page = await phonePage(browser(), { firstStart: true });
     await page.context().grantPermissions(['geolocation']);
     await page.goto(at('/'));
     const notifications = page.getByText("Allow notifications in your browser's site settings");
@@ -140,7 +132,7 @@ describe('more menu and account', () => {
   });
 
   it('signs in, edits the profile, sets the choices, follows a push message and signs out', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/more'));
     await shown(page, 'More');
     for (const row of ['My Account', 'Chat with us on Messenger', 'Feedback', 'Privacy policy'])

@@ -1,25 +1,16 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { barBadge, enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
 import { canvassParts, returningCustomerPhone } from './app_storage.ts';
-import { axeViolations, launch, shoot, smallPhone } from './browser.ts';
+import { at, axeViolations, journeyBrowser, shoot, smallPhone } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  // A page the phone serves from its own files has no network address; the browser would take
-  // it for a public site and keep it from the loopback store.
-  browser = await launch([
-    '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const appUrl = () => inject('appUrl').replace(/\/$/, '');
-const at = (path: string) => appUrl() + path;
+// A page the phone serves from its own files has no network address; the browser would take
+// it for a public site and keep it from the loopback store.
+const browser = journeyBrowser([
+  '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
+]);
 
 const _types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,7 +31,7 @@ const _types: Record<string, string> = {
  */
 async function keepAppFiles(context: BrowserContext, offline: () => boolean): Promise<void> {
   const root = normalize('e2e/.dist');
-  const origin = new URL(appUrl()).origin;
+  const origin = new URL(at('/')).origin;
   await context.route(`${origin}/**`, (route) => {
     if (!offline()) return route.continue();
     const path = decodeURIComponent(new URL(route.request().url()).pathname);
@@ -118,7 +109,7 @@ describe('offline', () => {
     ['_small', smallPhone],
   ] as const) {
     it(`shows every main screen at ${viewport.width} x ${viewport.height} from what it has or its failure, and recovers online`, async () => {
-      const page = await returningCustomerPhone(browser);
+      const page = await returningCustomerPhone(browser());
       await page.setViewportSize(viewport);
       let offline = false;
       const setOffline = async (on: boolean) => {
@@ -174,7 +165,7 @@ describe('offline', () => {
   }
 
   it('saves a design offline, and finds its products in the canvass once back online', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     let offline = false;
     await keepAppFiles(page.context(), () => offline);
     // the estimate data came once

@@ -1,17 +1,9 @@
-import type { Browser, Download, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Download, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { cartLines, sharedStore } from './app_storage.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -56,7 +48,7 @@ async function backToList(page: Page) {
 
 describe('orders journey', () => {
   it('signs in, filters the orders, opens each status, tracks, buys again, pays and saves a receipt', async () => {
-    const page = await phonePage(browser, {
+    const page = await phonePage(browser(), {
       permissions: ['clipboard-read', 'clipboard-write'],
       acceptDownloads: true,
     });

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type AppUnderTest, startAppUnderTest } from './app_server.ts';
-import { launch } from './browser.ts';
+import { journeyBrowser } from './browser.ts';
 
 export interface OwnApp {
   readonly app: AppUnderTest;
@@ -16,15 +16,13 @@ export interface OwnApp {
  */
 export function ownApp(outDir: string): OwnApp {
   let app: AppUnderTest | undefined;
-  let browser: Browser | undefined;
   beforeAll(async () => {
     app = await startAppUnderTest(outDir);
-    browser = await launch();
   }, 180_000);
   afterAll(async () => {
-    await browser?.close();
     await app?.stop();
   });
+  const browser = journeyBrowser();
   const ready = <T>(v: T | undefined): T => {
     if (v === undefined) throw new Error('the own app is not started yet');
     return v;
@@ -34,7 +32,7 @@ export function ownApp(outDir: string): OwnApp {
       return ready(app);
     },
     get browser() {
-      return ready(browser);
+      return browser();
     },
     at: (path) => ready(app).appUrl.replace(/\/$/, '') + path,
   };

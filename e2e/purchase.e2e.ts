@@ -1,23 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { barBadge, enterWorkedWall, snackShown } from './app_screen.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { agreeAndAddToCart, barBadge, enterWorkedWall, snackShown, titleShown } from './app_screen.ts';
 import {
   canvassParts,
   returningCustomerPhone,
   sharedStore,
   cartLines as storeCartLines,
 } from './app_storage.ts';
-import { axeViolations, launch, shoot } from './browser.ts';
+import { at, axeViolations, journeyBrowser, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 const terms = 'Material Estimation Terms';
 
 async function clean(page: Page, what: string) {
@@ -49,13 +42,9 @@ const resultRow = (page: Page, label: string) =>
 
 describe('buying and saving an estimate', () => {
   it('estimates the worked example, buys it, saves it and edits the saved part in place', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await page.goto(at('/kitrum/estimator/chb_wall'));
-    await expect
-      .poll(() => page.getByRole('heading', { level: 1, name: 'Hollow block wall' }).count(), {
-        timeout: 15_000,
-      })
-      .toBe(1);
+    await titleShown(page, 'Hollow block wall');
     await enterWorkedWall(page);
 
     await expect.poll(() => page.getByRole('heading', { name: 'You need' }).count()).toBe(1);
@@ -97,12 +86,7 @@ describe('buying and saving an estimate', () => {
     await expect.poll(() => page.getByRole('heading', { name: terms }).count()).toBe(1);
     await shoot(page, 'purchase_cart_terms');
     await clean(page, 'cart terms');
-    await page
-      .getByRole('checkbox', {
-        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-      })
-      .check();
-    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await agreeAndAddToCart(page);
     await snackShown(page, 'Added 3 items to your cart.');
     await shoot(page, 'purchase_bought');
     expect(await cartLines(page)).toEqual({
@@ -129,11 +113,7 @@ describe('buying and saving an estimate', () => {
 
     // editing it from the canvass restores the estimate and saves in place
     await page.goto(at(`/canvass/edit/${part?.id}`));
-    await expect
-      .poll(() => page.getByRole('heading', { level: 1, name: 'Hollow block wall' }).count(), {
-        timeout: 15_000,
-      })
-      .toBe(1);
+    await titleShown(page, 'Hollow block wall');
     await expect.poll(() => page.getByRole('heading', { name: 'You need' }).count()).toBe(1);
     expect((await resultRow(page, 'Cement')).replace(/\s+/g, ' ')).toBe(
       'Cement 4.18 bags of 40 kg Buy: 5 bags of 40 kg',
@@ -176,7 +156,7 @@ describe('buying and saving an estimate', () => {
   });
 
   it('shows the cut plan of a rebar cut', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await page.goto(at('/kitrum/estimator/rebar_cut'));
     await expect
       .poll(() => page.getByRole('heading', { level: 1, name: 'Rebar cutting' }).count(), { timeout: 15_000 })

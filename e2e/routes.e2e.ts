@@ -1,23 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 import { routes, shown } from './route_paths.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 const fileName = (path: string) => `route${path.replaceAll('/', '_') || '_'}`;
 
 describe('route table', () => {
   it('opens every path by its address, accessibly', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     // the estimation terms were agreed to before, so no sheet covers the calculation page
     await page.addInitScript(() =>
       localStorage.setItem('zkv:estimator_terms_version', JSON.stringify({ t: 'i', v: 1 })),
@@ -36,7 +27,7 @@ describe('route table', () => {
   });
 
   it('pops a deep link with the browser back, page by page', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/orders/1001/pay'));
     await shown(page, 'Your orders');
     await page.goBack();
@@ -48,14 +39,14 @@ describe('route table', () => {
   });
 
   it('opens an unknown path at home', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/no/such/page'));
     await shown(page, 'Construction Supplies');
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
   it('stays light when the phone is dark', async () => {
-    const page = await phonePage(browser, { colorScheme: 'dark' });
+    const page = await phonePage(browser(), { colorScheme: 'dark' });
     await page.goto(inject('appUrl'));
     await shown(page, 'Construction Supplies');
     await shoot(page, 'theme_dark_phone');

@@ -1,17 +1,10 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { onScreen } from './app_screen.ts';
-import { launch, phonePage, shoot } from './browser.ts';
+import { at, journeyBrowser, phonePage, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function heading(page: Page, name: string) {
@@ -37,7 +30,7 @@ const drop = (route: Route) => route.abort('internetdisconnected');
 describe('a screen whose code fails to load', () => {
   it('shows Try again in the page, keeps the frame working, and loads the page once the code comes', async () => {
     // no service worker: every request of the page meets the dropped connection
-    const page = await phonePage(browser, { serviceWorkers: 'block' });
+    const page = await phonePage(browser(), { serviceWorkers: 'block' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(at('/'));

@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { CanvassPart } from '../src/features/estimator/model/canvass_part.ts';
-import { axeViolations, launch, phonePage, shoot } from './browser.ts';
+import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 /** Runs a Storefront query from the page, as the app would. */
 function storefront<T>(page: Page, query: string, variables: Record<string, unknown> = {}): Promise<T> {
@@ -79,7 +71,7 @@ async function picturesShown(page: Page) {
 
 describe('shell', () => {
   it('pages a product grid through the whole catalogue', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/products'));
     const total = await catalogueSize(page);
     await expect.poll(() => cards(page).count()).toBe(24);
@@ -104,7 +96,7 @@ describe('shell', () => {
   });
 
   it('folds the header and bottom bar on a scroll down and brings them back on a scroll up', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/products'));
     await expect.poll(() => cards(page).count()).toBe(24);
     await page.mouse.move(206, 500);
@@ -123,7 +115,7 @@ describe('shell', () => {
   });
 
   it('counts the cart and the canvass, and says where orders go with and without an address', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(at('/'));
     const deliveryBar = page.getByRole('button', { name: /^Deliver/ });
     await expect.poll(() => deliveryBar.textContent()).toBe('Deliver To: Enter delivery address');

@@ -1,20 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
 import { seedReturningCustomer } from './app_storage.ts';
-import { axeViolations, launch, phonePage, shoot, smallPhone } from './browser.ts';
+import { at, axeViolations, journeyBrowser, phonePage, shoot, smallPhone } from './browser.ts';
 import { showSection } from './design_pages.ts';
 import { routes, shown } from './route_paths.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 /**
  * What keeps the page from being read and used whole on a small phone: a shown button or link
@@ -152,7 +144,7 @@ const fileName = (path: string) => path.replaceAll('/', '_').replace(/^_/, '') |
 
 describe('a small phone', () => {
   it('shows every page of the route table whole and reachable', async () => {
-    const page = await phonePage(browser, { viewport: smallPhone });
+    const page = await phonePage(browser(), { viewport: smallPhone });
     await seedReturningCustomer(page);
     for (const [path, name] of routes) {
       await page.goto(at(path));
@@ -189,7 +181,7 @@ describe('a small phone', () => {
   }, 300_000);
 
   it("gives the steppers and Remove a finger's width, and keeps a cart with a line whole", async () => {
-    const page = await phonePage(browser, { viewport: smallPhone });
+    const page = await phonePage(browser(), { viewport: smallPhone });
     await seedReturningCustomer(page);
     const size = (target: Locator) =>
       target.evaluate((el) => {
@@ -223,7 +215,7 @@ describe('a small phone', () => {
   });
 
   it('keeps an estimate with its materials, the canvass and the cut plan with its sheet whole', async () => {
-    const page = await phonePage(browser, { viewport: smallPhone });
+    const page = await phonePage(browser(), { viewport: smallPhone });
     await seedReturningCustomer(page);
     await page.goto(at('/kitrum/estimator/chb_wall'));
     await onScreen(page)
@@ -254,7 +246,7 @@ describe('a small phone', () => {
   }, 120_000);
 
   it("keeps the signed-in customer's pages whole and reachable", async () => {
-    const page = await phonePage(browser, { viewport: smallPhone });
+    const page = await phonePage(browser(), { viewport: smallPhone });
     await seedReturningCustomer(page);
     await page.goto(at('/more/account'));
     const [login] = await Promise.all([

@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
-import { launch, phonePage, shoot } from './browser.ts';
+import { at, journeyBrowser, phonePage, shoot } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 async function heading(page: Page, name: string) {
   await expect
@@ -72,7 +64,7 @@ describe('snacks over buttons', () => {
   ])(
     'stand clear of the sheets, the cart and the order page while they show (%i x %i)',
     async (width, height, size) => {
-      const page = await phonePage(browser, { acceptDownloads: true });
+      const page = await phonePage(browser(), { acceptDownloads: true });
       await page.setViewportSize({ width, height });
       // the estimation terms agreed to once; no delivery address yet
       await page.addInitScript(() => {
@@ -163,7 +155,7 @@ describe('snacks over the account pages', () => {
   ])(
     'stand clear of the account and of the bottom buttons of Edit profile (%i x %i)',
     async (width, height, size) => {
-      const page = await phonePage(browser);
+      const page = await phonePage(browser());
       await page.setViewportSize({ width, height });
       await page.goto(at('/more/account'));
       const [login] = await Promise.all([

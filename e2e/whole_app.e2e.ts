@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { barBadge, enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
+import { agreeAndAddToCart, barBadge, enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
 import { canvassParts, cartLines, stored } from './app_storage.ts';
 import { axeViolations, phonePage, shoot } from './browser.ts';
 import { ownApp } from './own_app.ts';
@@ -150,12 +150,7 @@ describe('a new customer', () => {
     expect(needs).toBeGreaterThan(3);
     await move.scrollIntoViewIfNeeded();
     await move.click();
-    await page
-      .getByRole('checkbox', {
-        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-      })
-      .check();
-    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await agreeAndAddToCart(page);
     await snackShown(page, /^Added \d+ items to your cart\.$/);
     const store = { url: own.app.store.url, token: own.app.storefrontToken };
     const lines = await cartLines(page, store);

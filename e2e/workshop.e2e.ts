@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { planCuts } from '../src/features/workshop/engine/cut_planner.ts';
 import { designSpec } from '../src/features/workshop/engine/design_registry.ts';
+import { agreeAndAddToCart } from './app_screen.ts';
 import { seedReturningCustomer, sharedStore, cartLines as storeCartLines, stored } from './app_storage.ts';
-import { axeViolations, launch, shoot, watchedPage } from './browser.ts';
+import { at, axeViolations, journeyBrowser, shoot, watchedPage } from './browser.ts';
 import { allPainted, categories, designs, openDesign, showSection } from './design_pages.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const at = (path: string) => inject('appUrl').replace(/\/$/, '') + path;
+const browser = journeyBrowser();
 
 /** The app's scripts a page loads, by path. */
 function scriptsOf(page: Page): Set<string> {
@@ -30,7 +23,7 @@ function scriptsOf(page: Page): Set<string> {
 
 describe('workshop catalog', () => {
   it('lists every design in its category, and a card opens its design', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await page.goto(at('/kitrum/workshop'));
     const first = categories[0]!;
     await page.getByRole('heading', { level: 2, name: first.title, exact: true }).waitFor();
@@ -72,7 +65,7 @@ describe('workshop catalog', () => {
   });
 
   it('says so for a design the catalog lacks', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await page.goto(at('/kitrum/workshop/no-such-design'));
     await page.getByText('We could not find that design.').waitFor();
     await shoot(page, 'workshop_design_missing');
@@ -83,7 +76,7 @@ describe('workshop catalog', () => {
 describe('build steps', () => {
   it.each(designs)('paints every step of $key at its defaults', async (d) => {
     const spec = designSpec(d.key)!;
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await openDesign(page, d);
     await showSection(page, 'Assembly');
     const cards = page.getByRole('region', { name: 'Assembly' }).getByRole('listitem');
@@ -101,7 +94,7 @@ describe('build steps', () => {
   });
 
   it('ticks steps and keeps the page accessible', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await openDesign(page, designs.find((d) => d.key === 'chest-of-drawers')!);
     await showSection(page, 'Assembly');
     await page.getByRole('switch', { name: 'Step 1 done' }).click();
@@ -132,7 +125,7 @@ const storeVariants: ReadonlyMap<string, { product: string; variant: string }> =
 
 describe('buying and saving a design', () => {
   it('buys the materials as the matched store products and saves the design in the canvass', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await seedReturningCustomer(page);
     const shelf = designs.find((d) => d.key === 'open-shelf')!;
     await openDesign(page, shelf);
@@ -162,12 +155,7 @@ describe('buying and saving a design', () => {
     await shoot(page, 'workshop_materials_buttons');
 
     await page.getByRole('button', { name: 'Buy now' }).click();
-    await page
-      .getByRole('checkbox', {
-        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-      })
-      .check();
-    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await agreeAndAddToCart(page);
     const items = buys.length === 1 ? '1 item' : `${buys.length} items`;
     await expect.poll(() => page.getByText(`Added ${items} to your cart.`, { exact: true }).count()).toBe(1);
     await page.waitForTimeout(800);
@@ -214,7 +202,7 @@ describe('buying and saving a design', () => {
 
 describe('cut-plan document', () => {
   it('saves a PDF of the plan, which reads back with its pages and texts', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     const first = scriptsOf(page);
     await page.goto(at('/'));
     await page.waitForLoadState('networkidle');
@@ -282,7 +270,7 @@ describe('cut-plan document', () => {
   });
 
   it('prints, and Not now does nothing', async () => {
-    const { page, errors } = await watchedPage(browser);
+    const { page, errors } = await watchedPage(browser());
     await openDesign(page, designs.find((d) => d.key === 'workbench')!);
     await showSection(page, 'Cut plan');
     await page.getByRole('button', { name: 'Print cut plan' }).click();
