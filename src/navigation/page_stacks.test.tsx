@@ -7,10 +7,10 @@ import { WorkshopCatalog } from '../features/workshop/state/workshop_catalog';
 import { renderScreen } from '../screen_table';
 import { calculationFixture } from '../testing/calculation_fixture';
 import { purchaseScope } from '../testing/purchase_fakes';
+import { OverlayHostView, openOverlays, showSheet } from '../widgets/overlay_host';
 import { lazyScreen } from './lazy_screen';
 import { Navigator, type PageEntry } from './navigator';
 import { NavigatorView, useBackGuard, usePageParams } from './page_stacks';
-import { OverlayHostView, openOverlays, showSheet } from '../widgets/overlay_host';
 import { mirrorToHistory, phoneBack } from './web_history';
 
 function Counter() {
@@ -169,15 +169,16 @@ describe('address bar mirror', () => {
   });
 });
 
-describe('back with a sheet open', () => {
-  const browserBack = () =>
-    act(() => {
-      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-      window.history.back();
-      return popped;
-    });
-  const settled = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+/** The browser's back, once the page has heard it. */
+const browserBack = () =>
+  act(() => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    return popped;
+  });
+const settled = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
+describe('back with a sheet open', () => {
   function opened(path: string) {
     window.history.replaceState(null, '', path);
     const nav = new Navigator(path);
@@ -293,14 +294,6 @@ describe('a page that fails', () => {
 });
 
 describe('back with a menu open', () => {
-  const browserBack = () =>
-    act(() => {
-      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-      window.history.back();
-      return popped;
-    });
-  const settled = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
   // The unit menus are native drop-downs: the browser draws their list, which jsdom cannot, so
   // the list counts as open while its drop-down has the focus.
   function nativeUnitMenu() {

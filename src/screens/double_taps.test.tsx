@@ -80,116 +80,93 @@ async function orderWorld(status = 'delivered') {
 const calls = (world: ShopWorld, name: string) => world.store.calls.filter((c) => c.startsWith(name)).length;
 const line = (title: string) => within(screen.getByRole('listitem', { name: title }));
 
-interface Row {
-  /** Opens the screen; answers the button and how many times its effect happened. */
-  open(): Promise<{ button: () => HTMLElement; done: () => number }>;
+/** Opens the screen; answers the button and how many times its effect happened. */
+type Open = () => Promise<{ button: () => HTMLElement; done: () => number }>;
+
+/** A screen's button: the world to open it in, the button, and how to count its effect there. */
+function tapped<W>(open: () => Promise<W>, button: () => HTMLElement, done: (world: W) => number): Open {
+  return async () => {
+    const world = await open();
+    return { button, done: () => done(world) };
+  };
 }
 
-const rows: [string, number, number, Row][] = [
+const rows: [string, number, number, Open][] = [
   [
     'the cart\'s "Checkout" opens one checkout window',
     80,
     1,
-    {
-      async open() {
-        const world = await cartWorld();
-        return {
-          button: () => screen.getByRole('button', { name: 'Checkout' }),
-          done: () => world.launcher.log.length,
-        };
-      },
-    },
+    tapped(
+      cartWorld,
+      () => screen.getByRole('button', { name: 'Checkout' }),
+      (world) => world.launcher.log.length,
+    ),
   ],
   [
     'the cart\'s "One more" counts every tap',
     150,
     2,
-    {
-      async open() {
-        const world = await cartWorld();
-        return {
-          button: () => line('Cement').getByRole('button', { name: 'One more of Cement' }),
-          done: () => calls(world, 'updateLine'),
-        };
-      },
-    },
+    tapped(
+      cartWorld,
+      () => line('Cement').getByRole('button', { name: 'One more of Cement' }),
+      (world) => calls(world, 'updateLine'),
+    ),
   ],
   [
     'the product page\'s "Add to cart" adds once',
     300,
     1,
-    {
-      async open() {
-        const world = await productWorld();
-        return {
-          button: () => screen.getByRole('button', { name: /^(Add to cart|Adding…|Added to cart ✓)$/ }),
-          done: () => calls(world, 'createCart') + calls(world, 'addLine'),
-        };
-      },
-    },
+    tapped(
+      productWorld,
+      () => screen.getByRole('button', { name: /^(Add to cart|Adding…|Added to cart ✓)$/ }),
+      (world) => calls(world, 'createCart') + calls(world, 'addLine'),
+    ),
   ],
   [
     'the product page\'s "One more" counts every tap',
     150,
     2,
-    {
-      async open() {
-        await productWorld();
-        return {
-          button: () => screen.getByRole('button', { name: 'One more' }),
-          done: () =>
-            Number(screen.getByRole('button', { name: 'One more' }).previousSibling?.textContent) - 1,
-        };
-      },
-    },
+    tapped(
+      productWorld,
+      () => screen.getByRole('button', { name: 'One more' }),
+      () => Number(screen.getByRole('button', { name: 'One more' }).previousSibling?.textContent) - 1,
+    ),
   ],
   [
     'the order\'s "Buy again" adds its lines once',
     200,
     1,
-    {
-      async open() {
-        const world = await orderWorld();
-        return {
-          button: () => screen.getByRole('button', { name: 'Buy again' }),
-          done: () => world.navigation.pushed.filter((p) => p === '/cart').length,
-        };
-      },
-    },
+    tapped(
+      orderWorld,
+      () => screen.getByRole('button', { name: 'Buy again' }),
+      (world) => world.navigation.pushed.filter((p) => p === '/cart').length,
+    ),
   ],
   [
     'the order\'s "Need help?" opens one chat',
     120,
     1,
-    {
-      async open() {
-        const world = await orderWorld();
-        return {
-          button: () => screen.getByRole('button', { name: 'Need help?' }),
-          done: () => world.launcher.log.length,
-        };
-      },
-    },
+    tapped(
+      orderWorld,
+      () => screen.getByRole('button', { name: 'Need help?' }),
+      (world) => world.launcher.log.length,
+    ),
   ],
   [
     'the unpaid order\'s "Pay now" opens one payment page',
     150,
     1,
-    {
-      async open() {
-        const world = await orderWorld('placed');
-        return {
-          button: () => screen.getByRole('button', { name: 'Pay now' }),
-          done: () => world.navigation.pushed.filter((p) => p.endsWith('/pay')).length,
-        };
-      },
-    },
+    tapped(
+      () => orderWorld('placed'),
+      () => screen.getByRole('button', { name: 'Pay now' }),
+      (world) => world.navigation.pushed.filter((p) => p.endsWith('/pay')).length,
+    ),
   ],
 ];
 
 describe('a double tap', () => {
-  it.each(rows)('on %s (taps %i ms apart, %i time(s))', async (_, gap, times, row) => {
-    const { button, done } = await row.open();
+  it.each(rows)('on %s (taps %i ms apart, %i time(s))', async (_, gap, times, open) => {
+    const { button, done } = await open();
     fireEvent.click(button());
     await wait(gap);
     fireEvent.click(button());

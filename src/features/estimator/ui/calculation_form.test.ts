@@ -282,47 +282,27 @@ describe('refusals at the field', () => {
   type Entry = [Parameters<typeof setBox>[1], string, string];
   const notNumber = 'Enter a number, like 2.5.';
 
-  it.each<[string, string, Entry[], string, string | null]>([
-    [
-      'a cut below its minimum',
-      'rebar_cut',
-      [['texts', 'cut_length', '0.09']],
-      'cut_length',
-      'Enter at least 0.1 m.',
-    ],
-    ['a cut at its minimum', 'rebar_cut', [['texts', 'cut_length', '0.1']], 'cut_length', null],
-    [
-      'a cut of 300 digits',
-      'rebar_cut',
-      [['texts', 'cut_length', long]],
-      'cut_length',
-      'Enter at most 1,000,000 m.',
-    ],
+  it.each<[string, string, [Entry, ...Entry[]], string | null]>([
+    ['a cut below its minimum', 'rebar_cut', [['texts', 'cut_length', '0.09']], 'Enter at least 0.1 m.'],
+    ['a cut at its minimum', 'rebar_cut', [['texts', 'cut_length', '0.1']], null],
+    ['a cut of 300 digits', 'rebar_cut', [['texts', 'cut_length', long]], 'Enter at most 1,000,000 m.'],
     [
       'a cut too long for a double',
       'rebar_cut',
       [['texts', 'cut_length', '9'.repeat(400)]],
-      'cut_length',
       'Enter at most 1,000,000 m.',
     ],
-    ['a cut at the largest value', 'rebar_cut', [['texts', 'cut_length', '1000000']], 'cut_length', null],
+    ['a cut at the largest value', 'rebar_cut', [['texts', 'cut_length', '1000000']], null],
     [
       'a cut past the largest value',
       'rebar_cut',
       [['texts', 'cut_length', '1000000.5']],
-      'cut_length',
       'Enter at most 1,000,000 m.',
     ],
-    ['a comma', 'rebar_cut', [['texts', 'cut_length', '80,5']], 'cut_length', notNumber],
-    ['letters', 'rebar_cut', [['texts', 'cut_length', 'abc']], 'cut_length', notNumber],
-    ['an empty box', 'rebar_cut', [['texts', 'cut_length', ' ']], 'cut_length', null],
-    [
-      'a span under its minimum in metres',
-      'beam',
-      [['texts', 'span', '0.4']],
-      'span',
-      'Enter at least 500 mm.',
-    ],
+    ['a comma', 'rebar_cut', [['texts', 'cut_length', '80,5']], notNumber],
+    ['letters', 'rebar_cut', [['texts', 'cut_length', 'abc']], notNumber],
+    ['an empty box', 'rebar_cut', [['texts', 'cut_length', ' ']], null],
+    ['a span under its minimum in metres', 'beam', [['texts', 'span', '0.4']], 'Enter at least 500 mm.'],
     [
       'sides past the largest area',
       'wall',
@@ -330,7 +310,6 @@ describe('refusals at the field', () => {
         ['sideA', 'wall_area', '1001'],
         ['sideB', 'wall_area', '1000'],
       ],
-      'wall_area',
       'Enter at most 1,000,000 sq. m.',
     ],
     [
@@ -340,7 +319,6 @@ describe('refusals at the field', () => {
         ['sideA', 'wall_area', long],
         ['sideB', 'wall_area', '1'],
       ],
-      'wall_area',
       'Enter at most 1,000,000 sq. m.',
     ],
     [
@@ -350,10 +328,9 @@ describe('refusals at the field', () => {
         ['sideA', 'wall_area', '0.05'],
         ['sideB', 'wall_area', '0.1'],
       ],
-      'wall_area',
       'Enter at least 0.01 sq. m.',
     ],
-    ['one side only', 'wall', [['sideA', 'wall_area', '2']], 'wall_area', null],
+    ['one side only', 'wall', [['sideA', 'wall_area', '2']], null],
     [
       'a side that is no number',
       'wall',
@@ -361,7 +338,6 @@ describe('refusals at the field', () => {
         ['sideA', 'wall_area', '2'],
         ['sideB', 'wall_area', '1e1'],
       ],
-      'wall_area',
       notNumber,
     ],
     [
@@ -372,18 +348,13 @@ describe('refusals at the field', () => {
         ['sideB', 'volume', '9'.repeat(400)],
         ['sideC', 'volume', '1'],
       ],
-      'volume',
       'Enter at most 1,000,000 cu. m.',
     ],
-    [
-      'a deduction left out, whatever its box holds',
-      'wall',
-      [['sideA', 'deductions', 'abc']],
-      'deductions',
-      null,
-    ],
-  ])('%s', (_, key, entries, inputKey, refusal) => {
+    ['a deduction left out, whatever its box holds', 'wall', [['sideA', 'deductions', 'abc']], null],
+  ])('%s', (_, key, entries, refusal) => {
     const calculation = calc(key);
+    // the boxes typed in are all the one input's
+    const inputKey = entries[0][1];
     const f = typed(seed(key), ...entries);
     expect(formRefusals(f, calculation).get(inputKey) ?? null).toBe(refusal);
     if (refusal !== null) expect(formValues(f, calculation)).toBeNull();

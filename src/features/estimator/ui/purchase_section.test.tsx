@@ -48,6 +48,14 @@ const blockLine = (q: number, alternative = false) =>
     alternative,
     material: { productHandle: blocks.handle },
   });
+/** Ten heavy blocks: an alternative that stands in for `regular`. */
+const heavyBlockLine = (regular: PurchaseLine) =>
+  fixedLine('chb_4_heavy', 10, {
+    label: 'Hollow block 4", heavy',
+    alternative: true,
+    replaces: regular.key,
+    material: { productHandle: blocks.handle },
+  });
 const unsoldLine = () => fixedLine('curing', 2, { unit: 'litres', label: '  Curing Compound ' });
 
 const wallDraft = (over: Partial<CanvassDraft> = {}): CanvassDraft => ({
@@ -176,12 +184,7 @@ describe('PurchaseSection fixed lines', () => {
 
   it('switches the line an alternative stands in for off when it is switched on, and back', async () => {
     const regular = blockLine(10);
-    const heavy = fixedLine('chb_4_heavy', 10, {
-      label: 'Hollow block 4", heavy',
-      alternative: true,
-      replaces: regular.key,
-      material: { productHandle: blocks.handle },
-    });
+    const heavy = heavyBlockLine(regular);
     const { user } = show([cementLine(), regular, heavy]);
     await within(card(heavy)).findByText('Total');
     await within(card(regular)).findByText('Total');
@@ -619,12 +622,7 @@ describe('Add to canvass', () => {
 
   it('keeps the variant picked for an estimate and the lines switched on and off when it is edited', async () => {
     const regular = blockLine(10);
-    const heavy = fixedLine('chb_4_heavy', 10, {
-      label: 'Hollow block 4", heavy',
-      alternative: true,
-      replaces: regular.key,
-      material: { productHandle: blocks.handle },
-    });
+    const heavy = heavyBlockLine(regular);
     const lines = (q: number) => [sandLine(q), regular, heavy];
     const sandChoice = () => screen.findByRole('combobox', { name: 'Washed sand: Variant' });
     const switches = async () =>
