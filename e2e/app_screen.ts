@@ -47,3 +47,17 @@ export async function titleShown(page: Page, title: string): Promise<void> {
     })
     .toBe(1);
 }
+
+/**
+ * Signs the demo customer in: "Sign in or create account" (on the page, or within `from`) opens
+ * the store's login page in a window of its own, where the customer signs in.
+ */
+export async function signIn(page: Page, from: Page | Locator = page): Promise<void> {
+  const [login] = await Promise.all([
+    page.context().waitForEvent('page'),
+    from.getByRole('button', { name: 'Sign in or create account' }).click(),
+  ]);
+  await login.waitForLoadState();
+  await login.fill('#email', 'maria.santos@example.com');
+  await login.getByRole('button', { name: 'Sign in' }).click();
+}

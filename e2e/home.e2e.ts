@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { onScreen } from './app_screen.ts';
+import { onScreen, signIn } from './app_screen.ts';
 import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
 const browser = journeyBrowser();
@@ -210,13 +210,7 @@ describe('home and collections', () => {
     const page = await phonePage(browser());
     await page.goto(at('/orders'));
     await headingShown(page, 'Your orders');
-    const [login] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByRole('button', { name: 'Sign in or create account' }).click(),
-    ]);
-    await login.waitForLoadState();
-    await login.fill('#email', 'maria.santos@example.com');
-    await login.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page);
     await headingShown(page, 'Orders');
 
     await page.getByRole('button', { name: 'Home', exact: true }).click();

@@ -1,5 +1,6 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { signIn } from './app_screen.ts';
 import { cartLines, sharedStore } from './app_storage.ts';
 import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
@@ -66,13 +67,7 @@ describe('orders journey', () => {
     await shoot(page, 'orders_signed_out');
     await accessible(page, 'signed out');
 
-    const [login] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByRole('button', { name: 'Sign in or create account' }).click(),
-    ]);
-    await login.waitForLoadState();
-    await login.fill('#email', 'maria.santos@example.com');
-    await login.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page);
 
     await shown(page, 'Orders');
     await expect.poll(() => page.getByRole('article').count(), { timeout: 15_000 }).toBe(12);

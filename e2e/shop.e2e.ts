@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signIn } from './app_screen.ts';
 import { cartLines } from './app_storage.ts';
 import { axeViolations, phonePage, shoot } from './browser.ts';
 import { ownApp } from './own_app.ts';
@@ -115,13 +116,7 @@ describe('shop journey', () => {
     await page.waitForTimeout(400);
     await shoot(page, 'cart_sign_in_offer');
     await accessible(page, 'sign-in offer');
-    const [login] = await Promise.all([
-      page.context().waitForEvent('page'),
-      sheet.getByRole('button', { name: 'Sign in or create account' }).click(),
-    ]);
-    await login.waitForLoadState();
-    await login.fill('#email', 'maria.santos@example.com');
-    await login.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, sheet);
     await expect.poll(() => page.getByRole('dialog').count(), { timeout: 15_000 }).toBe(0);
 
     const cart = onScreen(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
+import { enterWorkedWall, onScreen, signIn, snackShown } from './app_screen.ts';
 import { seedReturningCustomer } from './app_storage.ts';
 import { at, axeViolations, journeyBrowser, phonePage, shoot, smallPhone } from './browser.ts';
 import { showSection } from './design_pages.ts';
@@ -249,13 +249,7 @@ describe('a small phone', () => {
     const page = await phonePage(browser(), { viewport: smallPhone });
     await seedReturningCustomer(page);
     await page.goto(at('/more/account'));
-    const [login] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByRole('button', { name: 'Sign in or create account' }).click(),
-    ]);
-    await login.waitForLoadState();
-    await login.fill('#email', 'maria.santos@example.com');
-    await login.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page);
     await onScreen(page).getByRole('heading', { name: 'Account', exact: true }).waitFor({ timeout: 20_000 });
     await checkPage(page, 'signed_in_account');
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
+import { enterWorkedWall, onScreen, signIn, snackShown } from './app_screen.ts';
 import { at, journeyBrowser, phonePage, shoot } from './browser.ts';
 
 const browser = journeyBrowser();
@@ -114,13 +114,7 @@ describe('snacks over buttons', () => {
       );
 
       // "Signed in." over the cart
-      const [login] = await Promise.all([
-        page.context().waitForEvent('page'),
-        offer.getByRole('button', { name: 'Sign in or create account' }).click(),
-      ]);
-      await login.waitForLoadState();
-      await login.fill('#email', 'maria.santos@example.com');
-      await login.getByRole('button', { name: 'Sign in' }).click();
+      await signIn(page, offer);
       await expect.poll(() => page.getByRole('dialog').count(), { timeout: 15_000 }).toBe(0);
       await onScreen(page).getByRole('button', { name: 'Checkout' }).waitFor();
       await clearOfSnack(page, 'Signed in.', ['Checkout'], `${size}snack_cart`);
@@ -158,13 +152,7 @@ describe('snacks over the account pages', () => {
       const page = await phonePage(browser());
       await page.setViewportSize({ width, height });
       await page.goto(at('/more/account'));
-      const [login] = await Promise.all([
-        page.context().waitForEvent('page'),
-        page.getByRole('button', { name: 'Sign in or create account' }).click(),
-      ]);
-      await login.waitForLoadState();
-      await login.fill('#email', 'maria.santos@example.com');
-      await login.getByRole('button', { name: 'Sign in' }).click();
+      await signIn(page);
       await onScreen(page).getByRole('button', { name: 'Personal details' }).waitFor({ timeout: 20_000 });
       await clearOfSnack(page, 'Signed in.', ['Personal details', 'Log out'], `${size}snack_account`);
 

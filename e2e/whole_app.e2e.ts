@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { agreeAndAddToCart, barBadge, enterWorkedWall, onScreen, snackShown } from './app_screen.ts';
+import { agreeAndAddToCart, barBadge, enterWorkedWall, onScreen, signIn, snackShown } from './app_screen.ts';
 import { canvassParts, cartLines, stored } from './app_storage.ts';
 import { axeViolations, phonePage, shoot } from './browser.ts';
 import { ownApp } from './own_app.ts';
@@ -174,13 +174,7 @@ describe('a new customer', () => {
     await page.getByRole('button', { name: /^Cart\b/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Sign in to check out' });
     await sheet.waitFor();
-    const [login] = await Promise.all([
-      page.context().waitForEvent('page'),
-      sheet.getByRole('button', { name: 'Sign in or create account' }).click(),
-    ]);
-    await login.waitForLoadState();
-    await login.fill('#email', 'maria.santos@example.com');
-    await login.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, sheet);
     await expect.poll(() => page.getByRole('dialog').count(), { timeout: 15_000 }).toBe(0);
     const cart = onScreen(page);
     await expect
