@@ -164,7 +164,7 @@ describe('the canvass', () => {
   });
 
   it('buys the sand load the customer picked when the part was saved', async () => {
-    const page = await returningCustomerPhone(browser);
+    const page = await returningCustomerPhone(browser());
     await calculation(page, 'chb_wall', 'Hollow block wall');
     await enterWorkedWall(page);
     // a full load where the shop's rule would take a half load
@@ -189,12 +189,7 @@ describe('the canvass', () => {
 
     await move.click();
     await expect.poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count()).toBe(1);
-    await page
-      .getByRole('checkbox', {
-        name: 'I agree to the Material Estimation Terms and understand this is an estimate',
-      })
-      .check();
-    await page.getByRole('button', { name: 'Agree and add to cart' }).click();
+    await agreeAndAddToCart(page);
     await snackShown(page, 'Added 3 items to your cart.');
     expect(await cartLines(page)).toEqual({
       'gid://shopify/ProductVariant/2040': 105,
