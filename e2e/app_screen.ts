@@ -16,6 +16,20 @@ export async function snackShown(page: Page, text: string | RegExp): Promise<voi
 }
 
 /**
+ * Waits until no snack shows. A snack fading out is text at partial opacity, which axe reads as
+ * too faint; a resting pointer would hold it, as a finger does not.
+ */
+export async function snacksGone(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  await expect
+    .poll(() => page.locator('.MuiSnackbarContent-message').count(), {
+      timeout: 15_000,
+      message: 'snacks gone',
+    })
+    .toBe(0);
+}
+
+/**
  * The demo shop data's worked example on the hollow block wall page: a 10 sq. m. 4" wall with a
  * 2 sq. m. door, giving 105 blocks, 4.176 bags of cement and 0.348 cu. m. of sand.
  */

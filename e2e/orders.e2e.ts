@@ -1,6 +1,6 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { signIn } from './app_screen.ts';
+import { signIn, snacksGone } from './app_screen.ts';
 import { cartLines, sharedStore } from './app_storage.ts';
 import { at, axeViolations, journeyBrowser, phonePage, shoot } from './browser.ts';
 
@@ -71,6 +71,8 @@ describe('orders journey', () => {
 
     await shown(page, 'Orders');
     await expect.poll(() => page.getByRole('article').count(), { timeout: 15_000 }).toBe(12);
+    // "Signed in." would otherwise fade out during one of the checks below.
+    await snacksGone(page);
     await shoot(page, 'orders_all');
     await accessible(page, 'orders list');
 
