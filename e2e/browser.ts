@@ -98,6 +98,18 @@ export async function shoot(page: Page, name: string): Promise<void> {
 
 /** The serious and critical accessibility violations of the page as it stands. */
 export async function axeViolations(page: Page): Promise<string[]> {
+  // A snack growing in or fading out is text at partial opacity, which axe reads as too faint:
+  // check once every snack stands still, as a customer reads it.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.MuiSnackbarContent-root')].every(
+          (e) => e.getAnimations({ subtree: true }).length === 0 && getComputedStyle(e).opacity === '1',
+        ),
+      undefined,
+      { timeout: 5_000, polling: 50 },
+    )
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
