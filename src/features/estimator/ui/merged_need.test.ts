@@ -26,6 +26,17 @@ const part = (name: string, needs: NeedInit[], bag = 40) =>
     needs: needs.map((n) => new CanvassNeed(n)),
   });
 
+/** A part saved from a Workshop design. */
+const design = (name: string, needs: NeedInit[]) =>
+  new CanvassPart({
+    id: `p${++ids}`,
+    calc: 'open-shelf',
+    name,
+    inputs: new Map(),
+    source: 'workshop',
+    needs: needs.map((n) => new CanvassNeed(n)),
+  });
+
 const cement = (q: number): NeedInit => ({ m: 'cement', label: 'Cement', unit: 'bags', q });
 const data = (entries: [string, EstimateMaterial][]) => ({ materials: new Map(entries) });
 
@@ -114,14 +125,7 @@ describe('mergeNeeds', () => {
 
   it('keeps a Workshop need saved without a product apart from an unsold material of its key', () => {
     const offline = (name: string, q: number) =>
-      new CanvassPart({
-        id: `p${++ids}`,
-        calc: 'open-shelf',
-        name,
-        inputs: new Map(),
-        source: 'workshop',
-        needs: [new CanvassNeed({ m: 'glue', label: 'Wood glue', unit: 'ml', q })],
-      });
+      design(name, [{ m: 'glue', label: 'Wood glue', unit: 'ml', q }]);
     const matched = part('Bench', [
       { m: 'glue', label: 'Glue', unit: 'ml', q: 300, h: 'glue-1l', v: '1 L', per: 1000 },
     ]);
@@ -155,15 +159,6 @@ describe('mergeNeeds', () => {
     v,
     per: 1,
   });
-  const design = (name: string, needs: NeedInit[]) =>
-    new CanvassPart({
-      id: `p${++ids}`,
-      calc: 'open-shelf',
-      name,
-      inputs: new Map(),
-      source: 'workshop',
-      needs: needs.map((n) => new CanvassNeed(n)),
-    });
   it.each([
     ['one part with a pick', [part('A', [sandOf(1, 'Full load')])], 'Full load'],
     [
