@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { agreeAndAddToCart, barBadge, enterWorkedWall, snackShown, titleShown } from './app_screen.ts';
 import {
@@ -47,6 +47,20 @@ async function addToCanvass(page: Page) {
   await expect.poll(() => add.isEnabled(), { timeout: 15_000 }).toBe(true);
   await add.click();
   await snackShown(page, 'Added to your canvass.');
+}
+
+/** Moves the canvass to the cart with `move`, agreeing to the estimate terms on the way. */
+async function moveThroughTerms(page: Page, move: Locator) {
+  await move.click();
+  await expect.poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count()).toBe(1);
+  await agreeAndAddToCart(page);
+}
+
+/** Moves the canvass to the cart and checks that the demo store's cart holds just `lines`. */
+async function moveToCart(page: Page, move: Locator, lines: Record<string, number>) {
+  await moveThroughTerms(page, move);
+  await snackShown(page, `Added ${Object.keys(lines).length} items to your cart.`);
+  expect(await cartLines(page)).toEqual(lines);
 }
 
 describe('the canvass', () => {
@@ -121,11 +135,7 @@ describe('the canvass', () => {
     await clean(page, 'left out');
 
     await move.scrollIntoViewIfNeeded();
-    await move.click();
-    await expect.poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count()).toBe(1);
-    await agreeAndAddToCart(page);
-    await snackShown(page, 'Added 3 items to your cart.');
-    expect(await cartLines(page)).toEqual({
+    await moveToCart(page, move, {
       'gid://shopify/ProductVariant/2040': 105,
       'gid://shopify/ProductVariant/2010': 5,
       'gid://shopify/ProductVariant/2091': 1,
@@ -187,11 +197,7 @@ describe('the canvass', () => {
     await shoot(page, 'canvass_saved_pick');
     await clean(page, 'saved pick');
 
-    await move.click();
-    await expect.poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count()).toBe(1);
-    await agreeAndAddToCart(page);
-    await snackShown(page, 'Added 3 items to your cart.');
-    expect(await cartLines(page)).toEqual({
+    await moveToCart(page, move, {
       'gid://shopify/ProductVariant/2040': 105,
       'gid://shopify/ProductVariant/2010': 5,
       'gid://shopify/ProductVariant/2090': 1,
@@ -216,14 +222,7 @@ describe('the canvass', () => {
       }
       return route.continue();
     });
-    const agree = async () => {
-      await move.click();
-      await expect
-        .poll(() => page.getByRole('heading', { name: 'Material Estimation Terms' }).count())
-        .toBe(1);
-      await agreeAndAddToCart(page);
-    };
-    await agree();
+    await moveThroughTerms(page, move);
     // the real reason, not a generic one, though the shell has shown it already
     await snackShown(
       page,
@@ -235,9 +234,7 @@ describe('the canvass', () => {
     await shoot(page, 'canvass_move_dropped');
     expect((await canvassParts<StoredPart>(page)).map((p) => p.inCart)).toEqual([false]);
 
-    await agree();
-    await snackShown(page, 'Added 3 items to your cart.');
-    expect(await cartLines(page)).toEqual({
+    await moveToCart(page, move, {
       'gid://shopify/ProductVariant/2040': 105,
       'gid://shopify/ProductVariant/2010': 5,
       'gid://shopify/ProductVariant/2091': 1,

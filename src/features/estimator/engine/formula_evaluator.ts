@@ -251,6 +251,39 @@ class _Scanner {
   }
 }
 
+// What each operator means, written once: the interpreter applies these to values, the built
+// closures to what their parts give. Two numbers take the short way; anything else goes through
+// `num`, which raises the language's error for the left side first.
+function _plus(x: FormulaValue, y: FormulaValue): number {
+  return typeof x === 'number' && typeof y === 'number' ? x + y : num(x) + num(y);
+}
+
+function _minus(x: FormulaValue, y: FormulaValue): number {
+  return typeof x === 'number' && typeof y === 'number' ? x - y : num(x) - num(y);
+}
+
+function _times(x: FormulaValue, y: FormulaValue): number {
+  return typeof x === 'number' && typeof y === 'number' ? x * y : num(x) * num(y);
+}
+
+function _over(x: FormulaValue, y: FormulaValue): number {
+  return typeof x === 'number' && typeof y === 'number' ? x / y : num(x) / num(y);
+}
+
+function _joined(x: FormulaValue, y: FormulaValue): string {
+  const a = formulaText(x);
+  const b = formulaText(y);
+  if (a.length + b.length > maxTextLength) throw textTooLong();
+  return a + b;
+}
+
+function _raised(base: FormulaValue, exponent: FormulaValue): number {
+  return _cPow(num(base), num(exponent));
+}
+
+const _isComparison = (op: string | null): op is string =>
+  op === '=' || op === '<>' || op === '<' || op === '>' || op === '<=' || op === '>=';
+
 /** Evaluates while it parses, one method per precedence level; nothing short-circuits. */
 class _Interpreter extends _Scanner {
   private readonly vars: ReadonlyMap<string, FormulaValue>;
@@ -283,10 +316,9 @@ class _Interpreter extends _Scanner {
     let l = this._concat();
     for (;;) {
       const op = this._peek();
-      if (op !== '=' && op !== '<>' && op !== '<' && op !== '>' && op !== '<=' && op !== '>=') break;
+      if (!_isComparison(op)) break;
       this._scan();
-      const r = this._concat();
-      l = _compare(op, l, r);
+      l = _compare(op, l, this._concat());
     }
     this.depth--;
     return l;
@@ -296,11 +328,7 @@ class _Interpreter extends _Scanner {
     let l = this._add();
     while (this._peek() === '&') {
       this._scan();
-      const r = this._add();
-      const a = formulaText(l);
-      const b = formulaText(r);
-      if (a.length + b.length > maxTextLength) throw textTooLong();
-      l = a + b;
+      l = _joined(l, this._add());
     }
     return l;
   }
@@ -312,9 +340,7 @@ class _Interpreter extends _Scanner {
       if (op !== '+' && op !== '-') return l;
       this._scan();
       const r = this._mul();
-      const a = num(l);
-      const b = num(r);
-      l = op === '+' ? a + b : a - b;
+      l = op === '+' ? _plus(l, r) : _minus(l, r);
     }
   }
 
@@ -325,9 +351,7 @@ class _Interpreter extends _Scanner {
       if (op !== '*' && op !== '/') return l;
       this._scan();
       const r = this._unary();
-      const a = num(l);
-      const b = num(r);
-      l = op === '*' ? a * b : a / b;
+      l = op === '*' ? _times(l, r) : _over(l, r);
     }
   }
 
@@ -348,7 +372,7 @@ class _Interpreter extends _Scanner {
     // the exponent is a unary, so 2^3^2 is 2^9 and 2^-1 works
     const exponent = this._unary();
     this.depth--;
-    return _cPow(num(base), num(exponent));
+    return _raised(base, exponent);
   }
 
   private _atom(): FormulaValue {
@@ -414,7 +438,7 @@ class _Builder extends _Scanner {
     let l = this._concat();
     for (;;) {
       const op = this._peek();
-      if (op !== '=' && op !== '<>' && op !== '<' && op !== '>' && op !== '<=' && op !== '>=') break;
+      if (!_isComparison(op)) break;
       this._scan();
       const a = l;
       const b = this._concat();
@@ -430,14 +454,7 @@ class _Builder extends _Scanner {
       this._scan();
       const a = l;
       const b = this._add();
-      l = (v, d) => {
-        const x = a(v, d);
-        const y = b(v, d);
-        const s = formulaText(x);
-        const t = formulaText(y);
-        if (s.length + t.length > maxTextLength) throw textTooLong();
-        return s + t;
-      };
+      l = (v, d) => _joined(a(v, d), b(v, d));
     }
     return l;
   }
@@ -450,18 +467,7 @@ class _Builder extends _Scanner {
       this._scan();
       const a = l;
       const b = this._mul();
-      l =
-        op === '+'
-          ? (v, d) => {
-              const x = a(v, d);
-              const y = b(v, d);
-              return typeof x === 'number' && typeof y === 'number' ? x + y : num(x) + num(y);
-            }
-          : (v, d) => {
-              const x = a(v, d);
-              const y = b(v, d);
-              return typeof x === 'number' && typeof y === 'number' ? x - y : num(x) - num(y);
-            };
+      l = op === '+' ? (v, d) => _plus(a(v, d), b(v, d)) : (v, d) => _minus(a(v, d), b(v, d));
     }
   }
 
@@ -473,18 +479,7 @@ class _Builder extends _Scanner {
       this._scan();
       const a = l;
       const b = this._unary();
-      l =
-        op === '*'
-          ? (v, d) => {
-              const x = a(v, d);
-              const y = b(v, d);
-              return typeof x === 'number' && typeof y === 'number' ? x * y : num(x) * num(y);
-            }
-          : (v, d) => {
-              const x = a(v, d);
-              const y = b(v, d);
-              return typeof x === 'number' && typeof y === 'number' ? x / y : num(x) / num(y);
-            };
+      l = op === '*' ? (v, d) => _times(a(v, d), b(v, d)) : (v, d) => _over(a(v, d), b(v, d));
     }
   }
 
@@ -504,11 +499,7 @@ class _Builder extends _Scanner {
     this._enter();
     const exponent = this._unary();
     this.depth--;
-    return (v, d) => {
-      const x = base(v, d);
-      const y = exponent(v, d);
-      return _cPow(num(x), num(y));
-    };
+    return (v, d) => _raised(base(v, d), exponent(v, d));
   }
 
   private _atom(): _Run {
