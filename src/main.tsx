@@ -1,10 +1,11 @@
 import '@fontsource-variable/inter';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { mirrorToHistory, phoneBack } from './navigation/web_history';
 import { AppLifecycle, connectLifecycle } from './platform/app_lifecycle';
 import { createPlatform, isNativePlatform } from './platform/platform';
 import { connectSystemUi, SystemUi } from './platform/system_ui';
+import { preloadStartScreen } from './screen_table';
 import { Analytics } from './services/analytics';
 import { PushService } from './services/push_service';
 import { openOverlays } from './widgets/overlay_host';
@@ -33,21 +34,30 @@ export function main(): void {
   } else {
     mirrorToHistory(state.navigator, window, openOverlays);
   }
-  // The home's code loads while the rest of the app is built, not once the frame asks for it.
-  if (state.navigator.location === '/') void import('./screens/home_screen');
-  createRoot(host).render(
-    <StrictMode>
-      <ZavApp state={state} />
-    </StrictMode>,
-  );
+  // The first frame waits for the start screen's code (the splash of the page is up meanwhile),
+  // so that it shows the screen at once rather than after React's throttle for a suspended page.
+  const root = createRoot(host);
+  void preloadStartScreen(state.navigator.location).then(() => {
+    // As a transition the first render yields to the browser between pieces of work rather than
+    // holding the page in one long task.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <ZavApp state={state} />
+        </StrictMode>,
+      ),
+    );
+    // The page's own splash stays until the app has painted its first frame over it.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()),
+    );
+  });
   // Pictures and map tiles are kept on disk by the service worker of the browser build.
   if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) {
     window.addEventListener('load', () => {
       navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
     });
   }
-  // The page's own splash stays until the app has painted its first frame over it.
-  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
   void PushService.init();
   void Analytics.init().then(() => {
     void Analytics.loadConfig();

@@ -7,6 +7,12 @@ import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
 
 const HomeScreen = lazyScreen(() => import('./screens/home_screen'));
+
+/** Loads the code of the screen a start opens at, ahead of the first frame. */
+export function preloadStartScreen(location: string): Promise<void> {
+  return location === '/' ? HomeScreen.preload() : Promise.resolve();
+}
+
 const CollectionScreen = lazyScreen(() => import('./screens/collection_screen'));
 const MoreScreen = lazyScreen(() => import('./screens/more_screen'));
 const account = () => import('./screens/account_screen');

@@ -293,6 +293,31 @@ describe('a page that fails', () => {
   );
 });
 
+describe('a page whose code is loaded ahead', () => {
+  function Tally() {
+    const [n, setN] = useState(0);
+    return <button type="button" onClick={() => setN(n + 1)}>{`page ${n}`}</button>;
+  }
+  function counted() {
+    let loads = 0;
+    const Page = lazyScreen(async () => {
+      loads++;
+      return { default: Tally };
+    });
+    return { Page, loads: () => loads };
+  }
+
+  it('shows in the first frame, with one load of its code', async () => {
+    const { Page, loads } = counted();
+    await Page.preload();
+    const nav = new Navigator('/kitrum');
+    render(<NavigatorView navigator={nav} render={() => <Page />} shell={(_, c) => c} />);
+    // no suspended frame first: the page is there as the render returns
+    expect(screen.getByRole('button', { name: 'page 0' })).toBeTruthy();
+    expect(loads()).toBe(1);
+  });
+});
+
 describe('back with a menu open', () => {
   // The unit menus are native drop-downs: the browser draws their list, which jsdom cannot, so
   // the list counts as open while its drop-down has the focus.
