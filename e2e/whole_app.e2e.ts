@@ -49,6 +49,8 @@ describe('a new customer', () => {
     // The customer says yes to both questions of the first start.
     await page.context().grantPermissions(['notifications', 'geolocation']);
     await page.goto(at('/'));
+    // the app may draw its first frame after the page's load
+    await expect.poll(() => page.getByTestId('onboarding-gate').count(), { timeout: 20_000 }).toBe(1);
     await expect.poll(() => page.getByTestId('onboarding-gate').count(), { timeout: 20_000 }).toBe(0);
     expect(await stored(page, 'onboarding_done')).toBe(true);
 
