@@ -196,7 +196,9 @@ describe('a small phone', () => {
     await product.getByRole('button', { name: 'Added to cart ✓' }).waitFor({ timeout: 15_000 });
 
     await page.goto(at('/cart'));
-    const line = onScreen(page).getByRole('listitem', { name: 'Claw Hammer 16 oz' });
+    // The sign-in offer may already stand over the cart, which hides the page from the
+    // accessibility tree: the line and its buttons are measured all the same.
+    const line = onScreen(page).getByRole('listitem', { name: 'Claw Hammer 16 oz', includeHidden: true });
     await line.waitFor({ timeout: 15_000 });
     // Each names its line: the product, then its variant.
     for (const name of [
@@ -204,7 +206,7 @@ describe('a small phone', () => {
       /^One more of Claw Hammer 16 oz/,
       /^Remove Claw Hammer 16 oz/,
     ]) {
-      const [w, h] = await size(line.getByRole('button', { name }));
+      const [w, h] = await size(line.getByRole('button', { name, includeHidden: true }));
       expect(Math.min(w ?? 0, h ?? 0), String(name)).toBeGreaterThanOrEqual(44);
     }
     await checkPage(page, 'cart_sign_in_offer');
