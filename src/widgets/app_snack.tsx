@@ -122,8 +122,15 @@ const _controls =
   'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="tab"]';
 const _gap = 8;
 
-/** What a snack must keep clear of: the controls the customer can reach, and open sheets and dialogs whole. */
-function _obstacles(snack: HTMLElement, left: number, right: number, sheets: boolean): ScreenSpan[] {
+/**
+ * What a snack must keep clear of: the controls the customer can reach, and the open sheets and
+ * dialogs whole, found in one walk of the page.
+ */
+function _obstacles(
+  snack: HTMLElement,
+  left: number,
+  right: number,
+): { controls: ScreenSpan[]; sheets: ScreenSpan[] } {
   const doc = snack.ownerDocument;
   const win = doc.defaultView;
   const height = win?.innerHeight ?? 0;
@@ -140,8 +147,7 @@ function _obstacles(snack: HTMLElement, left: number, right: number, sheets: boo
     }
     return view;
   };
-  const spans: ScreenSpan[] = [];
-  const add = (el: Element) => {
+  const add = (el: Element, spans: ScreenSpan[]) => {
     if (snack.contains(el) || el.closest('[aria-hidden="true"], [inert]') !== null) return;
     if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) return;
     const r = el.getBoundingClientRect();
@@ -161,9 +167,11 @@ function _obstacles(snack: HTMLElement, left: number, right: number, sheets: boo
     }
     if (top < bottom) spans.push({ top, bottom });
   };
-  for (const el of doc.querySelectorAll(_controls)) add(el);
-  if (sheets) for (const el of doc.querySelectorAll('.MuiDrawer-paper, .MuiDialog-paper')) add(el);
-  return spans;
+  const controls: ScreenSpan[] = [];
+  const sheets: ScreenSpan[] = [];
+  for (const el of doc.querySelectorAll(_controls)) add(el, controls);
+  for (const el of doc.querySelectorAll('.MuiDrawer-paper, .MuiDialog-paper')) add(el, sheets);
+  return { controls, sheets };
 }
 
 /**
@@ -177,9 +185,10 @@ function _placeClear(snack: HTMLElement): void {
   const rest = snack.offsetTop + height;
   const left = snack.offsetLeft;
   const right = left + snack.offsetWidth;
+  const { controls, sheets } = _obstacles(snack, left, right);
   const raise =
-    snackRaise(rest, height, _obstacles(snack, left, right, true), _gap, _gap) ??
-    snackRaise(rest, height, _obstacles(snack, left, right, false), _gap, _gap) ??
+    snackRaise(rest, height, [...controls, ...sheets], _gap, _gap) ??
+    snackRaise(rest, height, controls, _gap, _gap) ??
     0;
   snack.style.translate = raise > 0 ? `0 ${-raise}px` : '';
 }
