@@ -297,6 +297,8 @@ describe('the canvass', () => {
     expect(await box(page, 'Wall area: Length').inputValue()).toBe('4');
 
     await page.evaluate(() => sessionStorage.removeItem('full'));
+    // A second tap within half a second of the first is taken for a double tap.
+    await page.waitForTimeout(600);
     await add.click();
     await snackShown(page, 'Added to your canvass.');
     expect((await canvassParts<StoredPart>(page)).map((p) => p.calc)).toEqual(['chb_wall']);
