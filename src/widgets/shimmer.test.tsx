@@ -1,12 +1,18 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Shimmer, shimmerGradient } from './shimmer';
 
-/** Where a CSS gradient line puts the point (x, y) of a w × h box, as a fraction between its stops. */
+/**
+ * Where a CSS gradient line puts the point (x, y) of a w × h box, as a fraction between its stops.
+ * The gradient may come as written or as the page's style gives it back, with rgb() colours.
+ */
 function cssFraction(gradient: string, x: number, y: number, w: number, h: number): number {
+  const written = gradient
+    .replaceAll('rgb(228, 228, 228)', '#E4E4E4')
+    .replaceAll('rgb(243, 243, 243)', '#F3F3F3');
   const m =
     /linear-gradient\(([-\d.]+)deg, #E4E4E4 ([-\d.]+)px, #F3F3F3 ([-\d.]+)px, #E4E4E4 ([-\d.]+)px\)/.exec(
-      gradient,
+      written,
     );
   if (!m) throw new Error(`unexpected gradient ${gradient}`);
   const [angle, s1, s2, s3] = m.slice(1).map(Number) as [number, number, number, number];
@@ -54,6 +60,7 @@ describe('shimmerGradient', () => {
     expect(shimmerGradient(0.5, 0, 100)).toBe('none');
   });
 
+  // jsdom has neither the animation API nor the observers: the child shows all the same.
   it('paints over its child without taking pointer input', () => {
     const { container } = render(
       <Shimmer>
@@ -68,17 +75,128 @@ describe('shimmerGradient', () => {
   });
 });
 
-describe('Shimmer off screen', () => {
-  afterEach(() => vi.unstubAllGlobals());
+/** A stand-in for the Web Animations API: records each animation and whether it still runs. */
+function fakeAnimations() {
+  const made: {
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    startTime: number | null;
+    running: boolean;
+  }[] = [];
+  vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation((keyframes, options) => {
+    const record = {
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      startTime: null as number | null,
+      running: true,
+    };
+    made.push(record);
+    return {
+      set startTime(v: number | null) {
+        record.startTime = v;
+      },
+      cancel: () => {
+        record.running = false;
+      },
+    } as unknown as Animation;
+  });
+  return { made, running: () => made.filter((a) => a.running) };
+}
+
+/** The box size every element reports, changeable between renders. */
+function fakeSize(width: number, height: number) {
+  const size = { width, height };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size.height);
+  return size;
+}
+
+const shiftOf = (keyframe: Keyframe | undefined) => {
+  const m = /^translateX\(([-\d.e]+)px\)$/.exec(String(keyframe?.transform));
+  if (!m) throw new Error(`not a shift along x: ${keyframe?.transform}`);
+  return Number(m[1]);
+};
+
+describe('Shimmer sweep', () => {
+  // jsdom's elements have no `animate`: give them one to spy on, and take it away again.
+  const elements = HTMLElement.prototype as Partial<HTMLElement>;
+  const own = elements.animate;
+  beforeAll(() => {
+    elements.animate ??= () => ({}) as Animation;
+  });
+  afterAll(() => {
+    if (own === undefined) delete elements.animate;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('moves one band painted once, as the gradient moves, with no script on each frame', () => {
+    const frame = vi.fn(() => 1);
+    vi.stubGlobal('requestAnimationFrame', frame);
+    const animations = fakeAnimations();
+    const size = fakeSize(300, 200);
+    let resize = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resize = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { container } = render(<Shimmer />);
+    const band = container.firstElementChild!.lastElementChild as HTMLElement;
+
+    const sweepMatches = (w: number, h: number) => {
+      const [sweep, ...others] = animations.running();
+      expect(others).toHaveLength(0);
+      expect(sweep!.options).toMatchObject({ duration: 1400, iterations: Infinity, easing: 'linear' });
+      expect(sweep!.keyframes).toHaveLength(2);
+      const [from, to] = [shiftOf(sweep!.keyframes[0]), shiftOf(sweep!.keyframes[1])];
+      const span = Number.parseFloat(band.style.width);
+      for (const t of [0, 0.3, 0.75, 1]) {
+        const shift = from + t * (to - from);
+        // the band covers the whole box wherever it stands
+        expect(shift).toBeLessThanOrEqual(0);
+        expect(shift + span).toBeGreaterThanOrEqual(w);
+        for (const [x, y] of [
+          [0, 0],
+          [w, 0],
+          [0, h],
+          [w, h],
+          [w / 3, h / 2],
+        ] as const) {
+          expect(cssFraction(band.style.backgroundImage, x - shift, y, span, h)).toBeCloseTo(
+            cssFraction(shimmerGradient(t, w, h), x, y, w, h),
+            3,
+          );
+        }
+      }
+      return sweep!;
+    };
+    const first = sweepMatches(300, 200);
+    expect(first.startTime).not.toBeNull();
+
+    // a new size paints the band anew, and the sweep goes on in the same phase
+    for (const [w, h] of [
+      [300, 120],
+      [412, 100],
+    ] as const) {
+      size.width = w;
+      size.height = h;
+      act(() => resize());
+      expect(sweepMatches(w, h).startTime).toBe(first.startTime);
+    }
+    expect(frame).not.toHaveBeenCalled();
+  });
 
   it('sweeps only while some of it is on screen', () => {
-    const frames = new Set<number>();
-    let next = 1;
-    vi.stubGlobal('requestAnimationFrame', (_f: FrameRequestCallback) => {
-      frames.add(next);
-      return next++;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (h: number) => frames.delete(h));
+    const animations = fakeAnimations();
+    fakeSize(300, 200);
     const watchers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
@@ -92,17 +210,18 @@ describe('Shimmer off screen', () => {
     );
     const { unmount } = render(<Shimmer />);
     const report = (isIntersecting: boolean) => act(() => watchers.at(-1)!([{ isIntersecting }]));
-    expect(frames.size).toBe(0);
+    const running = () => animations.running().length;
+    expect(running()).toBe(0);
     report(true);
-    expect(frames.size).toBe(1);
+    expect(running()).toBe(1);
     report(true);
-    expect(frames.size).toBe(1);
+    expect(running()).toBe(1);
     // a page covered by another, or the skeleton scrolled away
     report(false);
-    expect(frames.size).toBe(0);
+    expect(running()).toBe(0);
     report(true);
-    expect(frames.size).toBe(1);
+    expect(running()).toBe(1);
     unmount();
-    expect(frames.size).toBe(0);
+    expect(running()).toBe(0);
   });
 });

@@ -6,18 +6,21 @@ export const shimmerPeriodMs = 1400;
 const _base = '#E4E4E4';
 const _light = '#F3F3F3';
 
+/** How far the gradient's begin point moves in one sweep, in widths of the box. */
+const _travel = 1.6;
+
+/** The gradient's begin point along x at `t`, in px from the box's left. */
+const _beginX = (t: number, width: number) => ((3.2 * t - 1.6 + 1) / 2) * width;
+
 /**
- * The CSS gradient of the sweep at `t` (0..1) over a box of `width` × `height` px. It runs from
- * (3.2t − 1.6, −0.3) to (3.2t − 0.6, 0.3), where (−1, −1) is the box's top left and (1, 1) its bottom
- * right, with the light colour halfway and the grey at 0.3 and 0.7 of the way and beyond.
+ * The CSS gradient over a `width` × `height` px box that runs from (bx, by) by the vector
+ * (0.5 w, 0.3 h) of the sweep's box `w` × `h`, with the light colour halfway and the grey at 0.3
+ * and 0.7 of the way and beyond.
  */
-export function shimmerGradient(t: number, width: number, height: number): string {
-  if (!(width > 0 && height > 0)) return 'none';
-  // Begin and end points in px; the vector between them is (0.5 w, 0.3 h) whatever t is.
-  const bx = ((3.2 * t - 1.6 + 1) / 2) * width;
-  const by = ((-0.3 + 1) / 2) * height;
-  const vx = 0.5 * width;
-  const vy = 0.3 * height;
+function _gradient(bx: number, w: number, h: number, width: number, height: number): string {
+  const by = ((-0.3 + 1) / 2) * h;
+  const vx = 0.5 * w;
+  const vy = 0.3 * h;
   const length = Math.hypot(vx, vy);
   const ux = vx / length;
   const uy = vy / length;
@@ -30,9 +33,28 @@ export function shimmerGradient(t: number, width: number, height: number): strin
 }
 
 /**
+ * The CSS gradient of the sweep at `t` (0..1) over a box of `width` × `height` px. It runs from
+ * (3.2t − 1.6, −0.3) to (3.2t − 0.6, 0.3), where (−1, −1) is the box's top left and (1, 1) its bottom
+ * right, with the light colour halfway and the grey at 0.3 and 0.7 of the way and beyond.
+ */
+export function shimmerGradient(t: number, width: number, height: number): string {
+  if (!(width > 0 && height > 0)) return 'none';
+  return _gradient(_beginX(t, width), width, height, width, height);
+}
+
+/**
+ * The band's shift at `t`: the band starts at the box's left edge, is `_travel` + 1 widths wide
+ * and carries the sweep's gradient as it stands at t = 1, so shifted by this it shows the sweep at t.
+ */
+const _shift = (t: number, width: number) => _beginX(t, width) - _beginX(1, width);
+
+/**
  * Sweeps a light band across the grey shapes of its child, left to right, once every 1.4 s, while
  * it is on screen. The band is blended over the child on white, so it replaces the grey of the
  * shapes and leaves the white around them alone.
+ *
+ * The band is painted once per size and only moved, by an animation of its transform, which the
+ * browser runs off the main thread: no script and no repaint on each frame.
  */
 export function Shimmer({ children }: { children?: ReactNode }) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -41,43 +63,59 @@ export function Shimmer({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const root = rootRef.current!;
     const band = bandRef.current!;
-    let width = root.clientWidth;
-    let height = root.clientHeight;
-    const observer =
+    // Every sweep keeps this view's one phase, across a resize and a stretch off screen.
+    const born = performance.now();
+    let width = 0;
+    let height = 0;
+    let shown = typeof IntersectionObserver !== 'function';
+    let sweep: Animation | null = null;
+    const run = () => {
+      sweep?.cancel();
+      sweep = null;
+      if (!shown || !(width > 0 && height > 0) || typeof band.animate !== 'function') return;
+      sweep = band.animate(
+        [
+          { transform: `translateX(${_shift(0, width)}px)` },
+          { transform: `translateX(${_shift(1, width)}px)` },
+        ],
+        { duration: shimmerPeriodMs, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
+      );
+      sweep.startTime = born;
+    };
+    const paint = () => {
+      width = root.clientWidth;
+      height = root.clientHeight;
+      const span = (_travel + 1) * width;
+      band.style.width = `${span}px`;
+      band.style.backgroundImage =
+        width > 0 && height > 0 ? _gradient(_beginX(1, width), width, height, span, height) : 'none';
+      run();
+    };
+    paint();
+    const resized =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            width = root.clientWidth;
-            height = root.clientHeight;
+            if (root.clientWidth !== width || root.clientHeight !== height) paint();
           })
         : null;
-    observer?.observe(root);
-    if (typeof requestAnimationFrame !== 'function') return () => observer?.disconnect();
-    const start = performance.now();
-    let frame = 0;
-    const tick = (now: number) => {
-      const t = (((now - start) % shimmerPeriodMs) + shimmerPeriodMs) % shimmerPeriodMs;
-      band.style.backgroundImage = shimmerGradient(t / shimmerPeriodMs, width, height);
-      frame = requestAnimationFrame(tick);
-    };
-    const run = (on: boolean) => {
-      if (on && frame === 0) frame = requestAnimationFrame(tick);
-      if (!on && frame !== 0) {
-        cancelAnimationFrame(frame);
-        frame = 0;
-      }
-    };
+    resized?.observe(root);
     // Off screen the sweep stops: scrolled away, or on a page kept hidden beneath another (its
     // content is then not rendered, so nothing of it intersects the screen).
     const onScreen =
       typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => run(entries.at(-1)?.isIntersecting ?? false))
+        ? new IntersectionObserver((entries) => {
+            const now = entries.at(-1)?.isIntersecting ?? false;
+            if (now === shown) return;
+            shown = now;
+            run();
+          })
         : null;
-    if (onScreen === null) run(true);
-    else onScreen.observe(root);
+    onScreen?.observe(root);
     return () => {
-      run(false);
+      shown = false;
+      run();
       onScreen?.disconnect();
-      observer?.disconnect();
+      resized?.disconnect();
     };
   }, []);
 
@@ -90,7 +128,14 @@ export function Shimmer({ children }: { children?: ReactNode }) {
       {children}
       <div
         ref={bandRef}
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', mixBlendMode: 'lighten' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          pointerEvents: 'none',
+          mixBlendMode: 'lighten',
+        }}
       />
     </div>
   );
