@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { startAppUnderTest } from '../e2e/app_server.ts';
 import { launch, phonePage } from '../e2e/browser.ts';
@@ -47,39 +47,46 @@ const worst = (xs: readonly number[]) => Math.max(...xs);
  * painted (two frames after it entered the page: the frame that paints it has then ended).
  */
 function probe() {
-  const w = window as unknown as { __perf: { longTasks: number[]; card: number | null } };
-  w.__perf = { longTasks: [], card: null };
+  const w = window as unknown as {
+    __perf: { longTasks: number[]; card: number | null; painted: Promise<void> };
+  };
+  let painted = () => {};
+  w.__perf = { longTasks: [], card: null, painted: new Promise<void>((r) => (painted = r)) };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__perf.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
   const seen = new MutationObserver(() => {
     if (document.querySelector('[data-product-card]') === null) return;
     seen.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (w.__perf.card = performance.now())));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        w.__perf.card = performance.now();
+        painted();
+      }),
+    );
   });
   seen.observe(document, { childList: true, subtree: true });
 }
 
-async function slowed(page: Page): Promise<void> {
+async function slowed(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
 }
 
 /** Opens the app on a new page of `context` and waits for the first product card's paint. */
 async function start(context: BrowserContext, url: string): Promise<{ card: number; longTasks: number[] }> {
   const page = await context.newPage();
-  await slowed(page);
+  const cdp = await slowed(page);
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __perf: { card: number | null } }).__perf.card !== null,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const perf = await page.evaluate(
-    () => (window as unknown as { __perf: { longTasks: number[]; card: number } }).__perf,
-  );
+  // Awaited in the page through the protocol: Playwright's own waits load its scripts into the
+  // page and poll on every frame, which slows the start they would measure.
+  const answer = await cdp.send('Runtime.evaluate', {
+    expression: 'window.__perf.painted.then(() => ({ card: __perf.card, longTasks: __perf.longTasks }))',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  const perf = answer.result.value as { card: number; longTasks: number[] };
   // the service worker takes the files in once the page has loaded
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => navigator.serviceWorker?.ready);

@@ -36,8 +36,9 @@ export function main(): void {
   }
   // The first frame waits for the start screen's code (the splash of the page is up meanwhile),
   // so that it shows the screen at once rather than after React's throttle for a suspended page.
+  // The screen's first load is on its way meanwhile.
   const root = createRoot(host);
-  void preloadStartScreen(state.navigator.location).then(() => {
+  void preloadStartScreen(state.navigator.location, state.repo).then(() => {
     // As a transition the first render yields to the browser between pieces of work rather than
     // holding the page in one long task.
     startTransition(() =>

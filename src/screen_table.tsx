@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
 import { useWatch } from './core/store_scope';
+import type { StoreRepository } from './data/store_repository';
 import { Canvass } from './features/estimator/state/canvass';
 import { Customer } from './models/customer';
 import { lazyScreen } from './navigation/lazy_screen';
 import type { PageEntry } from './navigation/navigator';
 import type { ScreenId } from './navigation/route_table';
+import { loadHomeDataAhead } from './screens/home_data';
 
 const HomeScreen = lazyScreen(() => import('./screens/home_screen'));
 
-/** Loads the code of the screen a start opens at, ahead of the first frame. */
-export function preloadStartScreen(location: string): Promise<void> {
-  return location === '/' ? HomeScreen.preload() : Promise.resolve();
+/** Loads the code of the screen a start opens at, and starts its first load, ahead of the first frame. */
+export function preloadStartScreen(location: string, repo: StoreRepository): Promise<void> {
+  if (location !== '/') return Promise.resolve();
+  loadHomeDataAhead(repo);
+  return HomeScreen.preload();
 }
 
 const CollectionScreen = lazyScreen(() => import('./screens/collection_screen'));
@@ -28,11 +32,15 @@ const WorkshopScreen = lazyScreen(() => import('./features/workshop/ui/workshop_
 const WorkshopDesignScreen = lazyScreen(() =>
   import('./features/workshop/ui/workshop_screen').then((m) => ({ default: m.WorkshopDesignScreen })),
 );
-const OrdersScreen = lazyScreen(() => import('./screens/orders_screen').then((m) => ({ default: m.OrdersScreen })));
+const OrdersScreen = lazyScreen(() =>
+  import('./screens/orders_screen').then((m) => ({ default: m.OrdersScreen })),
+);
 const OrderDetailRoute = lazyScreen(() =>
   import('./screens/orders_screen').then((m) => ({ default: m.OrderDetailRoute })),
 );
-const PaymentRoute = lazyScreen(() => import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })));
+const PaymentRoute = lazyScreen(() =>
+  import('./screens/orders_screen').then((m) => ({ default: m.PaymentRoute })),
+);
 const DeliveryScreen = lazyScreen(() => import('./screens/delivery_screen'));
 const CanvassScreen = lazyScreen(() => import('./features/estimator/ui/canvass_screen'));
 const ProductScreen = lazyScreen(() => import('./screens/product_screen'));

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Money } from './money';
+import { amountText, Money } from './money';
 
 const price = (amount: unknown, currencyCode = 'PHP') => ({ amount, currencyCode });
 
@@ -25,5 +26,18 @@ describe('Money', () => {
     [0.125, 'PHP', '₱0.13'],
   ])('formats %d %s as %s', (amount, code, text) => {
     expect(new Money(amount, code).formatted).toBe(text);
+  });
+
+  it('writes every amount as en-US Intl does with two decimals', () => {
+    const intl = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    const halves = fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 1000 + 0.005);
+    fc.assert(
+      fc.property(fc.oneof(fc.double(), fc.double({ min: -1e7, max: 1e7 }), halves), (x) => {
+        expect(amountText(x)).toBe(intl.format(x));
+      }),
+      { numRuns: 20_000 },
+    );
+    for (const x of [-0, 0.005, 1.005, 999.995, 999999.995, 1e20, 1e21, -1e22, Number.NaN, -Infinity])
+      expect(amountText(x)).toBe(intl.format(x));
   });
 });

@@ -47,12 +47,15 @@ describe('device location', () => {
     ['denied', 'prompt', 'denied'],
     ['prompt', 'prompt', 'denied'],
     ['denied', 'denied', 'deniedForever'],
-  ] as const)('on the phone, precise %s with approximate %s is %s', async (location, coarseLocation, want) => {
-    plugin.status = { location, coarseLocation };
-    const phone = new CapacitorDeviceLocation();
-    expect(await phone.checkPermission()).toBe(want);
-    expect(await phone.requestPermission()).toBe(want);
-  });
+  ] as const)(
+    'on the phone, precise %s with approximate %s is %s',
+    async (location, coarseLocation, want) => {
+      plugin.status = { location, coarseLocation };
+      const phone = new CapacitorDeviceLocation();
+      expect(await phone.checkPermission()).toBe(want);
+      expect(await phone.requestPermission()).toBe(want);
+    },
+  );
 
   it.each([
     ['granted', 'granted'],

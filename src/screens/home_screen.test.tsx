@@ -10,6 +10,7 @@ import { type Navigation, NavigationContext } from '../navigation/navigation_con
 import { AppReady } from '../services/app_ready';
 import { OrdersState } from '../state/orders_state';
 import { samplePage } from '../testing/sample_products';
+import { loadHomeDataAhead } from './home_data';
 import { HomeScreen } from './home_screen';
 
 /** A promise the test settles by hand. */
@@ -71,8 +72,7 @@ const shopCollections = [
   new ShopCollection('lumber', 'Lumber', null),
 ];
 
-function mount() {
-  const shop = new FakeShop();
+function mount(shop = new FakeShop()) {
   const nav = {
     go: vi.fn(),
     push: vi.fn(async () => undefined),
@@ -167,5 +167,23 @@ describe('home screen', () => {
     await answer(1);
     expect(headings()).toContain('Products');
     expect(AppReady.home.value).toBe(false);
+  });
+
+  it('takes the load started ahead over its store, once, and asks anew over another store', async () => {
+    const shop = new FakeShop();
+    loadHomeDataAhead(shop as unknown as StoreRepository);
+    expect(shop.asked).toHaveLength(3);
+    const { answer, view } = mount(shop);
+    expect(shop.asked).toHaveLength(3);
+    await answer(0);
+    expect(headings()).toEqual(['Construction Supplies', 'Featured', 'Products']);
+    view.unmount();
+    // the next home asks again
+    mount(shop);
+    expect(shop.asked).toHaveLength(6);
+
+    loadHomeDataAhead(new FakeShop() as unknown as StoreRepository);
+    const other = mount().shop;
+    expect(other.asked).toEqual(['collections', 'collection featured 8', 'products 8']);
   });
 });

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { useRead } from '../core/store_scope';
 import { useOnce } from '../core/use_once';
 import { StoreRepository } from '../data/store_repository';
-import { browsableCollections, type Product, type ShopCollection } from '../models/product';
+import type { Product } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
 import { AppReady } from '../services/app_ready';
-import { AsyncView, awaitedLater } from '../widgets/async_view';
+import { AsyncView } from '../widgets/async_view';
 import { BrandRefresh } from '../widgets/brand_refresh';
 import { CategoryRow } from '../widgets/category_row';
 import { HeroSlideshow } from '../widgets/hero_slideshow';
@@ -13,38 +13,12 @@ import { ProductRow, productRowCount, productRowItems } from '../widgets/product
 import { SectionTitle } from '../widgets/section_title';
 import { HomeSkeleton } from '../widgets/skeleton';
 import { UnpaidOrderBanner } from '../widgets/unpaid_order_banner';
-
-/** What one home load brings. */
-interface _HomeData {
-  readonly categories: readonly ShopCollection[];
-  readonly featured: readonly Product[];
-  readonly products: readonly Product[];
-}
-
-const _firstProducts = 8;
-
-/** The three requests of the home at once; the first to fail fails the load. */
-function _load(repo: StoreRepository): Promise<_HomeData> {
-  return awaitedLater(_loadAll(repo));
-}
-
-async function _loadAll(repo: StoreRepository): Promise<_HomeData> {
-  const [collections, featured, products] = await Promise.all([
-    repo.collections(),
-    repo.collectionProducts('featured', { first: _firstProducts }),
-    repo.products({ first: _firstProducts }),
-  ]);
-  return {
-    categories: browsableCollections(collections),
-    featured: featured.products,
-    products: products.products,
-  };
-}
+import { firstHomeData, type HomeData, loadHomeData } from './home_data';
 
 /** The shop's front page: banners, unpaid orders, categories, featured and first products. */
 export function HomeScreen() {
   const repo = useRead(StoreRepository);
-  const first = useOnce(() => _load(repo));
+  const first = useOnce(() => firstHomeData(repo));
   const [future, setFuture] = useState(first);
 
   // The first-start gate waits for the first load to end, whichever way it ends.
@@ -55,7 +29,7 @@ export function HomeScreen() {
     first.then(ready, ready);
   }, [first]);
 
-  const reload = useCallback(() => setFuture(_load(repo)), [repo]);
+  const reload = useCallback(() => setFuture(loadHomeData(repo)), [repo]);
   // The skeleton takes the pulled list's place at once, so the pull ends there.
   const refresh = useCallback(async () => reload(), [reload]);
 
@@ -77,7 +51,7 @@ export function HomeScreen() {
 
 export default HomeScreen;
 
-function _HomeContent({ data }: { data: _HomeData }) {
+function _HomeContent({ data }: { data: HomeData }) {
   const navigation = useNavigation();
   return (
     <div style={{ paddingBottom: 24 }}>

@@ -94,4 +94,16 @@ describe('AsyncView', () => {
     }
     expect(uncaught).toEqual([]);
   });
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['content', () => Promise.resolve('ready'), 'Data ready'],
+    ['failure', () => Promise.reject(new ShopifyException('Store down.')), 'Store down.'],
+  ])('shows the %s of a load that ended before its first render in that render', async (_, make, text) => {
+    const load = awaitedLater(make());
+    await new Promise((done) => setTimeout(done, 0));
+    render(view(load));
+    // no loading frame: the outcome is there before any effect has run
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).not.toBeInTheDocument();
+  });
 });

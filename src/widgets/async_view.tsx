@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { ErrorRetry, failureText } from './error_retry';
 
 export interface AsyncViewProps<T> {
@@ -14,17 +14,30 @@ export interface AsyncViewProps<T> {
   errorText?: (error: unknown) => string;
 }
 
+type _Settled<T> = { ok: true; data: T } | { ok: false; error: unknown };
+type _Outcome<T> = { future: Promise<T> } & _Settled<T>;
+
+// How the loads handed to `awaitedLater` ended, for a view that first shows one after that.
+const _settled = new WeakMap<Promise<unknown>, _Settled<unknown>>();
+
 /**
  * A load that a view will wait for. Its failure counts as handled at once: the view takes the
  * outcome only after it has rendered, and a request without a connection fails before that,
  * which the browser would report as an uncaught failure. The view still sees it fail.
+ * A view first shown after the load has ended shows its outcome at once, with no loading frame.
  */
 export function awaitedLater<T>(load: Promise<T>): Promise<T> {
-  load.catch(() => {});
+  load.then(
+    (data) => _settled.set(load, { ok: true, data }),
+    (error: unknown) => _settled.set(load, { ok: false, error }),
+  );
   return load;
 }
 
-type _Outcome<T> = { future: Promise<T> } & ({ ok: true; data: T } | { ok: false; error: unknown });
+function _known<T>(future: Promise<T>): _Outcome<T> | null {
+  const settled = _settled.get(future) as _Settled<T> | undefined;
+  return settled === undefined ? null : { future, ...settled };
+}
 
 /** Waits for one load: `loading` while pending, `ErrorRetry` when it failed, else the content. */
 export function AsyncView<T>({
@@ -34,17 +47,18 @@ export function AsyncView<T>({
   loading,
   errorText = failureText,
 }: AsyncViewProps<T>) {
-  const [outcome, setOutcome] = useState<_Outcome<T> | null>(null);
+  const [outcome, setOutcome] = useState<_Outcome<T> | null>(() => _known(future));
 
   useEffect(() => {
     let current = true;
+    // The content of a load renders as a transition: in slices that let the page answer, rather
+    // than in one long task.
+    const show = (next: _Outcome<T>) => {
+      if (current) startTransition(() => setOutcome((shown) => (shown?.future === future ? shown : next)));
+    };
     future.then(
-      (data) => {
-        if (current) setOutcome({ future, ok: true, data });
-      },
-      (error: unknown) => {
-        if (current) setOutcome({ future, ok: false, error });
-      },
+      (data) => show({ future, ok: true, data }),
+      (error: unknown) => show({ future, ok: false, error }),
     );
     // A promise replaced before it settles must not show its result.
     return () => {
@@ -52,7 +66,8 @@ export function AsyncView<T>({
     };
   }, [future]);
 
-  if (!outcome || outcome.future !== future) return <>{loading}</>;
-  if (!outcome.ok) return <ErrorRetry message={errorText(outcome.error)} onRetry={onRetry} />;
-  return <>{builder(outcome.data)}</>;
+  const shown = outcome !== null && outcome.future === future ? outcome : _known(future);
+  if (shown === null) return <>{loading}</>;
+  if (!shown.ok) return <ErrorRetry message={errorText(shown.error)} onRetry={onRetry} />;
+  return <>{builder(shown.data)}</>;
 }

@@ -184,7 +184,8 @@ describe('the tight plan', () => {
     ['study-desk', 'its largest count', 1],
   ])('of the %s at %s needs %i sheet(s) and is offered as saving material', (key, what, sheets) => {
     const spec = designSpec(key)!;
-    const input = what === 'its defaults' ? spec.defaults : copyWith(spec.defaults, { shelves: spec.countMax });
+    const input =
+      what === 'its defaults' ? spec.defaults : copyWith(spec.defaults, { shelves: spec.countMax });
     const run = runDesign(spec, input, plainFmt);
     expect(planCutsTight(run.parts).sheets).toHaveLength(sheets);
     expect(run.strip.sheets.length).toBeGreaterThan(sheets);
