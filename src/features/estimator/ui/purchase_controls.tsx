@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FitText } from '../../../widgets/fit_text';
 import { useBackDismiss } from '../../../widgets/overlay_host';
 
@@ -47,13 +47,22 @@ export function VariantChoice({
   onChoose: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // The open list is at least as wide as the field, measured when it opens: the menu's own
+  // measuring would read the layout on every render of a controlled select, open or closed.
+  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
+  const field = useRef<HTMLDivElement>(null);
   // The open list is dismissed by the system back before any page goes.
   useBackDismiss(open, () => setOpen(false));
   return (
     <Select
+      ref={field}
       open={open}
-      onOpen={() => setOpen(true)}
+      onOpen={() => {
+        setListWidth(field.current?.clientWidth);
+        setOpen(true);
+      }}
       onClose={() => setOpen(false)}
+      autoWidth
       variant="standard"
       disableUnderline
       fullWidth
@@ -63,7 +72,9 @@ export function VariantChoice({
       inputProps={{ 'aria-label': name }}
       renderValue={(v) => <FitText align="right">{options.find((o) => o.value === v)?.text ?? ''}</FitText>}
       sx={{ fontSize: 14, '& .MuiSelect-select': { py: 0, pr: '24px !important', textAlign: 'right' } }}
-      MenuProps={{ slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } }}
+      MenuProps={{
+        slotProps: { paper: { style: { minWidth: listWidth }, sx: { maxWidth: 'calc(100vw - 32px)' } } },
+      }}
     >
       {options.map((o) => (
         <MenuItem key={o.value} value={o.value} sx={{ fontSize: 14, minHeight: 44 }}>
