@@ -26,10 +26,7 @@ export function FitText({ children, align = 'left', style, className }: FitTextP
     const outer = box.current;
     const inner = text.current;
     if (outer === null || inner === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => _fit(outer, inner));
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
+    return _watch({ outer, inner });
   }, []);
 
   return (
@@ -62,10 +59,55 @@ export function FitText({ children, align = 'left', style, className }: FitTextP
   );
 }
 
-function _fit(outer: HTMLElement | null, inner: HTMLElement | null): void {
-  if (outer === null || inner === null) return;
+interface _Line {
+  readonly outer: HTMLElement;
+  readonly inner: HTMLElement;
+}
+
+function _scaleOf({ outer, inner }: _Line): string {
   const room = outer.clientWidth;
   const need = inner.offsetWidth;
   const scale = room > 0 && need > room ? room / need : 1;
-  inner.style.transform = scale === 1 ? '' : `scale(${scale})`;
+  return scale === 1 ? '' : `scale(${scale})`;
+}
+
+function _fit(outer: HTMLElement | null, inner: HTMLElement | null): void {
+  if (outer === null || inner === null) return;
+  inner.style.transform = _scaleOf({ outer, inner });
+}
+
+/** The lines on screen by both their boxes, and the one observer that watches them all. */
+const _lines = new Map<Element, _Line>();
+let _observer: ResizeObserver | null = null;
+
+/**
+ * One observer for every line, so that the lines of a list shown at once are measured in one
+ * go: every size is read before any scale is written, and the page is laid out once, not once
+ * per line.
+ */
+function _watch(line: _Line): () => void {
+  _observer ??= new ResizeObserver((entries) => {
+    const due = new Set<_Line>();
+    for (const e of entries) {
+      const l = _lines.get(e.target);
+      if (l !== undefined) due.add(l);
+    }
+    const scales = [...due].map((l) => [l, _scaleOf(l)] as const);
+    for (const [l, scale] of scales) if (l.inner.style.transform !== scale) l.inner.style.transform = scale;
+  });
+  const observer = _observer;
+  _lines.set(line.outer, line);
+  _lines.set(line.inner, line);
+  observer.observe(line.outer);
+  observer.observe(line.inner);
+  return () => {
+    observer.unobserve(line.outer);
+    observer.unobserve(line.inner);
+    _lines.delete(line.outer);
+    _lines.delete(line.inner);
+    if (_lines.size === 0) {
+      observer.disconnect();
+      _observer = null;
+    }
+  };
 }
