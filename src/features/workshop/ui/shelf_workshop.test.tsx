@@ -314,6 +314,43 @@ describe('ShelfWorkshop', () => {
     expect(screen.getByRole('button', { name: 'More shelves' })).toBeDisabled();
     expect(field('Width').value).toBe('900');
   });
+
+  it('shrinks the font of a long size as it is typed, with one observer for the field all along', async () => {
+    const watching = new Map<Element, number>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(target: Element) {
+          watching.set(target, (watching.get(target) ?? 0) + 1);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    // a half-width field of a small phone: 120 px of room, 10 px for each character
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this instanceof HTMLInputElement ? 121 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this instanceof HTMLInputElement ? 10 * this.value.length : 0;
+    });
+    try {
+      const user = userEvent.setup();
+      const s = await stores();
+      render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
+      const observedAtStart = watching.get(field('Width'));
+      await user.clear(field('Width'));
+      await user.type(field('Width'), '1234.56789012');
+      expect(field('Width').style.fontSize).toBe('14.7px');
+      await user.clear(field('Width'));
+      await user.type(field('Width'), '640');
+      expect(field('Width').style.fontSize).toBe('');
+      expect(watching.get(field('Width'))).toBe(observedAtStart);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('WorkshopDesignScreen', () => {

@@ -352,6 +352,15 @@ const _smallestFont = 11;
 
 const _label: CSSProperties = { display: 'block', fontSize: 13, fontWeight: 600, marginBottom: 6 };
 
+function _fitFont(el: HTMLInputElement): void {
+  el.style.fontSize = '';
+  const room = el.clientWidth - 1;
+  const need = el.scrollWidth;
+  if (room > 0 && need > room) {
+    el.style.fontSize = `${Math.max(_smallestFont, Math.floor((160 * room) / need) / 10)}px`;
+  }
+}
+
 /**
  * A size in a text field with its unit menu at the right end. Text that gives no size is said
  * under the box, since the drawing and the plan go on showing the last size.
@@ -368,25 +377,20 @@ const _SizeField = memo(function _SizeField(props: {
   const id = useId();
   const refused = props.refusal !== null;
   const input = useRef<HTMLInputElement>(null);
+  // A long number gets a smaller font rather than a hidden start, on a half-width field of a
+  // small phone; only past the smallest readable size does the box scroll. The text is fitted
+  // as it changes, and the box by one observer for the field's life.
   useLayoutEffect(() => {
     const el = input.current;
-    if (el === null) return;
-    // A long number gets a smaller font rather than a hidden start, on a half-width field of a
-    // small phone; only past the smallest readable size does the box scroll.
-    const fit = () => {
-      el.style.fontSize = '';
-      const room = el.clientWidth - 1;
-      const need = el.scrollWidth;
-      if (room > 0 && need > room) {
-        el.style.fontSize = `${Math.max(_smallestFont, Math.floor((160 * room) / need) / 10)}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    if (el !== null) _fitFont(el);
+  }, [props.text]);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => _fitFont(el));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [props.text]);
+  }, []);
   return (
     <div>
       <label htmlFor={id} style={_label}>
