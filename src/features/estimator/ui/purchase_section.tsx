@@ -22,6 +22,7 @@ import { flyTo } from '../../../widgets/fly_to';
 import { NetImage } from '../../../widgets/net_image';
 import { showSheet } from '../../../widgets/overlay_host';
 import { useAppLifecycle } from '../../../widgets/use_app_lifecycle';
+import { useOneByOne } from '../../../widgets/use_one_by_one';
 import { useTapGuard } from '../../../widgets/use_tap_guard';
 import { type SupplyMatch, SupplyMatcher } from '../../workshop/engine/supply_matcher';
 import type { CanvassDraft } from '../model/canvass_draft';
@@ -303,6 +304,17 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const canSave = draft !== null && needs.length > 0;
 
   useNotStockedReport(missing.map((l) => l.label));
+  // Cards whose products or matches are in; they are built one a commit, the rest wait as
+  // placeholders, so a whole list arriving at once never holds up the keys of the page.
+  const built = useOneByOne(
+    carded
+      .filter((l) =>
+        l.supplyQuery === null
+          ? (products.get(l.material?.productHandle ?? '') ?? null) !== null
+          : matches.has(l.key),
+      )
+      .map((l) => l.key),
+  );
 
   if (carded.length === 0 && missing.length === 0) return null;
 
@@ -317,6 +329,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
     const product = products.get(handle);
     if (product === undefined) return <MaterialPlaceholder />;
     if (product === null) return <UnavailableNote label={line.label} />;
+    if (!built.has(line.key)) return <MaterialPlaceholder />;
     const chosen = chosenVariant(line, product, choices);
     const items = wholeItems(line, chosen, bag);
     const rows = needRows(productNeed(line, bag), isSized(line) ? 3 : 2, line.unit, items);
@@ -357,7 +370,7 @@ export function PurchaseSection({ lines, bag, draft = null }: PurchaseSectionPro
   const searchedCard = (line: PurchaseLine) => {
     if (searchFailed.has(line.key)) return <UnavailableNote label={line.label} />;
     const list = matches.get(line.key);
-    if (list === undefined) return <MaterialPlaceholder />;
+    if (list === undefined || !built.has(line.key)) return <MaterialPlaceholder />;
     const current = currentMatch(line, choices);
     if (current === null) return null;
     const { match, index } = current;
