@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { useWatch } from '../../../core/store_scope';
 import { MaterialCardSkeleton } from '../../../widgets/skeleton';
 import { EstimatorState, EstimatorStatus } from '../../estimator/state/estimator_state';
@@ -26,7 +26,9 @@ export interface DesignMaterialsProps {
  */
 export function DesignMaterials({ design, spec, state, plans, editId }: DesignMaterialsProps) {
   const estimator = useWatch(EstimatorState);
-  const data = estimator.data ?? null;
+  // The shop's data arriving is a store change, which renders at once: the list it brings is
+  // built in a deferred render, which keys typed meanwhile may interrupt.
+  const data = useDeferredValue(estimator.data ?? null);
   const { input } = state;
   const { plan, lumberPlan } = plans;
   const lines = useMemo(
