@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { existsSync, readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { collectSettings, type Settings } from './src/config/setting_keys.ts';
 
@@ -64,8 +64,34 @@ function imageCache(settings: Settings) {
   });
 }
 
+/**
+ * Fetches the text font with the page: otherwise it is asked for only once the first screen is
+ * laid out, which is then laid out and painted again when it arrives.
+ */
+function preloadTextFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-text-font',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((file) => /\/inter-latin(-ext)?-wght-normal-[\w-]+\.woff2$/.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'test' ? [] : [imageCache(buildSettings())])],
+  plugins: [react(), preloadTextFont(), ...(mode === 'test' ? [] : [imageCache(buildSettings())])],
   define: {
     // Tests build their own configs; the bundle gets the build's settings.
     __APP_SETTINGS__: JSON.stringify(mode === 'test' ? {} : buildSettings()),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { useRead } from '../core/store_scope';
 import { useOnce } from '../core/use_once';
 import { StoreRepository } from '../data/store_repository';
@@ -51,8 +51,15 @@ export function HomeScreen() {
 
 export default HomeScreen;
 
+/** The featured rows the first frame shows: a phone's first screen holds no more. */
+const _firstFeaturedRows = 2;
+
 function _HomeContent({ data }: { data: HomeData }) {
   const navigation = useNavigation();
+  // What lies below the first screen renders right after it, in the background, so that the
+  // first frame waits only for what it shows.
+  const whole = useDeferredValue(true, false);
+  const featured = whole ? data.featured : data.featured.slice(0, 2 * _firstFeaturedRows);
   return (
     <div style={{ paddingBottom: 24 }}>
       <HeroSlideshow />
@@ -67,11 +74,15 @@ function _HomeContent({ data }: { data: HomeData }) {
       {data.featured.length > 0 && (
         <>
           <SectionTitle title="Featured" />
-          <_Grid products={data.featured} />
+          <_Grid products={featured} />
         </>
       )}
-      <SectionTitle title="Products" actionLabel="View all" onAction={() => navigation.go('/products')} />
-      <_Grid products={data.products} />
+      {whole && (
+        <>
+          <SectionTitle title="Products" actionLabel="View all" onAction={() => navigation.go('/products')} />
+          <_Grid products={data.products} />
+        </>
+      )}
     </div>
   );
 }
