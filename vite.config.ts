@@ -28,7 +28,9 @@ function imageCache(settings: Settings) {
   const tiles = settings.mapHost?.trim()
     ? [
         {
-          urlPattern: new RegExp(`^${escapeRegExp(hostBase(settings.mapHost))}/styles/v1/mapbox/streets-v12/tiles/`),
+          urlPattern: new RegExp(
+            `^${escapeRegExp(hostBase(settings.mapHost))}/styles/v1/mapbox/streets-v12/tiles/`,
+          ),
           handler: 'CacheFirst' as const,
           options: {
             cacheName: 'map-tiles',
@@ -90,8 +92,50 @@ function preloadTextFont(): Plugin {
   };
 }
 
+/**
+ * Fetches with the page the chunks the entry imports at start, and theirs: the entry evaluates
+ * them one after another, and each would otherwise be asked for only once the one before ran.
+ */
+function preloadStartChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.chunk) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || chunk?.type !== 'chunk') return;
+          files.add(file);
+          for (const dep of chunk.imports) add(dep);
+        };
+        for (const file of ctx.chunk.dynamicImports) add(file);
+        // what the entry imports statically has its preload already, the entry its script tag
+        for (const file of [ctx.chunk.fileName, ...ctx.chunk.imports]) files.delete(file);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadTextFont(), ...(mode === 'test' ? [] : [imageCache(buildSettings())])],
+  plugins: [
+    react(),
+    preloadTextFont(),
+    preloadStartChunks(),
+    ...(mode === 'test' ? [] : [imageCache(buildSettings())]),
+  ],
   define: {
     // Tests build their own configs; the bundle gets the build's settings.
     __APP_SETTINGS__: JSON.stringify(mode === 'test' ? {} : buildSettings()),

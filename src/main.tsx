@@ -1,69 +1,14 @@
 import '@fontsource-variable/inter';
-import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { mirrorToHistory, phoneBack } from './navigation/web_history';
-import { AppLifecycle, connectLifecycle } from './platform/app_lifecycle';
-import { createPlatform, isNativePlatform } from './platform/platform';
-import { connectSystemUi, SystemUi } from './platform/system_ui';
-import { preloadStartScreen } from './screen_table';
-import { Analytics } from './services/analytics';
-import { PushService } from './services/push_service';
-import { openOverlays } from './widgets/overlay_host';
-import { rootOverlay, ZavApp } from './zav_app';
-import { ZavAppState } from './zav_app_state';
 
-export function main(): void {
-  const host = document.getElementById('root');
-  if (!host) throw new Error('No #root element');
-  const native = isNativePlatform();
-  const lifecycle = new AppLifecycle();
-  connectLifecycle(lifecycle, native);
-  const systemUi = new SystemUi();
-  connectSystemUi(systemUi, native);
-  const state = new ZavAppState({
-    platform: createPlatform(),
-    lifecycle,
-    systemUi,
-    initialPath: native ? '/' : window.location.pathname + window.location.search,
-    overlay: rootOverlay,
-  });
-  if (native) {
-    lifecycle.onBackButton(() => {
-      if (!phoneBack(state.navigator, openOverlays)) lifecycle.minimize();
-    });
-  } else {
-    mirrorToHistory(state.navigator, window, openOverlays);
-  }
-  // The first frame waits for the start screen's code (the splash of the page is up meanwhile),
-  // so that it shows the screen at once rather than after React's throttle for a suspended page.
-  // The screen's first load is on its way meanwhile.
-  const root = createRoot(host);
-  void preloadStartScreen(state.navigator.location, state.repo).then(() => {
-    // As a transition the first render yields to the browser between pieces of work rather than
-    // holding the page in one long task.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <ZavApp state={state} />
-        </StrictMode>,
-      ),
-    );
-    // The page's own splash stays until the app has painted its first frame over it.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()),
-    );
-  });
-  // Pictures and map tiles are kept on disk by the service worker of the browser build.
-  if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) {
-    window.addEventListener('load', () => {
-      navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
-    });
-  }
-  void PushService.init();
-  void Analytics.init().then(() => {
-    void Analytics.loadConfig();
-    Analytics.sessionStarted();
-  });
-}
+// The start's code is evaluated in steps, each in a task of its own, so that the page answers
+// between them: React first, then the app's modules, then the app's start. The page fetches
+// all of it at once beforehand (see the build's start-chunk preloads).
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-main();
+void import('react-dom/client')
+  .then(nextTask)
+  .then(() => import('./app_start'))
+  .then(async ({ main }) => {
+    await nextTask();
+    main();
+  });

@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StoreScope } from './core/store_scope';
 import { NavigatorView } from './navigation/page_stacks';
@@ -70,12 +70,14 @@ function appSteps(location: DeviceLocation): readonly OnboardingStep[] {
   );
 }
 
-/** The root view: renders what the app state owns. */
-export function ZavApp({ state }: { state: ZavAppState }) {
+/**
+ * The root view: renders what the app state owns. The start hands in the theme, made in a task
+ * of its own; else it is made on the first render.
+ */
+export function ZavApp({ state, theme: given }: { state: ZavAppState; theme?: Theme }) {
   const location = state.stores.get(DeviceLocation);
   const [steps] = useState(() => appSteps(location));
-  // Made on the first render rather than when the module loads, which is one long task already.
-  const [theme] = useState(() => AppTheme.light);
+  const [theme] = useState(() => given ?? AppTheme.light);
   return (
     <StoreScope stores={state.stores}>
       <ThemeProvider theme={theme}>
