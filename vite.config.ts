@@ -67,39 +67,15 @@ function imageCache(settings: Settings) {
 }
 
 /**
- * Fetches the text font with the page: otherwise it is asked for only once the first screen is
- * laid out, which is then laid out and painted again when it arrives.
+ * Fetches with the page what the start needs next. The text font: otherwise it is asked for only
+ * once the first screen is laid out, which is then laid out and painted again when it arrives.
+ * The chunks the entry imports at start, and theirs: the entry evaluates them one after another,
+ * and each would otherwise be asked for only once the one before it ran.
  */
-function preloadTextFont(): Plugin {
+function preloadStart(): Plugin {
   let base = '/';
   return {
-    name: 'preload-text-font',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, ctx) =>
-        Object.keys(ctx.bundle ?? {})
-          .filter((file) => /\/inter-latin(-ext)?-wght-normal-[\w-]+\.woff2$/.test(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-    },
-  };
-}
-
-/**
- * Fetches with the page the chunks the entry imports at start, and theirs: the entry evaluates
- * them one after another, and each would otherwise be asked for only once the one before ran.
- */
-function preloadStartChunks(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-start-chunks',
+    name: 'preload-start',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -109,33 +85,33 @@ function preloadStartChunks(): Plugin {
       handler: (_html, ctx) => {
         const bundle = ctx.bundle;
         if (!bundle || !ctx.chunk) return [];
-        const files = new Set<string>();
+        const fonts = Object.keys(bundle).filter((file) =>
+          /\/inter-latin(-ext)?-wght-normal-[\w-]+\.woff2$/.test(file),
+        );
+        const chunks = new Set<string>();
         const add = (file: string) => {
           const chunk = bundle[file];
-          if (files.has(file) || chunk?.type !== 'chunk') return;
-          files.add(file);
+          if (chunks.has(file) || chunk?.type !== 'chunk') return;
+          chunks.add(file);
           for (const dep of chunk.imports) add(dep);
         };
         for (const file of ctx.chunk.dynamicImports) add(file);
         // what the entry imports statically has its preload already, the entry its script tag
-        for (const file of [ctx.chunk.fileName, ...ctx.chunk.imports]) files.delete(file);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
-          injectTo: 'head' as const,
-        }));
+        for (const file of [ctx.chunk.fileName, ...ctx.chunk.imports]) chunks.delete(file);
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...fonts.map((file) =>
+            link({ rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: '' }),
+          ),
+          ...[...chunks].map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
+        ];
       },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    preloadTextFont(),
-    preloadStartChunks(),
-    ...(mode === 'test' ? [] : [imageCache(buildSettings())]),
-  ],
+  plugins: [react(), preloadStart(), ...(mode === 'test' ? [] : [imageCache(buildSettings())])],
   define: {
     // Tests build their own configs; the bundle gets the build's settings.
     __APP_SETTINGS__: JSON.stringify(mode === 'test' ? {} : buildSettings()),
