@@ -26,7 +26,7 @@ function inNextTask<T>(make: () => T): Promise<Awaited<T>> {
 }
 
 /** Builds the app's state and renders it over the page's splash. */
-export function main(): void {
+export function startApp(): void {
   const host = document.getElementById('root');
   if (!host) throw new Error('No #root element');
   const native = isNativePlatform();

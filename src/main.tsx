@@ -1,14 +1,18 @@
 import '@fontsource-variable/inter';
 
-// The start's code is evaluated in steps, each in a task of its own, so that the page answers
-// between them: React first, then the app's modules, then the app's start. The page fetches
-// all of it at once beforehand (see the build's start-chunk preloads).
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-void import('react-dom/client')
-  .then(nextTask)
-  .then(() => import('./app_start'))
-  .then(async ({ main }) => {
-    await nextTask();
-    main();
-  });
+/**
+ * Starts the app. Its code is evaluated in steps, each in a task of its own, so that the page
+ * answers between them: React first, then the app's modules, then the app's start. The page
+ * has fetched all of it beforehand (the build's start preloads).
+ */
+export async function main(): Promise<void> {
+  await import('react-dom/client');
+  await nextTask();
+  const { startApp } = await import('./app_start');
+  await nextTask();
+  startApp();
+}
+
+void main();
