@@ -1,5 +1,6 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { nextTask } from './core/next_task';
 import { mirrorToHistory, phoneBack } from './navigation/web_history';
 import { AppLifecycle, connectLifecycle } from './platform/app_lifecycle';
 import { createPlatform, isNativePlatform } from './platform/platform';
@@ -11,19 +12,6 @@ import { AppTheme } from './theme/app_theme';
 import { openOverlays } from './widgets/overlay_host';
 import { rootOverlay, ZavApp } from './zav_app';
 import { ZavAppState } from './zav_app_state';
-
-/** What `make` gives, made in a task of its own after those asked for before. */
-function inNextTask<T>(make: () => T): Promise<Awaited<T>> {
-  return new Promise((resolve, reject) =>
-    setTimeout(() => {
-      try {
-        resolve(make() as Awaited<T>);
-      } catch (e) {
-        reject(e);
-      }
-    }, 0),
-  );
-}
 
 /** Builds the app's state and renders it over the page's splash. */
 export function startApp(): void {
@@ -51,8 +39,8 @@ export function startApp(): void {
   // The first frame waits for the start screen's code (the splash of the page is up meanwhile),
   // so that it shows the screen at once rather than after React's throttle for a suspended page.
   // Its code and first load are asked for, and the theme is made, each in a task of its own.
-  const startScreen = inNextTask(() => preloadStartScreen(state.navigator.location, state.repo));
-  const theme = inNextTask(() => AppTheme.light);
+  const startScreen = nextTask().then(() => preloadStartScreen(state.navigator.location, state.repo));
+  const theme = nextTask().then(() => AppTheme.light);
   void Promise.all([theme, startScreen]).then(([made]) => {
     const root = createRoot(host);
     // As a transition the first render yields to the browser between pieces of work rather than

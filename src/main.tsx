@@ -1,6 +1,5 @@
 import '@fontsource-variable/inter';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './core/next_task';
 
 /**
  * Starts the app. Its code is evaluated in steps, each in a task of its own, so that the page

@@ -50,7 +50,7 @@ export function amountText(amount: number): string {
   // Below 1e-6 the text has an exponent; such an amount is 0.00.
   const [whole = '0', fraction = ''] = shortest.includes('e') ? ['0'] : shortest.split('.');
   let cents = BigInt(whole + fraction.slice(0, 2).padEnd(2, '0'));
-  if (fraction.charCodeAt(2) >= 53 /* "5" */) cents += 1n;
+  if (fraction.charAt(2) >= '5') cents += 1n;
   const digits = cents.toString().padStart(3, '0');
   let int = digits.slice(0, -2);
   for (let i = int.length - 3; i > 0; i -= 3) int = `${int.slice(0, i)},${int.slice(i)}`;
