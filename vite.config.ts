@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -66,6 +67,21 @@ function imageCache(settings: Settings) {
   });
 }
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+
+/** The given chunks and what they import statically, and so on. */
+function withImports(bundle: Bundle, files: Iterable<string>): Set<string> {
+  const chunks = new Set<string>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    if (chunks.has(file) || chunk?.type !== 'chunk') return;
+    chunks.add(file);
+    for (const dep of chunk.imports) add(dep);
+  };
+  for (const file of files) add(file);
+  return chunks;
+}
+
 /**
  * Fetches with the page what the start needs next. The text font: otherwise it is asked for only
  * once the first screen is laid out, which is then laid out and painted again when it arrives.
@@ -88,14 +104,7 @@ function preloadStart(): Plugin {
         const fonts = Object.keys(bundle).filter((file) =>
           /\/inter-latin(-ext)?-wght-normal-[\w-]+\.woff2$/.test(file),
         );
-        const chunks = new Set<string>();
-        const add = (file: string) => {
-          const chunk = bundle[file];
-          if (chunks.has(file) || chunk?.type !== 'chunk') return;
-          chunks.add(file);
-          for (const dep of chunk.imports) add(dep);
-        };
-        for (const file of ctx.chunk.dynamicImports) add(file);
+        const chunks = withImports(bundle, ctx.chunk.dynamicImports);
         // what the entry imports statically has its preload already, the entry its script tag
         for (const file of [ctx.chunk.fileName, ...ctx.chunk.imports]) chunks.delete(file);
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
@@ -110,8 +119,51 @@ function preloadStart(): Plugin {
   };
 }
 
+/** The screen the app opens on; its chunks run at every start. */
+const startScreen = /\/src\/screens\/home_screen\.tsx$/;
+
+/**
+ * Marks the code that runs at every start for compiling as it downloads, off the page's thread:
+ * otherwise each function is compiled on the page's thread when first called, in the middle of
+ * the first render. A browser without compile hints reads the mark as a comment.
+ */
+function compileStartEagerly(): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-start-eagerly',
+    apply: 'build',
+    // The mark must open the file, so it goes into the files once written: plugins of the build
+    // still write into the chunks' code after the bundle is made.
+    writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const files = withImports(bundle, [
+        ...chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.dynamicImports]),
+        ...chunks
+          .filter((c) => c.facadeModuleId && startScreen.test(c.facadeModuleId))
+          .map((c) => c.fileName),
+      ]);
+      const dir = options.dir ?? 'dist';
+      for (const file of files) {
+        const path = join(dir, file);
+        writeFileSync(path, mark + readFileSync(path, 'utf8'));
+        // its source map's lines move down by the one the mark takes
+        if (existsSync(`${path}.map`)) {
+          const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(`${path}.map`, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStart(), ...(mode === 'test' ? [] : [imageCache(buildSettings())])],
+  plugins: [
+    react(),
+    preloadStart(),
+    compileStartEagerly(),
+    ...(mode === 'test' ? [] : [imageCache(buildSettings())]),
+  ],
   define: {
     // Tests build their own configs; the bundle gets the build's settings.
     __APP_SETTINGS__: JSON.stringify(mode === 'test' ? {} : buildSettings()),

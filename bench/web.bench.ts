@@ -150,6 +150,18 @@ test('web', { timeout: 1_200_000 }, async () => {
       await page.context().close();
       row('first route JavaScript, kB gzip', [js / 1024], 'kB', { atMost: 180 });
       expect(heavy, 'first route scripts holding Leaflet').toEqual([]);
+      // The start's scripts are compiled as they download, not function by function on first call.
+      const html = readFileSync(join(app.outDir, 'index.html'), 'utf8');
+      const startScripts = [
+        ...html.matchAll(/<(?:script|link rel="modulepreload")[^>]* (?:src|href)="\/([^"]+\.js)"/g),
+      ];
+      const lazy = startScripts
+        .map((m) => m[1]!)
+        .filter(
+          (p) => !readFileSync(join(app.outDir, p), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+        );
+      expect(startScripts.length, 'start scripts in the page').toBeGreaterThan(1);
+      expect(lazy, 'start scripts not marked for eager compiling').toEqual([]);
     }
 
     // First start (nothing cached) and the start of a returning customer (files cached).
