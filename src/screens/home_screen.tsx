@@ -52,7 +52,7 @@ export function HomeScreen() {
 export default HomeScreen;
 
 /** The featured rows the first frame shows: a phone's first screen holds no more. */
-const _firstFeaturedRows = 2;
+const _firstFeaturedRows = 1;
 
 function _HomeContent({ data }: { data: HomeData }) {
   const navigation = useNavigation();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import type { ShopCollection } from '../models/product';
 import { CategoryTile } from './category_tile';
 import { PageDots } from './page_dots';
@@ -34,6 +34,10 @@ export function CategoryRow({ collections }: { collections: readonly ShopCollect
   const [page, setPage] = useState(0);
   const row = useRef<HTMLDivElement>(null);
   const pages = categoryPageCount(collections.length);
+  // The first frame holds the tiles a phone's screen shows; the rest follow at once in a
+  // background render.
+  const whole = useDeferredValue(true, false);
+  const shown = whole ? collections : collections.slice(0, _tilesPerPage + 1);
 
   const onScroll = () => {
     const el = row.current;
@@ -63,7 +67,7 @@ export function CategoryRow({ collections }: { collections: readonly ShopCollect
           overscrollBehaviorX: 'contain',
         }}
       >
-        {collections.map((c) => (
+        {shown.map((c) => (
           <CategoryTile key={c.handle} collection={c} />
         ))}
       </div>
