@@ -130,8 +130,12 @@ function _compare(op: string, l: FormulaValue, r: FormulaValue): boolean {
   }
 }
 
-/** Thrown by the scanner at a character no token starts with, and by the builder at anything it does not take. */
-const _noBuild = new Error('not built');
+/**
+ * Thrown by the scanner at a character no token starts with, and by the builder at anything it
+ * does not take. Only its identity counts: an Error would capture a stack at start that nobody
+ * reads.
+ */
+const _noBuild = Object.freeze({ notBuilt: true });
 
 // Deeper trees would nest closures past what the call stack holds; such texts are interpreted.
 const _maxTokens = 1000;
