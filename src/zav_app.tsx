@@ -10,7 +10,7 @@ import { renderScreen } from './screen_table';
 import { ShellScreen } from './screens/shell_screen';
 import type { AppOverlay } from './services/app_hooks';
 import { PushService } from './services/push_service';
-import { AppTheme } from './theme/app_theme';
+import { AppTheme, themeVariablesCss } from './theme/app_theme';
 import { AppSnackHost, appSnackHost } from './widgets/app_snack';
 import { OnboardingGate, type OnboardingStep, phoneSteps, webSteps } from './widgets/onboarding_gate';
 import { OverlayHostView, whenOverlayReady } from './widgets/overlay_host';
@@ -78,9 +78,11 @@ export function ZavApp({ state, theme: given }: { state: ZavAppState; theme?: Th
   const location = state.stores.get(DeviceLocation);
   const [steps] = useState(() => appSteps(location));
   const [theme] = useState(() => given ?? AppTheme.light);
+  const [variables] = useState(() => themeVariablesCss(theme));
   return (
     <StoreScope stores={state.stores}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={theme} disableStyleSheetGeneration={variables !== null}>
+        {variables !== null && <style data-theme-variables="">{variables}</style>}
         <CssBaseline />
         <OverlayHostView />
         <AppSnackHost>

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme, appColorScheme } from './app_theme';
+import { AppTheme, appColorScheme, themeVariablesCss } from './app_theme';
 import { seedScheme } from './seed_scheme';
 
 // MUI colours are CSS variables: the theme object and the emitted style text are what can be checked.
@@ -98,5 +98,41 @@ describe('AppTheme.light', () => {
       borderWidth: 1,
     });
     expect(c.MuiDivider?.styleOverrides?.root).toMatchObject({ borderColor: '#DFDFDF' });
+  });
+
+  it('writes the CSS variables as the style engine does, as text of its own', () => {
+    const theme = AppTheme.light;
+    // The declarations of every :root block of a style text, each once; the engine drops the
+    // blanks after commas and adds vendor-prefixed copies, which no browser of ours needs.
+    const rootDeclarations = (css: string) =>
+      new Set(
+        [...css.matchAll(/:root\{([^}]*)\}/g)].flatMap((m) =>
+          m[1]!
+            .split(';')
+            .filter((d) => d.trim() !== '' && !/^-(webkit|moz|ms)-/.test(d))
+            .map((d) => d.replace(/\s*,\s*/g, ',')),
+        ),
+      );
+    render(
+      <ThemeProvider theme={theme}>
+        <p>page</p>
+      </ThemeProvider>,
+    );
+    const engine = rootDeclarations(emittedCss());
+    const own = themeVariablesCss(theme);
+    expect(own).not.toBeNull();
+    expect(engine.size).toBeGreaterThan(100);
+    expect(rootDeclarations(own!)).toEqual(engine);
+  });
+
+  it('leaves to the style engine sheets that are more than plain declarations', () => {
+    const theme = {
+      generateStyleSheets: () => [{ ':root': { '--a': '1px', '@media print': { '--a': '2px' } } }],
+    };
+    expect(themeVariablesCss(theme as never)).toBeNull();
+    const unit = { generateStyleSheets: () => [{ ':root': { margin: 4 } }] };
+    expect(themeVariablesCss(unit as never)).toBeNull();
+    const plain = { generateStyleSheets: () => [{ ':root': { '--a': 2, colorScheme: 'light' } }] };
+    expect(themeVariablesCss(plain as never)).toBe(':root{--a:2;color-scheme:light;}');
   });
 });

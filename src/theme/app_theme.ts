@@ -192,3 +192,27 @@ export class AppTheme {
     return buildLight();
   }
 }
+
+/**
+ * The theme's CSS variables as the text of one style sheet, or null where its sheets hold more
+ * than plain declarations. Written straight into a style element, they skip the style engine's
+ * parse of some 400 declarations at start.
+ */
+export function themeVariablesCss(theme: Theme): string | null {
+  const sheets = theme.generateStyleSheets?.() ?? [];
+  let css = '';
+  for (const sheet of sheets) {
+    for (const [selector, block] of Object.entries(sheet)) {
+      if (block === null || typeof block !== 'object') return null;
+      let body = '';
+      for (const [name, value] of Object.entries(block)) {
+        const custom = name.startsWith('--');
+        // a number on a property of CSS's own would take a unit the style engine adds
+        if (!(typeof value === 'string' || (custom && typeof value === 'number'))) return null;
+        body += `${custom ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value};`;
+      }
+      css += `${selector}{${body}}`;
+    }
+  }
+  return css;
+}
