@@ -19,40 +19,11 @@ export function CategoryTile({ collection }: { collection: ShopCollection }) {
     void navigation.push(path, collection.title);
   };
   return (
-    <a
-      href={path}
-      onClick={open}
-      className="zav-tile"
-      data-category-tile=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        flexShrink: 0,
-        // a little less than three tiles across the screen
-        width: 'calc((100vw - 32px) * 0.33)',
-        color: '#000000',
-        textDecoration: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <div style={{ aspectRatio: 1, borderRadius: 8, overflow: 'hidden' }}>
+    <a href={path} onClick={open} className="zav-tile zav-category-tile" data-category-tile="">
+      <div className="zav-category-tile-picture">
         <NetImage url={collection.imageUrl} fit="cover" />
       </div>
-      <span
-        style={{
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textAlign: 'center',
-          fontSize: 14,
-          lineHeight: '18px',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {collection.title}
-      </span>
+      <span className="zav-category-tile-title">{collection.title}</span>
     </a>
   );
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Glyph } from '../theme/glyph';
+import './plain_views.css';
 
 /** The box behind a store picture while there is none to show. */
 export const netImagePlaceholder = '#F5F5F5';
@@ -25,15 +26,9 @@ type _Phase = 'loading' | 'shown' | 'failed';
  * keeps fetched pictures on disk.
  */
 export function NetImage({ url, fit, alt = '', style, loading = 'lazy' }: NetImageProps) {
-  const box: CSSProperties = {
-    position: 'relative',
-    width: '100%',
-    height: '100%',
-    overflow: 'hidden',
-    backgroundColor: netImagePlaceholder,
-    ...style,
-  };
-  if (!url) return <div data-net-image="empty" style={box} />;
+  // The box's fixed look comes from its class: inline styles cost more to set and to match.
+  const box: CSSProperties = { backgroundColor: netImagePlaceholder, ...style };
+  if (!url) return <div data-net-image="empty" className="zav-net-image" style={box} />;
   return <_Picture key={url} url={url} fit={fit} alt={alt} box={box} loading={loading} />;
 }
 
@@ -69,7 +64,11 @@ function _Picture({
 
   return (
     // Once drawn, the picture shows over whatever is behind the box, as a contained one should.
-    <div data-net-image={phase} style={phase === 'shown' ? { ...box, backgroundColor: 'transparent' } : box}>
+    <div
+      data-net-image={phase}
+      className="zav-net-image"
+      style={phase === 'shown' ? { ...box, backgroundColor: 'transparent' } : box}
+    >
       {phase === 'failed' ? (
         <div
           style={{
@@ -92,15 +91,8 @@ function _Picture({
           draggable={false}
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: phase === 'shown' ? 1 : 0,
-            transition: 'opacity 150ms',
-          }}
+          className="zav-net-image-picture"
+          style={{ objectFit: fit, opacity: phase === 'shown' ? 1 : 0 }}
         />
       )}
     </div>

@@ -1,3 +1,5 @@
+import './plain_views.css';
+
 export interface PageDotsProps {
   count: number;
   /** The active dot; a value outside 0..count-1 leaves every dot inactive. */
@@ -6,9 +8,10 @@ export interface PageDotsProps {
   alignment?: 'start' | 'center';
 }
 
+// Heights, gaps and corners are in the dots' classes.
 const looks = {
-  normal: { active: 24, other: 8, height: 8, gap: 4 },
-  compact: { active: 16, other: 6, height: 6, gap: 3 },
+  normal: { active: 24, other: 8 },
+  compact: { active: 16, other: 6 },
 } as const;
 
 /** Where a slideshow stands: one dot per page, the active one long and red. */
@@ -27,13 +30,10 @@ export function PageDots({ count, index, compact = false, alignment = 'center' }
         <span
           key={i}
           data-active={i === index || undefined}
+          className={compact ? 'zav-dot zav-dot-compact' : 'zav-dot'}
           style={{
             width: i === index ? look.active : look.other,
-            height: look.height,
-            margin: `0 ${look.gap}px`,
-            borderRadius: look.gap,
-            background: i === index ? '#DA291C' : '#CFCFCF',
-            transition: 'width 250ms ease-out, background-color 250ms ease-out',
+            backgroundColor: i === index ? '#DA291C' : '#CFCFCF',
           }}
         />
       ))}

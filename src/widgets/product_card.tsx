@@ -3,6 +3,7 @@ import type { Product } from '../models/product';
 import { useNavigation } from '../navigation/navigation_context';
 import { cardGrey } from '../theme/app_theme';
 import { NetImage } from './net_image';
+import './plain_views.css';
 
 /** The products of grid row `row`: two a row, the last row short when the count is odd. */
 export function productRowItems<T>(list: readonly T[], row: number): T[] {
@@ -41,42 +42,15 @@ export function ProductCard({ product }: { product: Product }) {
       href={path}
       onClick={open}
       data-product-card=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: 16,
-        borderRadius: 12,
-        overflow: 'hidden',
-        backgroundColor: cardGrey,
-        color: '#000000',
-        textDecoration: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      // The fixed look comes from the classes: inline styles cost more to set and to match.
+      className="zav-product-card"
+      style={{ backgroundColor: cardGrey }}
     >
-      <div style={{ aspectRatio: cardAspectRatio(product), borderRadius: 10, overflow: 'hidden' }}>
+      <div className="zav-product-card-picture" style={{ aspectRatio: cardAspectRatio(product) }}>
         <NetImage url={product.imageUrl} fit="contain" />
       </div>
-      <span
-        style={{
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          fontSize: 14,
-          lineHeight: '20px',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {product.title}
-      </span>
-      {price !== null && (
-        <span style={{ fontSize: 24, lineHeight: '30px', fontWeight: 700, whiteSpace: 'nowrap' }}>
-          {price}
-        </span>
-      )}
+      <span className="zav-product-card-title">{product.title}</span>
+      {price !== null && <span className="zav-product-card-price">{price}</span>}
     </a>
   );
 }
@@ -85,9 +59,9 @@ export function ProductCard({ product }: { product: Product }) {
 export function ProductRow({ products }: { products: readonly Product[] }) {
   const [first, second] = products;
   return (
-    <div data-product-row="" style={{ display: 'flex', gap: 16, alignItems: 'stretch' }}>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{first && <ProductCard product={first} />}</div>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{second && <ProductCard product={second} />}</div>
+    <div data-product-row="" className="zav-product-row">
+      <div>{first && <ProductCard product={first} />}</div>
+      <div>{second && <ProductCard product={second} />}</div>
     </div>
   );
 }
