@@ -82,11 +82,24 @@ function withImports(bundle: Bundle, files: Iterable<string>): Set<string> {
   return chunks;
 }
 
+/** The screen the app opens on; its chunks run at every start. */
+const startScreen = /\/src\/screens\/home_screen\.tsx$/;
+
+/** The chunks every start runs: the entry, what it imports at start, the start screen, and theirs. */
+function startChunks(bundle: Bundle): Set<string> {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  return withImports(bundle, [
+    ...chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.dynamicImports]),
+    ...chunks.filter((c) => c.facadeModuleId && startScreen.test(c.facadeModuleId)).map((c) => c.fileName),
+  ]);
+}
+
 /**
  * Fetches with the page what the start needs next. The text font: otherwise it is asked for only
  * once the first screen is laid out, which is then laid out and painted again when it arrives.
- * The chunks the entry imports at start, and theirs: the entry evaluates them one after another,
- * and each would otherwise be asked for only once the one before it ran.
+ * The chunks of the start: the entry evaluates them one after another, and each would otherwise
+ * be asked for only once the one before it ran, the start screen's each by a link of its own
+ * written into the page by script.
  */
 function preloadStart(): Plugin {
   let base = '/';
@@ -104,7 +117,7 @@ function preloadStart(): Plugin {
         const fonts = Object.keys(bundle).filter((file) =>
           /\/inter-latin(-ext)?-wght-normal-[\w-]+\.woff2$/.test(file),
         );
-        const chunks = withImports(bundle, ctx.chunk.dynamicImports);
+        const chunks = startChunks(bundle);
         // what the entry imports statically has its preload already, the entry its script tag
         for (const file of [ctx.chunk.fileName, ...ctx.chunk.imports]) chunks.delete(file);
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
@@ -119,9 +132,6 @@ function preloadStart(): Plugin {
   };
 }
 
-/** The screen the app opens on; its chunks run at every start. */
-const startScreen = /\/src\/screens\/home_screen\.tsx$/;
-
 /**
  * Marks the code that runs at every start for compiling as it downloads, off the page's thread:
  * otherwise each function is compiled on the page's thread when first called, in the middle of
@@ -135,15 +145,8 @@ function compileStartEagerly(): Plugin {
     // The mark must open the file, so it goes into the files once written: plugins of the build
     // still write into the chunks' code after the bundle is made.
     writeBundle(options, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const files = withImports(bundle, [
-        ...chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.dynamicImports]),
-        ...chunks
-          .filter((c) => c.facadeModuleId && startScreen.test(c.facadeModuleId))
-          .map((c) => c.fileName),
-      ]);
       const dir = options.dir ?? 'dist';
-      for (const file of files) {
+      for (const file of startChunks(bundle)) {
         const path = join(dir, file);
         writeFileSync(path, mark + readFileSync(path, 'utf8'));
         // its source map's lines move down by the one the mark takes
