@@ -176,8 +176,9 @@ test('web', { timeout: 1_200_000 }, async () => {
       first.push(cold.card);
       longCount.push(cold.longTasks.filter((d) => d > 200).length);
       longest.push(Math.max(0, ...cold.longTasks));
-      // A phone that has started the app before holds its files and the compiled code of its
-      // scripts, which the browser keeps from the second load on: the third start is measured.
+      // A phone that has started the app before holds its files: the third start is measured.
+      // Chromium keeps no compiled code of module scripts between loads, so this start compiles
+      // as much as the first.
       await start(context, app.appUrl);
       returning.push((await start(context, app.appUrl)).card);
       await context.close();
