@@ -315,16 +315,21 @@ describe('ShelfWorkshop', () => {
     expect(field('Width').value).toBe('900');
   });
 
-  it('shrinks the font of a long size as it is typed, with one observer for the field all along', async () => {
+  it('shrinks the font of a long size as it is typed, with one observer for the fields all along', async () => {
     const watching = new Map<Element, number>();
+    // the observers watching a text field now
+    const fieldObservers = new Set<object>();
     vi.stubGlobal(
       'ResizeObserver',
       class {
         observe(target: Element) {
+          if (target instanceof HTMLInputElement) fieldObservers.add(this);
           watching.set(target, (watching.get(target) ?? 0) + 1);
         }
         unobserve() {}
-        disconnect() {}
+        disconnect() {
+          fieldObservers.delete(this);
+        }
       },
     );
     // a half-width field of a small phone: 120 px of room, 10 px for each character
@@ -339,6 +344,8 @@ describe('ShelfWorkshop', () => {
       const s = await stores();
       render(s.wrap(<ShelfWorkshop design={design('open-shelf')} />));
       const observedAtStart = watching.get(field('Width'));
+      // the fields are measured together: one observer reports them all
+      expect([fieldObservers.size, watching.has(field('Height'))]).toEqual([1, true]);
       await user.clear(field('Width'));
       await user.type(field('Width'), '1234.56789012');
       expect(field('Width').style.fontSize).toBe('14.7px');

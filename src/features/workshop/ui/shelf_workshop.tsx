@@ -352,13 +352,51 @@ const _smallestFont = 11;
 
 const _label: CSSProperties = { display: 'block', fontSize: 13, fontWeight: 600, marginBottom: 6 };
 
-function _fitFont(el: HTMLInputElement): void {
-  el.style.fontSize = '';
-  const room = el.clientWidth - 1;
-  const need = el.scrollWidth;
-  if (room > 0 && need > room) {
-    el.style.fontSize = `${Math.max(_smallestFont, Math.floor((160 * room) / need) / 10)}px`;
-  }
+/**
+ * The size fields whose font is to be fitted, fitted together once the commit or the resize that
+ * asked is over: every width is read before any font is written, so that the page is laid out
+ * once for them all, not once per field.
+ */
+const _dueFits = new Set<HTMLInputElement>();
+
+function _fitSoon(el: HTMLInputElement): void {
+  if (_dueFits.size === 0) queueMicrotask(_fitDue);
+  _dueFits.add(el);
+}
+
+function _fitDue(): void {
+  const fields = [..._dueFits];
+  _dueFits.clear();
+  for (const el of fields) el.style.fontSize = '';
+  const widths = fields.map((el) => [el.clientWidth - 1, el.scrollWidth] as const);
+  fields.forEach((el, i) => {
+    const [room, need] = widths[i]!;
+    if (room > 0 && need > room) {
+      el.style.fontSize = `${Math.max(_smallestFont, Math.floor((160 * room) / need) / 10)}px`;
+    }
+  });
+}
+
+/** The fields on screen, and the one observer that reports their resizes together. */
+const _fields = new Set<HTMLInputElement>();
+let _fieldObserver: ResizeObserver | null = null;
+
+function _watchField(el: HTMLInputElement): () => void {
+  _fieldObserver ??= new ResizeObserver((entries) => {
+    for (const e of entries)
+      if (_fields.has(e.target as HTMLInputElement)) _fitSoon(e.target as HTMLInputElement);
+  });
+  const observer = _fieldObserver;
+  _fields.add(el);
+  observer.observe(el);
+  return () => {
+    observer.unobserve(el);
+    _fields.delete(el);
+    if (_fields.size === 0) {
+      observer.disconnect();
+      _fieldObserver = null;
+    }
+  };
 }
 
 /**
@@ -379,17 +417,15 @@ const _SizeField = memo(function _SizeField(props: {
   const input = useRef<HTMLInputElement>(null);
   // A long number gets a smaller font rather than a hidden start, on a half-width field of a
   // small phone; only past the smallest readable size does the box scroll. The text is fitted
-  // as it changes, and the box by one observer for the field's life.
+  // as it changes, and the box by one observer for the fields' life.
   useLayoutEffect(() => {
     const el = input.current;
-    if (el !== null) _fitFont(el);
+    if (el !== null) _fitSoon(el);
   }, [props.text]);
   useLayoutEffect(() => {
     const el = input.current;
     if (el === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => _fitFont(el));
-    observer.observe(el);
-    return () => observer.disconnect();
+    return _watchField(el);
   }, []);
   return (
     <div>
