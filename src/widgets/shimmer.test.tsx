@@ -150,6 +150,9 @@ describe('Shimmer sweep', () => {
     );
     const { container } = render(<Shimmer />);
     const band = container.firstElementChild!.lastElementChild as HTMLElement;
+    // the observer's first report, once the page is laid out, paints the band: no size is read before
+    expect(band.style.width).toBe('');
+    act(() => resize());
 
     const sweepMatches = (w: number, h: number) => {
       const [sweep, ...others] = animations.running();

@@ -91,14 +91,16 @@ export function Shimmer({ children }: { children?: ReactNode }) {
         width > 0 && height > 0 ? _gradient(_beginX(1, width), width, height, span, height) : 'none';
       run();
     };
-    paint();
+    // The observer reports the first size once the page is laid out, before it is painted; read
+    // here, the size would lay the page out once more for every placeholder that mounts.
     const resized =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
             if (root.clientWidth !== width || root.clientHeight !== height) paint();
           })
         : null;
-    resized?.observe(root);
+    if (resized) resized.observe(root);
+    else paint();
     // Off screen the sweep stops: scrolled away, or on a page kept hidden beneath another (its
     // content is then not rendered, so nothing of it intersects the screen).
     const onScreen =
