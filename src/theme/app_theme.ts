@@ -196,7 +196,7 @@ export class AppTheme {
 /**
  * The theme's CSS variables as the text of one style sheet, or null where its sheets hold more
  * than plain declarations. Written straight into a style element, they skip the style engine's
- * parse of some 400 declarations at start.
+ * parse of some 200 declarations at start.
  */
 export function themeVariablesCss(theme: Theme): string | null {
   const sheets = theme.generateStyleSheets?.() ?? [];

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { resizeGroup } from './resize_group';
 
 export interface FitTextProps {
   children?: ReactNode;
@@ -76,38 +77,27 @@ function _fit(outer: HTMLElement | null, inner: HTMLElement | null): void {
   inner.style.transform = _scaleOf({ outer, inner });
 }
 
-/** The lines on screen by both their boxes, and the one observer that watches them all. */
+/** The lines on screen by both their boxes. */
 const _lines = new Map<Element, _Line>();
-let _observer: ResizeObserver | null = null;
 
-/**
- * One observer for every line, so that the lines of a list shown at once are measured in one
- * go: every size is read before any scale is written, and the page is laid out once, not once
- * per line.
- */
+// One observer for every line, so that the lines of a list shown at once are measured in one go.
+const _watchLines = resizeGroup((targets) => {
+  const due = new Set<_Line>();
+  for (const t of targets) {
+    const l = _lines.get(t);
+    if (l !== undefined) due.add(l);
+  }
+  const scales = [...due].map((l) => [l, _scaleOf(l)] as const);
+  for (const [l, scale] of scales) if (l.inner.style.transform !== scale) l.inner.style.transform = scale;
+});
+
 function _watch(line: _Line): () => void {
-  _observer ??= new ResizeObserver((entries) => {
-    const due = new Set<_Line>();
-    for (const e of entries) {
-      const l = _lines.get(e.target);
-      if (l !== undefined) due.add(l);
-    }
-    const scales = [...due].map((l) => [l, _scaleOf(l)] as const);
-    for (const [l, scale] of scales) if (l.inner.style.transform !== scale) l.inner.style.transform = scale;
-  });
-  const observer = _observer;
   _lines.set(line.outer, line);
   _lines.set(line.inner, line);
-  observer.observe(line.outer);
-  observer.observe(line.inner);
+  const stop = _watchLines([line.outer, line.inner]);
   return () => {
-    observer.unobserve(line.outer);
-    observer.unobserve(line.inner);
+    stop();
     _lines.delete(line.outer);
     _lines.delete(line.inner);
-    if (_lines.size === 0) {
-      observer.disconnect();
-      _observer = null;
-    }
   };
 }

@@ -26,6 +26,7 @@ import { Glyph } from '../../../theme/glyph';
 import { useSnack } from '../../../widgets/app_snack';
 import { FilterPill } from '../../../widgets/filter_pill';
 import { ModeChip } from '../../../widgets/mode_chip';
+import { resizeGroup } from '../../../widgets/resize_group';
 import { SectionLinks } from '../../../widgets/sectioned_page';
 import { Canvass } from '../../estimator/state/canvass';
 import { EstimatorState } from '../../estimator/state/estimator_state';
@@ -377,27 +378,10 @@ function _fitDue(): void {
   });
 }
 
-/** The fields on screen, and the one observer that reports their resizes together. */
-const _fields = new Set<HTMLInputElement>();
-let _fieldObserver: ResizeObserver | null = null;
-
-function _watchField(el: HTMLInputElement): () => void {
-  _fieldObserver ??= new ResizeObserver((entries) => {
-    for (const e of entries)
-      if (_fields.has(e.target as HTMLInputElement)) _fitSoon(e.target as HTMLInputElement);
-  });
-  const observer = _fieldObserver;
-  _fields.add(el);
-  observer.observe(el);
-  return () => {
-    observer.unobserve(el);
-    _fields.delete(el);
-    if (_fields.size === 0) {
-      observer.disconnect();
-      _fieldObserver = null;
-    }
-  };
-}
+/** One observer for the fields on screen, which reports their resizes together. */
+const _watchFields = resizeGroup((targets) => {
+  for (const t of targets) _fitSoon(t as HTMLInputElement);
+});
 
 /**
  * A size in a text field with its unit menu at the right end. Text that gives no size is said
@@ -425,7 +409,7 @@ const _SizeField = memo(function _SizeField(props: {
   useLayoutEffect(() => {
     const el = input.current;
     if (el === null || typeof ResizeObserver === 'undefined') return;
-    return _watchField(el);
+    return _watchFields([el]);
   }, []);
   return (
     <div>
