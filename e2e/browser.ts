@@ -99,19 +99,40 @@ export async function shoot(page: Page, name: string): Promise<void> {
 /** The serious and critical accessibility violations of the page as it stands. */
 export async function axeViolations(page: Page): Promise<string[]> {
   // A snack growing in or fading out is text at partial opacity, which axe reads as too faint:
-  // check once every snack stands still, as a customer reads it.
-  await page
-    .waitForFunction(
-      () =>
-        [...document.querySelectorAll('.MuiSnackbarContent-root')].every(
-          (e) => e.getAnimations({ subtree: true }).length === 0 && getComputedStyle(e).opacity === '1',
-        ),
-      undefined,
-      { timeout: 5_000, polling: 50 },
-    )
-    .catch(() => undefined);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  // check once every snack stands still, as a customer reads it. A snack that comes or starts
+  // to leave while axe reads the page (its timer ran out) makes that reading void.
+  for (let attempt = 1; ; attempt++) {
+    const before = await stillSnacks(page);
+    const result = await new AxeBuilder({ page }).analyze();
+    const after = await snackState(page);
+    if ((before === after && !moving(after)) || attempt === 3) {
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+    }
+  }
+}
+
+/** Each snack on the page, by its text, and whether it stands still, as JSON. */
+function snackState(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify(
+      [...document.querySelectorAll('.MuiSnackbarContent-root')].map((e) => [
+        e.textContent,
+        e.getAnimations({ subtree: true }).length === 0 && getComputedStyle(e).opacity === '1',
+      ]),
+    ),
+  );
+}
+
+const moving = (state: string) => (JSON.parse(state) as [string, boolean][]).some(([, still]) => !still);
+
+/** Waits, for a while, until no snack moves; the snacks' state then. */
+async function stillSnacks(page: Page): Promise<string> {
+  const until = Date.now() + 5_000;
+  for (;;) {
+    const state = await snackState(page);
+    if (!moving(state) || Date.now() > until) return state;
+    await page.waitForTimeout(50);
+  }
 }
