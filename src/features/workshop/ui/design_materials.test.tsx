@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeMatcher, matchOf, product, purchaseScope, variant } from '../../../testing/purchase_fakes';
@@ -69,6 +69,34 @@ describe('the materials of a design', () => {
       'unit_depth',
       'unit_thickness',
     ]);
+    scope.restore();
+  });
+
+  it('keeps its cards and the choices made on them across a visit to another section', async () => {
+    const user = userEvent.setup();
+    const matcher = fakeMatcher();
+    const scope = purchaseScope();
+    scope.estimator.ready(shopData);
+    render(scope.wrap(<ShelfWorkshop design={openShelf} editId={null} />));
+    await waitFor(() => expect(matcher.searches.length).toBeGreaterThan(1));
+    const searches = matcher.searches.length;
+    const ply = product('plywood', 'Marine plywood', [variant('v-ply', '3/4 in', 1500)]);
+    await act(async () => {
+      for (const s of matcher.searches) s.reply.resolve([matchOf(ply, ply.variants[0]!)]);
+    });
+    await waitFor(() => expect(document.querySelector('[data-skeleton-line]')).toBeNull());
+    const first = () => screen.getAllByRole('switch')[0]!;
+    await user.click(first());
+    expect(first()).not.toBeChecked();
+
+    const pills = screen.getByRole('navigation', { name: 'Sections' });
+    await user.click(within(pills).getByRole('button', { name: 'Cut plan' }));
+    expect(screen.queryByRole('switch')).toBeNull();
+    await user.click(within(pills).getByRole('button', { name: 'Measure' }));
+    // back at once, as it was: no placeholders, no new search, the line still left out
+    expect(document.querySelector('[data-skeleton-line]')).toBeNull();
+    expect(matcher.searches).toHaveLength(searches);
+    expect(first()).not.toBeChecked();
     scope.restore();
   });
 

@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import NativeSelect from '@mui/material/NativeSelect';
 import Typography from '@mui/material/Typography';
 import {
+  Activity,
   type CSSProperties,
   memo,
   type ReactNode,
@@ -28,6 +28,7 @@ import { FilterPill } from '../../../widgets/filter_pill';
 import { ModeChip } from '../../../widgets/mode_chip';
 import { resizeGroup } from '../../../widgets/resize_group';
 import { SectionLinks } from '../../../widgets/sectioned_page';
+import './shelf_workshop.css';
 import { Canvass } from '../../estimator/state/canvass';
 import { EstimatorState } from '../../estimator/state/estimator_state';
 import { designSpec } from '../engine/design_registry';
@@ -142,6 +143,9 @@ function _Workshop({
     () => [...(plans.blocked === null ? [] : [plans.blocked]), ...spec.warnings(input, fmt)],
     [plans.blocked, spec, input, fmt],
   );
+  // The materials read the sizes and their units only: a new section or a ticked step leaves
+  // them as they are.
+  const sized = useMemo(() => later, [later.input, later.units, later.thicknessUnit]);
   const depthEditable = !spec.fixed.has('depth');
   // The same handlers on every render, so that a keystroke re-renders only its own field.
   const on = useMemo(() => {
@@ -228,7 +232,7 @@ function _Workshop({
       {warningCards}
       {/* Sizes that give no plan give no materials either; the warning above says why. */}
       {plans.blocked === null ? (
-        <_Materials design={design} spec={spec} state={later} plans={plans} editId={editId} />
+        <_Materials design={design} spec={spec} state={sized} plans={plans} editId={editId} />
       ) : null}
     </>
   );
@@ -309,18 +313,24 @@ function _Workshop({
     <main style={{ padding: '16px 16px 40px' }}>
       {heading}
       {pills}
-      <Fade key={later.section} in appear timeout={200}>
-        <section
-          aria-label={designSections.find((s) => s.id === later.section)?.label}
-          style={{ marginTop: 8 }}
-        >
-          {later.section === 'measure' ? measure() : later.section === 'cut' ? cut() : build()}
+      {/* Measure stays mounted while hidden: coming back to it shows its cards as they were,
+          without building them and searching the store for its supplies again. */}
+      <Activity mode={later.section === 'measure' ? 'visible' : 'hidden'}>
+        <section aria-label={_sectionLabel('measure')} className="zav-design-section">
+          {measure()}
         </section>
-      </Fade>
+      </Activity>
+      {later.section === 'measure' ? null : (
+        <section key={later.section} aria-label={_sectionLabel(later.section)} className="zav-design-section">
+          {later.section === 'cut' ? cut() : build()}
+        </section>
+      )}
       {buttons}
     </main>
   );
 }
+
+const _sectionLabel = (key: SectionKey) => designSections.find((s) => s.id === key)?.label;
 
 /** The materials block, rendered again only when its own props change. */
 const _Materials = memo(DesignMaterials);
