@@ -23,15 +23,29 @@ const shopData = EstimateData.fromRaw(
 
 const openShelf = { key: 'open-shelf', title: 'Open shelf', blurb: '', category: 'shelves', group: '' };
 
+/** The Open shelf screen over the shop's data; the test answers its store searches. */
+function openShelfScreen() {
+  const user = userEvent.setup();
+  const matcher = fakeMatcher();
+  const scope = purchaseScope();
+  scope.estimator.ready(shopData);
+  render(scope.wrap(<ShelfWorkshop design={openShelf} editId={null} />));
+  return { user, matcher, scope };
+}
+
+const ply = product('plywood', 'Marine plywood', [variant('v-ply', '3/4 in', 1500)]);
+
+/** Every search so far finds the plywood. */
+const plywoodFound = (matcher: ReturnType<typeof fakeMatcher>) =>
+  act(async () => {
+    for (const s of matcher.searches) s.reply.resolve([matchOf(ply, ply.variants[0]!)]);
+  });
+
 describe('the materials of a design', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('prices the design in the purchase section and saves it as a Workshop part of the canvass', async () => {
-    const user = userEvent.setup();
-    const matcher = fakeMatcher();
-    const scope = purchaseScope();
-    scope.estimator.ready(shopData);
-    render(scope.wrap(<ShelfWorkshop design={openShelf} editId={null} />));
+    const { user, matcher, scope } = openShelfScreen();
     expect(await screen.findByText('Materials for this part')).toBeInTheDocument();
 
     // one store search per supply the shop's rules ask for at these sizes
@@ -42,10 +56,7 @@ describe('the materials of a design', () => {
     await waitFor(() => expect(matcher.searches).toHaveLength(lines.length));
     expect(matcher.searches.map((s) => s.words)).toEqual(lines.map((l) => l.supplyQuery!.words));
 
-    const ply = product('plywood', 'Marine plywood', [variant('v-ply', '3/4 in', 1500)]);
-    await act(async () => {
-      for (const s of matcher.searches) s.reply.resolve([matchOf(ply, ply.variants[0]!)]);
-    });
+    await plywoodFound(matcher);
     const add = screen.getByRole('button', { name: /^Add to canvass/ });
     await waitFor(() => expect(add).toBeEnabled());
     await user.click(add);
@@ -73,17 +84,10 @@ describe('the materials of a design', () => {
   });
 
   it('keeps its cards and the choices made on them across a visit to another section', async () => {
-    const user = userEvent.setup();
-    const matcher = fakeMatcher();
-    const scope = purchaseScope();
-    scope.estimator.ready(shopData);
-    render(scope.wrap(<ShelfWorkshop design={openShelf} editId={null} />));
+    const { user, matcher, scope } = openShelfScreen();
     await waitFor(() => expect(matcher.searches.length).toBeGreaterThan(1));
     const searches = matcher.searches.length;
-    const ply = product('plywood', 'Marine plywood', [variant('v-ply', '3/4 in', 1500)]);
-    await act(async () => {
-      for (const s of matcher.searches) s.reply.resolve([matchOf(ply, ply.variants[0]!)]);
-    });
+    await plywoodFound(matcher);
     await waitFor(() => expect(document.querySelector('[data-skeleton-line]')).toBeNull());
     const first = () => screen.getAllByRole('switch')[0]!;
     await user.click(first());
